@@ -1,0 +1,83 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AUTH_CLIENT } from '../platform/auth/auth-client';
+import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
+import { AdService } from '../services/ad.service';
+import { APP_SETTINGS } from './app-settings';
+
+export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
+
+/** The push alert's button opens the horoscope, the one screen named "details". */
+export const PUSH_ACTION_PATH = '/menu/first/tabs/details';
+
+/**
+ * The root screen: one full-screen container around the stacked route outlet. Its
+ * construction starts the app and routes by sign-in state.
+ */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class AppRoot {
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly router = inject(Router);
+  private readonly auth = inject(AUTH_CLIENT);
+  private readonly ads = inject(AdService);
+  private readonly push = inject(PUSH_PLUGIN);
+  private readonly alerts = inject(AlertController);
+  private readonly settings = inject(APP_SETTINGS);
+
+  constructor() {
+    // Start-up runs whatever the flag says: push set-up and ads need the network, but a
+    // device that is offline for a moment must still route and hide its splash screen.
+    this.platform.isOnline();
+    this.initializeApp();
+    this.ads.BannerAd();
+    this.platform.offline().subscribe(() => this.platform.messageBox(OFFLINE_MESSAGE));
+  }
+
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(() => {
+        this.auth.authState().subscribe((account) => {
+          this.navigate(account ? '/menu/first/tabs/resultados' : '/login');
+          this.platform.hideSplash().catch((e) => this.platform.logError('Splash screen', e));
+        });
+        this.platform
+          .setDefaultStatusBar()
+          .catch((e) => this.platform.logError('Status bar', e));
+        if (this.platform.isNative()) this.setupPush();
+      })
+      .catch((e) => this.platform.logError('Platform did not get ready', e));
+  }
+
+  setupPush(): void {
+    this.push.startInit(this.settings.pushAppId, this.settings.pushSenderId);
+    this.push.inFocusDisplayInAppAlert();
+    this.push.received().subscribe((p) => this.alertFor(p));
+    this.push.opened().subscribe((o) => this.alertFor(o.payload));
+    this.push.endInit();
+  }
+
+  private alertFor(payload: PushPayload | undefined): void {
+    const task = payload?.additionalData?.['task'];
+    this.showAlert(payload?.title ?? '', payload?.body ?? '', task == null ? '' : String(task));
+  }
+
+  async showAlert(title: string, body: string, task: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: title,
+      subHeader: body,
+      buttons: [{ text: 'Action: ' + task, handler: () => this.navigate(PUSH_ACTION_PATH) }],
+    });
+    await alert.present();
+  }
+
+  private navigate(path: string): void {
+    this.router.navigateByUrl(path).catch((e) => this.platform.logError('Navigation failed', e));
+  }
+}

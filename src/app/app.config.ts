@@ -1,0 +1,26 @@
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { APP_SETTINGS } from './app-settings';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // A path no table holds leaves the current screen and only reaches the console.
+    provideRouter(
+      routes,
+      withNavigationErrorHandler((error) => console.error('Navigation failed', error.error)),
+    ),
+    { provide: APP_SETTINGS, useValue: Object.freeze(environment.settings) },
+    environment.platform(),
+  ],
+};

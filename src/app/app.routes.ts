@@ -1,0 +1,43 @@
+import { Routes } from '@angular/router';
+import { LoginGuard } from './login.guard';
+
+/** The root table. There is no catch-all: an unknown path cannot be navigated to. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'login',
+    loadChildren: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
+    canActivate: [LoginGuard],
+  },
+  {
+    path: 'menu',
+    loadChildren: () => import('../pages/menu/menu.module').then((m) => m.MenuPageModule),
+  },
+  {
+    path: 'leidsa',
+    loadChildren: () => import('../pages/leidsa/leidsa.module').then((m) => m.LeidsaPageModule),
+  },
+  {
+    path: 'nacional',
+    loadChildren: () =>
+      import('../pages/nacional/nacional.module').then((m) => m.NacionalPageModule),
+  },
+  {
+    path: 'loteka',
+    loadChildren: () => import('../pages/loteka/loteka.module').then((m) => m.LotekaPageModule),
+  },
+  {
+    path: 'real',
+    loadChildren: () => import('../pages/real/real.module').then((m) => m.RealPageModule),
+  },
+  {
+    path: 'americana',
+    loadChildren: () =>
+      import('../pages/americana/americana.module').then((m) => m.AmericanaPageModule),
+  },
+  {
+    path: 'chat-view/:id',
+    loadChildren: () =>
+      import('../pages/chat-view/chat-view.module').then((m) => m.ChatViewPageModule),
+  },
+];

@@ -1,0 +1,49 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { FirstWithTabsPage } from './first-with-tabs.page';
+import { FRAME_DEFAULT_TAB } from './first-with-tabs.routes';
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: FirstWithTabsPage,
+    children: [
+      {
+        path: 'resultados',
+        loadChildren: () =>
+          import('../resultados/resultados.module').then((m) => m.ResultadosPageModule),
+      },
+      {
+        path: 'videos',
+        loadChildren: () => import('../videos/videos.module').then((m) => m.VideosPageModule),
+      },
+      {
+        path: 'chat',
+        loadChildren: () => import('../salas/salas.module').then((m) => m.SalasPageModule),
+      },
+      {
+        path: 'details',
+        loadChildren: () => import('../details/details.module').then((m) => m.DetailsPageModule),
+      },
+      {
+        path: 'estimaciones',
+        loadChildren: () =>
+          import('../estimaciones/estimaciones.module').then((m) => m.EstimacionesPageModule),
+      },
+      {
+        path: 'home',
+        loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule),
+      },
+      {
+        path: 'second',
+        loadChildren: () => import('../second/second.module').then((m) => m.SecondPageModule),
+      },
+    ],
+  },
+  { path: '', redirectTo: FRAME_DEFAULT_TAB, pathMatch: 'full' },
+];
+
+@NgModule({
+  imports: [FirstWithTabsPage, RouterModule.forChild(routes)],
+})
+export class FirstWithTabsPageModule {}

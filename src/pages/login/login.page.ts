@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoGoogle } from 'ionicons/icons';
+import { APP_SETTINGS } from '../../app/app-settings';
+import { AUTH_CLIENT, Account } from '../../platform/auth/auth-client';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { GOOGLE_SIGN_IN } from '../../platform/google-sign-in/google-sign-in';
+
+/** Signs in with Google, then hands the id token to the authentication client. */
+@Component({
+  selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonIcon,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly google = inject(GOOGLE_SIGN_IN);
+  private readonly auth = inject(AUTH_CLIENT);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly settings = inject(APP_SETTINGS);
+
+  constructor() {
+    addIcons({ 'logo-google': logoGoogle });
+  }
+
+  async login(): Promise<Account> {
+    let idToken: string;
+    try {
+      ({ idToken } = await this.google.login({
+        scopes: 'profile email',
+        webClientId: this.settings.webClientId,
+        offline: true,
+      }));
+    } catch (error) {
+      this.platform.messageBox('Error: ' + errorText(error));
+      throw error;
+    }
+    const account = await this.auth.signInWithGoogleIdToken(idToken);
+    void this.welcome();
+    this.router
+      .navigateByUrl('/menu/first/tabs/resultados')
+      .catch((e) => this.platform.logError('Navigation failed', e));
+    return account;
+  }
+
+  /** Bound to the button: a failure has already been shown, so it goes no further. */
+  onGoogle(): void {
+    this.login().catch((e) => this.platform.logError('Sign-in failed', e));
+  }
+
+  async welcome(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Quintara Loterias',
+      subHeader: 'Bienvenido',
+      message: 'Bienvenido a nuestra app',
+      buttons: ['Continuar'],
+    });
+    await alert.present();
+  }
+}
+
+/** The plug-in's error value as text: an Error's message, anything else as it prints. */
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return String(error);
+}

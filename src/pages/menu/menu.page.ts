@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AUTH_CLIENT } from '../../platform/auth/auth-client';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { FRAME_DEFAULT_PATH } from '../first-with-tabs/first-with-tabs.routes';
+
+export interface MenuEntry {
+  readonly title: string;
+  readonly url: string;
+  readonly icon: string;
+}
+
+export const MENU_PAGES: readonly MenuEntry[] = [
+  { title: 'Perfil', url: '/menu/first/tabs/second', icon: 'assets/icon/man.png' },
+  { title: 'Resultados', url: '/menu/first', icon: 'assets/icon/result_icon.png' },
+  { title: 'Calcula tu fecha', url: '/menu/first/tabs/home', icon: 'assets/icon/calcular_icon.png' },
+  { title: 'Videos publicados', url: '/menu/first/tabs/videos', icon: 'assets/icon/Utube_icon.png' },
+  { title: 'Chat', url: '/menu/first/tabs/chat', icon: 'assets/icon/charlar_icon.png' },
+];
+
+/** Where an entry lands once the frame's redirect has run. */
+function landingPath(url: string): string {
+  return url === '/menu/first' ? FRAME_DEFAULT_PATH : url;
+}
+
+function pathOnly(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/** The side menu frame: a split pane whose content area shows the children of "menu". */
+@Component({
+  selector: 'app-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonMenuToggle,
+    IonRouterLink,
+    IonRouterOutlet,
+    IonSplitPane,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+    RouterLink,
+  ],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+})
+export class MenuPage {
+  private readonly router = inject(Router);
+  private readonly auth = inject(AUTH_CLIENT);
+  private readonly platform = inject(DEVICE_PLATFORM);
+
+  readonly pages = MENU_PAGES;
+  /** The path of the latest router event that carries one. */
+  readonly selectedPath = signal(pathOnly(this.router.url));
+
+  constructor() {
+    this.router.events.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((event) => {
+      const e = event as { url?: string; urlAfterRedirects?: string };
+      const url = e.urlAfterRedirects ?? e.url;
+      if (typeof url === 'string') this.selectedPath.set(pathOnly(url));
+    });
+  }
+
+  isSelected(entry: MenuEntry): boolean {
+    return landingPath(entry.url) === this.selectedPath();
+  }
+
+  logout(): void {
+    this.auth
+      .signOut()
+      .then(() => this.router.navigateByUrl('/login'))
+      .catch((e) => this.platform.logError('Sign-out failed', e));
+  }
+}

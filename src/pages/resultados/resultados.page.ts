@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { FrameHeaderComponent } from '../shared/frame-header.component';
+
+@Component({
+  selector: 'app-resultados',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, FrameHeaderComponent],
+  template: `
+    <app-frame-header />
+    <ion-content class="ion-padding"></ion-content>
+  `,
+})
+export class ResultadosPage {}

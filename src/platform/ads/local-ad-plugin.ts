@@ -1,0 +1,107 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { AdConfig, AdKind, AdPlugin } from './ad-plugin';
+
+/** How long a placeholder takes to "load": long enough that a show right at start finds none. */
+export const LOCAL_AD_LOAD_MS = 300;
+
+interface Slot {
+  config?: AdConfig;
+  loaded: boolean;
+  loading?: Promise<void>;
+}
+
+/**
+ * Ads for the browser: every ad is a visible placeholder. The banner is a strip along the
+ * bottom labelled "Anuncio"; an interstitial or rewarded video is a full-screen dialog named
+ * "Anuncio" whose "Cerrar anuncio" button is the close event. As on a device, only a loaded
+ * ad shows.
+ */
+@Injectable()
+export class LocalAdPlugin implements AdPlugin {
+  private readonly slots: Record<AdKind, Slot> = {
+    banner: { loaded: false },
+    interstitial: { loaded: false },
+    rewardVideo: { loaded: false },
+  };
+  private readonly closes = { interstitial: new Subject<void>(), rewardVideo: new Subject<void>() };
+  private overlay?: HTMLElement;
+
+  constructor(private readonly doc: Document = document) {}
+
+  configure(kind: AdKind, config: AdConfig): void {
+    this.slots[kind].config = config;
+  }
+
+  load(kind: AdKind): Promise<void> {
+    const slot = this.slots[kind];
+    if (!slot.config) return Promise.reject(new Error(`${kind} is not configured`));
+    slot.loading ??= new Promise<void>((resolve) => setTimeout(resolve, LOCAL_AD_LOAD_MS)).then(
+      () => {
+        slot.loading = undefined;
+        slot.loaded = true;
+        if (kind === 'banner' && slot.config?.autoShow) this.showBanner();
+      },
+    );
+    return slot.loading;
+  }
+
+  async isReady(kind: AdKind): Promise<boolean> {
+    return this.slots[kind].loaded;
+  }
+
+  async show(kind: AdKind): Promise<void> {
+    const slot = this.slots[kind];
+    if (!slot.loaded) throw new Error(`${kind} is not loaded`);
+    if (kind === 'banner') {
+      this.showBanner();
+      return;
+    }
+    if (this.overlay) throw new Error('An ad is already showing');
+    slot.loaded = false;
+    this.showOverlay(kind);
+  }
+
+  closed(kind: Exclude<AdKind, 'banner'>): Observable<void> {
+    return this.closes[kind].asObservable();
+  }
+
+  private showBanner(): void {
+    if (this.doc.getElementById('local-ad-banner')) return;
+    const strip = this.doc.createElement('aside');
+    strip.id = 'local-ad-banner';
+    strip.className = 'local-ad-banner';
+    strip.setAttribute('aria-label', 'Anuncio');
+    strip.textContent = 'Anuncio';
+    this.doc.body.appendChild(strip);
+    this.doc.body.classList.add('has-local-ad-banner');
+  }
+
+  private showOverlay(kind: 'interstitial' | 'rewardVideo'): void {
+    const previousFocus = this.doc.activeElement as HTMLElement | null;
+    const overlay = this.doc.createElement('div');
+    overlay.className = 'local-ad-overlay';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', 'Anuncio');
+    overlay.dataset['kind'] = kind;
+
+    const label = this.doc.createElement('p');
+    label.className = 'local-ad-label';
+    label.textContent = kind === 'rewardVideo' ? 'Anuncio · video' : 'Anuncio';
+    const close = this.doc.createElement('button');
+    close.type = 'button';
+    close.className = 'local-ad-close';
+    close.textContent = 'Cerrar anuncio';
+    close.addEventListener('click', () => {
+      overlay.remove();
+      this.overlay = undefined;
+      previousFocus?.focus?.();
+      this.closes[kind].next();
+    });
+    overlay.append(label, close);
+    this.doc.body.appendChild(overlay);
+    this.overlay = overlay;
+    close.focus();
+  }
+}

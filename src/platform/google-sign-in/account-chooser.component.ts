@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Account } from '../auth/auth-client';
+
+/** The demo stand-in for Google's account chooser. */
+@Component({
+  selector: 'app-account-chooser',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonAvatar, IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Elige una cuenta</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-list lines="full" aria-label="Cuentas">
+        @for (account of accounts; track account.uid) {
+          <ion-item button detail="false" (click)="choose(account)">
+            <ion-avatar slot="start" aria-hidden="true">
+              @if (account.photoURL) {
+                <img [src]="account.photoURL" alt="" />
+              }
+            </ion-avatar>
+            <ion-label>
+              <h2>{{ account.displayName }}</h2>
+              <p>{{ account.email }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+      <ion-button expand="block" fill="outline" (click)="cancel()">Cancelar</ion-button>
+    </ion-content>
+  `,
+})
+export class AccountChooserComponent {
+  // Set by the modal controller's componentProps, which assigns plain properties.
+  @Input() accounts: readonly Account[] = [];
+  private readonly modals = inject(ModalController);
+
+  choose(account: Account): void {
+    this.modals.dismiss(account.uid, 'chosen');
+  }
+
+  cancel(): void {
+    this.modals.dismiss(null, 'cancel');
+  }
+}

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { localIdToken } from '../auth/local-auth-client';
+import { LocalBackend } from '../local/local-backend';
+import { AccountChooserComponent } from './account-chooser.component';
+import { GoogleLoginResult, GoogleSignInPlugin } from './google-sign-in';
+
+/** Fails like a cancelled account chooser on a device. */
+export const LOCAL_SIGN_IN_CANCELLED = 'The user canceled the sign-in flow.';
+
+/** Opens the demo account chooser; "Cancelar" or a tap beside it fails the sign-in. */
+@Injectable()
+export class LocalGoogleSignIn implements GoogleSignInPlugin {
+  private readonly backend = inject(LocalBackend);
+  private readonly modals = inject(ModalController);
+
+  async login(): Promise<GoogleLoginResult> {
+    await this.backend.ready;
+    const chooser = await this.modals.create({
+      component: AccountChooserComponent,
+      componentProps: { accounts: this.backend.accounts() },
+      cssClass: 'account-chooser-modal',
+    });
+    await chooser.present();
+    const { data, role } = await chooser.onWillDismiss<string | null>();
+    if (role !== 'chosen' || !data) throw new Error(LOCAL_SIGN_IN_CANCELLED);
+    return { idToken: localIdToken(data) };
+  }
+}

@@ -1,0 +1,88 @@
+import { Account } from '../auth/auth-client';
+import { DocumentData } from '../store/document-store';
+import { StoreSnapshot } from '../store/local-document-store';
+import { checkCollectionName, checkDocumentId } from '../store/query-engine';
+import { decodeValue, normalizeData } from '../store/values';
+
+/**
+ * A local-mode dataset: every collection's documents by id, and the accounts the demo
+ * account chooser offers. In the JSON form a timestamp is `{"$timestamp": "<ISO date-time>"}`.
+ */
+export interface Dataset {
+  readonly collections: StoreSnapshot;
+  readonly accounts: readonly Account[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(a: Record<string, unknown>, key: string, where: string): string | null {
+  const v = a[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new Error(`${where}.${key} must be a text or null`);
+  return v;
+}
+
+function parseAccount(value: unknown, index: number): Account {
+  const where = `accounts[${index}]`;
+  if (!isRecord(value)) throw new Error(`${where} must be an object`);
+  const uid = value['uid'];
+  if (typeof uid !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(uid)) {
+    throw new Error(`${where}.uid must be a text of letters and digits`);
+  }
+  const flag = (key: string) => {
+    const v = value[key] ?? false;
+    if (typeof v !== 'boolean') throw new Error(`${where}.${key} must be true or false`);
+    return v;
+  };
+  const now = new Date().toUTCString();
+  return {
+    uid,
+    displayName: text(value, 'displayName', where),
+    email: text(value, 'email', where),
+    photoURL: text(value, 'photoURL', where),
+    phoneNumber: text(value, 'phoneNumber', where),
+    emailVerified: flag('emailVerified'),
+    isAnonymous: flag('isAnonymous'),
+    creationTime: text(value, 'creationTime', where) ?? now,
+    lastSignInTime: text(value, 'lastSignInTime', where) ?? now,
+  };
+}
+
+/** Reads a dataset's JSON form, refusing anything the store could not hold. */
+export function parseDataset(json: unknown): Dataset {
+  if (!isRecord(json)) throw new Error('A dataset must be a JSON object');
+  const rawCollections = json['collections'] ?? {};
+  if (!isRecord(rawCollections)) throw new Error('"collections" must be an object');
+  const collections: StoreSnapshot = {};
+  for (const [name, docs] of Object.entries(rawCollections)) {
+    checkCollectionName(name);
+    if (!isRecord(docs)) throw new Error(`collections.${name} must be an object of documents`);
+    const out: Record<string, DocumentData> = {};
+    for (const [id, fields] of Object.entries(docs)) {
+      checkDocumentId(id);
+      const where = `collections.${name}.${id}`;
+      if (!isRecord(fields)) throw new Error(`${where} must be an object of fields`);
+      out[id] = normalizeData(decodeValue(fields, where) as DocumentData, where);
+    }
+    collections[name] = out;
+  }
+  const rawAccounts = json['accounts'] ?? [];
+  if (!Array.isArray(rawAccounts)) throw new Error('"accounts" must be a list');
+  return { collections, accounts: rawAccounts.map(parseAccount) };
+}
+
+/**
+ * The address given as `?dataset=`, resolved against the page. Only the app's own origin
+ * is accepted, so that a crafted link cannot fill the app with another site's data.
+ */
+export function datasetAddress(location: Location): URL | null {
+  const raw = new URLSearchParams(location.search).get('dataset');
+  if (!raw) return null;
+  const url = new URL(raw, location.href);
+  if (url.origin !== location.origin) {
+    throw new Error(`A dataset must come from this app's own origin, not ${url.origin}`);
+  }
+  return url;
+}

@@ -1,0 +1,272 @@
+import { Account } from '../auth/auth-client';
+import { DocumentData } from '../store/document-store';
+import { StoreSnapshot } from '../store/local-document-store';
+import { StoreTimestamp } from '../store/timestamp';
+import { GAME_COLLECTIONS, GameCollection, ORDINAL_KEYS } from '../../services/draw-record';
+import { Dataset } from './dataset';
+
+/** The local operator's uid: 28 letters and digits, like a real account's. */
+export const LOCAL_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
+
+/** How many days of draws the demo holds, ending today. */
+export const DEMO_DAYS = 42;
+
+const GAME_NAMES: Record<GameCollection, string> = {
+  LeidsaQuiniela: 'Quiniela Leidsa',
+  LeidsaPegaTres: 'Pega 3 Más',
+  LeidsaSuperPale: 'Super Palé',
+  LeidsaLotto: 'Loto - Super Loto Más',
+  LeidsaLotoPool: 'Loto Pool',
+  LeidsaKinoTv: 'Super Kino TV',
+  NacionalGanaMas: 'Gana Más',
+  NacionalNoche: 'Lotería Nacional',
+  NacionalJuegaPegaMas: 'Juega + Pega +',
+  NacionalLaFechaTarde: 'La Fecha Tarde',
+  NacionalLaFecha: 'La Fecha',
+  NacionalZodiacoMillonario: 'Zodiaco Millonario',
+  LotekaQuiniela: 'Quiniela Loteka',
+  LotekaMegaChance: 'Mega Chances',
+  LotekaMegaLoto: 'Mega Lotto',
+  LotekaExtra: 'Loteka Extra',
+  RealQuiniela: 'Quiniela Real',
+  RealPega4: 'Pega 4 Real',
+  RealSuperPale: 'Super Palé Real',
+  RealQuinielita: 'Quinielita Real',
+  RealLoto: 'Loto Real',
+  AmericanaTarde: 'Americana Tarde',
+  AmericanaNoche: 'Americana Noche',
+};
+
+const MONTHS = [
+  'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
+  'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre',
+]; // prettier-ignore
+
+const SIGNS = [
+  ['Aries', 'aries'], ['Tauro', 'tauro'], ['Géminis', 'geminis'], ['Cáncer', 'cancer'],
+  ['Leo', 'leo'], ['Virgo', 'virgo'], ['Libra', 'libra'], ['Escorpión', 'escorpio'],
+  ['Sagitario', 'sagitario'], ['Capricornio', 'capricornio'], ['Acuario', 'acuario'],
+  ['Piscis', 'piscis'],
+] as const; // prettier-ignore
+
+/** A small seeded generator, so that a day's demo draw is the same on every build. */
+function random(seed: string): () => number {
+  let h = 2166136261;
+  for (let i = 0; i < seed.length; i++) h = Math.imul(h ^ seed.charCodeAt(i), 16777619);
+  return () => {
+    h = (h + 0x6d2b79f5) | 0;
+    let t = Math.imul(h ^ (h >>> 15), 1 | h);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** `count` distinct numbers from `low` to `high`, ascending, as two-digit texts. */
+function pick(rand: () => number, count: number, low: number, high: number): string[] {
+  const chosen = new Set<number>();
+  while (chosen.size < count) chosen.add(low + Math.floor(rand() * (high - low + 1)));
+  return [...chosen].sort((a, b) => a - b).map(two);
+}
+
+function premios(game: GameCollection, day: Date, rand: () => number): DocumentData {
+  const ordinals = (values: string[]) =>
+    Object.fromEntries(values.map((v, i) => [ORDINAL_KEYS[i], v]));
+  const digits = (n: number) => Array.from({ length: n }, () => String(Math.floor(rand() * 10)));
+  const balls = (n: number) => Array.from({ length: n }, () => two(Math.floor(rand() * 100)));
+  switch (game) {
+    case 'LeidsaPegaTres':
+      return ordinals(digits(3));
+    case 'RealPega4':
+      return ordinals(digits(4));
+    case 'LeidsaLotto':
+      return { ...ordinals(pick(rand, 6, 1, 40)), mas: two(1 + Math.floor(rand() * 12)), super: two(1 + Math.floor(rand() * 15)) };
+    case 'LeidsaLotoPool':
+    case 'LotekaMegaChance':
+    case 'NacionalJuegaPegaMas':
+      return ordinals(pick(rand, 5, 1, 31));
+    case 'LeidsaKinoTv':
+      return ordinals(pick(rand, 20, 1, 80));
+    case 'LotekaMegaLoto':
+    case 'RealLoto':
+      return ordinals(pick(rand, 6, 1, 38));
+    case 'NacionalLaFecha':
+    case 'NacionalLaFechaTarde':
+      return { dia: 1 + Math.floor(rand() * 31), mes: MONTHS[Math.floor(rand() * 12)] };
+    case 'NacionalZodiacoMillonario': {
+      const [name, file] = SIGNS[Math.floor(rand() * 12)];
+      // Every other day carries only the sign's name, so both ways of showing it are seen.
+      const picture = day.getDate() % 2 === 0 ? `assets/img/signos/${file}.png` : '';
+      return { ...ordinals(balls(3)), zodiaco: name, zodiacoImgUrl: picture };
+    }
+    case 'LeidsaSuperPale':
+    case 'RealSuperPale':
+      return ordinals(balls(2));
+    case 'LotekaExtra':
+    case 'RealQuinielita':
+      return ordinals(balls(1));
+    default:
+      return ordinals(balls(3));
+  }
+}
+
+const at = (day: Date, hours = 0, minutes = 0) =>
+  StoreTimestamp.fromDate(
+    new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes),
+  );
+
+const logo = (name: string) => `assets/img/logos/${name}.svg`;
+
+export const DEMO_ACCOUNTS: readonly Account[] = [
+  {
+    uid: 'rX7kPq2mWd9sLf4TbN8vYc3HgJ1a',
+    displayName: 'María Rodríguez',
+    email: 'maria.rodriguez@example.com',
+    photoURL: 'assets/img/avatars/maria.svg',
+    phoneNumber: null,
+    emailVerified: true,
+    isAnonymous: false,
+    creationTime: 'Mon, 02 Mar 2026 14:10:00 GMT',
+    lastSignInTime: 'Mon, 21 Dec 2026 22:41:00 GMT',
+  },
+  {
+    uid: 'Ju4nP3r3zLoc4l8Acc0unt2b5Yq9',
+    displayName: 'Juan Pérez',
+    email: 'juan.perez@example.com',
+    photoURL: 'assets/img/avatars/juan.svg',
+    phoneNumber: '+18095550123',
+    emailVerified: false,
+    isAnonymous: false,
+    creationTime: 'Sat, 11 Jul 2026 09:00:00 GMT',
+    lastSignInTime: 'Sun, 20 Dec 2026 18:05:00 GMT',
+  },
+  {
+    uid: LOCAL_OPERATOR_UID,
+    displayName: 'Quintara Loterias',
+    email: 'operador@quintara.example',
+    photoURL: 'assets/icon/favicon.png',
+    phoneNumber: null,
+    emailVerified: true,
+    isAnonymous: false,
+    creationTime: 'Tue, 01 Jan 2019 12:00:00 GMT',
+    lastSignInTime: 'Tue, 22 Dec 2026 12:00:00 GMT',
+  },
+];
+
+/** Demo data relative to `today`: every game's draws stamped at local midnight. */
+export function buildDemoDataset(today: Date): Dataset {
+  const days: Date[] = [];
+  for (let back = DEMO_DAYS - 1; back >= 0; back--) {
+    days.push(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back));
+  }
+  const collections: StoreSnapshot = {};
+  for (const game of GAME_COLLECTIONS) {
+    const docs: Record<string, DocumentData> = {};
+    for (const day of days) {
+      const key = `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
+      docs[`${game}-${key}`] = {
+        name: GAME_NAMES[game],
+        img: logo(game),
+        created_at: at(day),
+        premios: premios(game, day, random(`${game}/${key}`)),
+      };
+    }
+    collections[game] = docs;
+  }
+
+  const newest = days[days.length - 1];
+  collections['nameLoterias'] = Object.fromEntries(
+    (
+      [
+        ['leidsa', 'Leidsa', 21, 55],
+        ['nacional', 'Nacional', 21, 10],
+        ['loteka', 'Loteka', 19, 55],
+        ['real', 'Loteria Real', 12, 55],
+        ['americana', 'Americana', 12, 30],
+      ] as const
+    ).map(([key, name, h, m]) => [
+      key,
+      { name, img: logo(key), url: `/${key}`, created_at: at(newest, h, m) },
+    ]),
+  );
+
+  const yesterday = days[days.length - 2];
+  collections['pronostic'] = {
+    nacionalHoy: {
+      name: 'Calientes',
+      numbers: { fecha: at(newest), first: '12', second: '45', third: '07' },
+    },
+    nacionalAyer: {
+      name: 'Calientes',
+      numbers: { fecha: at(yesterday), first: '33', second: '08', third: '71' },
+    },
+    internacional: {
+      name: 'Calientes Internacionales',
+      fecha: at(newest),
+      tresc: { primero: '147', segundo: '902', tercero: '385' },
+      cuatorc: { primero: '1024', segundo: '7781', tercero: '3590', cuarto: '6402' },
+      cincoc: {
+        primero: '12345',
+        segundo: '80917',
+        tercero: '45020',
+        cuarto: '73168',
+        quinto: '09254',
+      },
+    },
+  };
+
+  collections['msjPromo'] = {
+    promo1: {
+      img: 'assets/img/promo/promo-suerte.svg',
+      title: 'Tu suerte de hoy',
+      subtitle: 'Números para jugar con cabeza',
+      text: 'Combina tus números de la suerte con los más calientes de la semana. Juega siempre con responsabilidad y dentro de tu presupuesto.',
+    },
+    promo2: {
+      img: 'assets/img/promo/promo-resultados.svg',
+      title: 'Resultados al instante',
+      subtitle: 'Todas las loterías en un solo lugar',
+      text: 'Leidsa, Nacional, Loteka, Real y Americana: mira cada sorteo en cuanto se publica, día por día.',
+    },
+  };
+
+  collections['msjOfDay'] = {
+    dia1: {
+      img: 'assets/img/promo/promo-chat.svg',
+      title: 'Mensaje del día',
+      subtitle: 'Escríbenos cuando quieras',
+      text: 'Nuestro equipo responde tus preguntas sobre resultados y pronósticos por este chat.',
+    },
+  };
+
+  collections['usuarios'] = {
+    [LOCAL_OPERATOR_UID]: { ...DEMO_ACCOUNTS[2] },
+  };
+
+  collections['users'] = {
+    cardOperador: {
+      uid: LOCAL_OPERATOR_UID,
+      name: 'Quintara',
+      lname: 'Loterias',
+      imgprofile: 'assets/icon/favicon.png',
+    },
+    cardMaria: {
+      uid: DEMO_ACCOUNTS[0].uid,
+      name: 'María',
+      lname: 'Rodríguez',
+      imgprofile: 'assets/img/avatars/maria.svg',
+    },
+  };
+
+  collections['mensajes'] = {
+    bienvenida: {
+      from: LOCAL_OPERATOR_UID,
+      to: DEMO_ACCOUNTS[0].uid,
+      msj: '¡Hola María! Bienvenida a Quintara Loterias.',
+      CreatedAt: at(yesterday, 10, 15),
+    },
+  };
+
+  return { collections, accounts: DEMO_ACCOUNTS };
+}

@@ -1,0 +1,27 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { AD_PLUGIN } from './ads/ad-plugin';
+import { LocalAdPlugin } from './ads/local-ad-plugin';
+import { AUTH_CLIENT } from './auth/auth-client';
+import { LocalAuthClient } from './auth/local-auth-client';
+import { BrowserPlatform } from './device/browser-platform';
+import { DEVICE_PLATFORM } from './device/device-platform';
+import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
+import { LocalGoogleSignIn } from './google-sign-in/local-google-sign-in';
+import { LocalBackend } from './local/local-backend';
+import { NoPushPlugin } from './push/no-push-plugin';
+import { PUSH_PLUGIN } from './push/push-plugin';
+import { DOCUMENT_STORE } from './store/document-store';
+
+/** Local mode: everything in the browser, no cloud project and no network. */
+export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProviders {
+  const providers: Provider[] = [
+    { provide: LocalBackend, useFactory: () => backend ?? new LocalBackend() },
+    { provide: DOCUMENT_STORE, useFactory: (b: LocalBackend) => b.store, deps: [LocalBackend] },
+    { provide: AUTH_CLIENT, useClass: LocalAuthClient },
+    { provide: GOOGLE_SIGN_IN, useClass: LocalGoogleSignIn },
+    { provide: AD_PLUGIN, useFactory: () => new LocalAdPlugin(document) },
+    { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
+    { provide: DEVICE_PLATFORM, useFactory: () => new BrowserPlatform(window) },
+  ];
+  return makeEnvironmentProviders(providers);
+}

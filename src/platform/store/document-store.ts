@@ -1,0 +1,44 @@
+import { InjectionToken } from '@angular/core';
+import { Observable } from 'rxjs';
+
+/** A stored document's fields; values are null, booleans, numbers, texts, timestamps, lists and maps. */
+export type DocumentData = Record<string, unknown>;
+
+export interface FieldFilter {
+  /** Top-level field name or a dotted path into maps. */
+  readonly field: string;
+  /** Matched by equality only, as the cloud store compares values. */
+  readonly value: unknown;
+}
+
+export interface StoreQuery {
+  readonly collection: string;
+  readonly where?: readonly FieldFilter[];
+  /** Ordering leaves out documents that lack the field; ties go by document id. */
+  readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
+}
+
+/**
+ * The app's only way to the document database. Live queries deliver the complete current
+ * result, first when opened and again after every change that touches it; unsubscribing
+ * closes the query. A failure ends the stream with an error and no further list.
+ */
+export interface DocumentStore {
+  /**
+   * Each record is the document's stored fields with its document id put under `idField`
+   * last, so the id wins over a stored field of that name.
+   */
+  watch<T = DocumentData>(query: StoreQuery, idField?: string): Observable<T[]>;
+  /** Resolves with the store-assigned id once the store has accepted the write. */
+  add(collection: string, data: DocumentData): Promise<string>;
+  /** Replaces the whole document (no merge). */
+  set(collection: string, id: string, data: DocumentData): Promise<void>;
+  delete(collection: string, id: string): Promise<void>;
+}
+
+export const DOCUMENT_STORE = new InjectionToken<DocumentStore>('DocumentStore');
+
+/** Builds a delivered record: stored fields first, the document id last. */
+export function withDocumentId<T>(data: DocumentData, id: string, idField = 'id'): T {
+  return { ...data, [idField]: id } as T;
+}
