@@ -57,6 +57,4 @@ export class ResultsService {
 }
 
 /** The name of a game operation of the service. */
-export type DrawOperation = {
-  [K in keyof ResultsService]: ResultsService[K] extends () => Observable<DrawRecord[]> ? K : never;
-}[keyof ResultsService];
+export type DrawOperation = Exclude<keyof ResultsService, 'getLoteryList' | 'getPronostic'>;

@@ -1,14 +1,37 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { FrameHeaderComponent } from '../shared/frame-header.component';
+import { LotteryScreenComponent } from '../lottery/lottery-screen.component';
+import { CompanySpec, companyPicker, plain } from '../lottery/lottery.model';
+
+export const AMERICANA: CompanySpec = {
+  title: 'Quintara Loterias | Americana',
+  palette: 'americana',
+  games: [
+    {
+      operation: 'getAmericanaTarde',
+      recordList: 'americanaTarde',
+      selectedDate: 'selectedDate',
+      balls: plain('primero', 'segundo', 'tercero'),
+    },
+    {
+      operation: 'getAmericanaNoche',
+      recordList: 'americanaNoche',
+      selectedDate: 'selectedDateAmericanaNoche',
+      balls: plain('primero', 'segundo', 'tercero'),
+    },
+  ],
+  datePickerObj: companyPicker(
+    ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Augosto', 'Septiembre', 'Octubre', 'Noviembre', 'Deciembre'],
+    { yearInAscending: true },
+  ),
+  rewardVideo: 'afterPick',
+};
 
 @Component({
   selector: 'app-americana',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, FrameHeaderComponent],
-  template: `
-    <app-frame-header />
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [LotteryScreenComponent],
+  template: `<app-lottery-screen [company]="company" />`,
 })
-export class AmericanaPage {}
+export class AmericanaPage {
+  readonly company = AMERICANA;
+}

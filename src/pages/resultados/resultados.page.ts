@@ -1,14 +1,58 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { AdService } from '../../services/ad.service';
+import { LotteryEntry } from '../../services/draw-record';
+import { ResultsService } from '../../services/results.service';
+import { formatDay } from '../shared/dates';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
+import { valueText } from '../lottery/lottery.model';
 
+/** Only a path inside this app: "/leidsa" yes; "//host", "https://…" or nothing, no. */
+export function inAppPath(url: unknown): string | null {
+  return typeof url === 'string' && /^\/(?![/\\])/.test(url) ? url : null;
+}
+
+/** The lottery companies, most recently stamped first; each leads to its screen. */
 @Component({
   selector: 'app-resultados',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, FrameHeaderComponent],
-  template: `
-    <app-frame-header />
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [FrameHeaderComponent, IonContent, IonItem, IonLabel, IonList],
+  templateUrl: './resultados.page.html',
+  styleUrl: './resultados.page.scss',
 })
-export class ResultadosPage {}
+export class ResultadosPage {
+  private readonly router = inject(Router);
+  private readonly platform = inject(DEVICE_PLATFORM);
+
+  /** The list last delivered, in the database's order. */
+  readonly LOTERIAS = signal<readonly LotteryEntry[]>([]);
+
+  readonly entries = computed(() =>
+    this.LOTERIAS().map((e) => ({
+      id: e.id,
+      name: valueText(e.name),
+      img: valueText(e.img),
+      date: formatDay(e.created_at),
+      path: inAppPath(e.url),
+    })),
+  );
+
+  constructor() {
+    inject(ResultsService)
+      .getLoteryList()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (list) => this.LOTERIAS.set(list),
+        error: (e) => this.platform.logError('Live query getLoteryList failed', e),
+      });
+    inject(AdService).BannerAd();
+  }
+
+  open(path: string | null): void {
+    if (!path) return;
+    this.router.navigateByUrl(path).catch((e) => this.platform.logError('Navigation failed', e));
+  }
+}

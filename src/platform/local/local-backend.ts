@@ -18,6 +18,8 @@ export interface LocalBackendOptions {
   location?: Location | null;
   fetch?: typeof fetch;
   today?: () => Date;
+  /** Replaces the stored data at start, as `?dataset=` does (fixtures). */
+  dataset?: Dataset;
   log?: (message: string, error: unknown) => void;
 }
 
@@ -50,7 +52,7 @@ export class LocalBackend {
     this.store = new LocalDocumentStore(
       persistence,
       async (stored: StoreSnapshot | null) => {
-        chosen = await this.datasetFromAddress(location, doFetch);
+        chosen = options.dataset ?? (await this.datasetFromAddress(location, doFetch));
         if (!chosen && !stored) chosen = buildDemoDataset(today());
         return chosen?.collections ?? null;
       },

@@ -1,0 +1,150 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { APP_SETTINGS } from './app-settings';
+import { AUTH_CLIENT } from '../platform/auth/auth-client';
+import { PUSH_PLUGIN, PushOpened, PushPayload, PushPlugin } from '../platform/push/push-plugin';
+import { FakePlatform, provideTestPlatform } from '../testing/fakes';
+import { ACCOUNT, dataset, settle } from '../testing/fixtures';
+import { localIdToken } from '../platform/auth/local-auth-client';
+import { AppRoot, OFFLINE_MESSAGE, PUSH_ACTION_PATH } from './app.component';
+
+class FakePush implements PushPlugin {
+  readonly calls: string[] = [];
+  readonly received$ = new Subject<PushPayload>();
+  readonly opened$ = new Subject<PushOpened>();
+  startInit(appId: string, senderId: string) {
+    this.calls.push(`startInit:${appId}:${senderId}`);
+  }
+  inFocusDisplayInAppAlert() {
+    this.calls.push('inAppAlert');
+  }
+  received() {
+    return this.received$;
+  }
+  opened() {
+    return this.opened$;
+  }
+  endInit() {
+    this.calls.push('endInit');
+  }
+}
+
+describe('AppRoot start-up', () => {
+  let device: FakePlatform;
+  let push: FakePush;
+  let navigations: string[];
+  let alerts: { header?: string; subHeader?: string; buttons: { text: string; handler(): void }[] }[];
+
+  function start(signedIn: boolean) {
+    const { providers, platform } = provideTestPlatform(dataset({}), {
+      signedIn: signedIn ? ACCOUNT.uid : undefined,
+      device,
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        providers,
+        { provide: PUSH_PLUGIN, useValue: push },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (opts: (typeof alerts)[number]) => {
+              alerts.push(opts);
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => {
+      navigations.push(String(url));
+      return true;
+    });
+    const root = TestBed.createComponent(AppRoot);
+    return { root, platform };
+  }
+
+  beforeEach(() => {
+    device = new FakePlatform(false);
+    push = new FakePush();
+    navigations = [];
+    alerts = [];
+  });
+
+  it('waits for the platform, then routes a restored user to the results tab', async () => {
+    const { platform } = start(true);
+    await settle();
+    expect(navigations).toEqual([]);
+    expect(platform.ads.count('load:banner')).toBe(1);
+
+    device.becomeReady();
+    await settle();
+    expect(navigations).toEqual(['/menu/first/tabs/resultados']);
+    expect(device.splashHidden).toBe(1);
+    expect(device.statusBarSet).toBe(1);
+  });
+
+  it('follows every later sign-in and sign-out', async () => {
+    start(false);
+    device.becomeReady();
+    await settle();
+    const auth = TestBed.inject(AUTH_CLIENT);
+    await auth.signInWithGoogleIdToken(localIdToken(ACCOUNT.uid));
+    await auth.signOut();
+    await settle();
+    expect(navigations).toEqual(['/login', '/menu/first/tabs/resultados', '/login']);
+  });
+
+  it('starts up even when the device reports no connection', async () => {
+    device.online = false;
+    const { platform } = start(false);
+    device.becomeReady();
+    await settle();
+    expect(navigations).toEqual(['/login']);
+    expect(platform.ads.count('load:banner')).toBe(1);
+  });
+
+  it('shows the lost-connection message box at every offline event', () => {
+    start(true);
+    device.offline$.next();
+    device.offline$.next();
+    expect(device.messages).toEqual([OFFLINE_MESSAGE, OFFLINE_MESSAGE]);
+  });
+
+  describe('push', () => {
+    it('is not set up in a plain browser', async () => {
+      start(true);
+      device.becomeReady();
+      await settle();
+      expect(push.calls).toEqual([]);
+    });
+
+    it('registers inside the native container and shows each report as its own alert', async () => {
+      device.native = true;
+      start(true);
+      device.becomeReady();
+      await settle();
+      const { pushAppId, pushSenderId } = TestBed.inject(APP_SETTINGS);
+      expect(push.calls).toEqual([`startInit:${pushAppId}:${pushSenderId}`, 'inAppAlert', 'endInit']);
+
+      const payload = { title: 'Sorteo', body: 'Ya salieron', additionalData: { task: 'ver' } };
+      push.received$.next(payload);
+      push.opened$.next({ payload });
+      push.received$.next({ title: 'Sin tarea' });
+      await settle();
+      expect(alerts.map((a) => [a.header, a.subHeader, a.buttons.map((b) => b.text)])).toEqual([
+        ['Sorteo', 'Ya salieron', ['Action: ver']],
+        ['Sorteo', 'Ya salieron', ['Action: ver']],
+        ['Sin tarea', '', ['Action: ']],
+      ]);
+
+      navigations.length = 0;
+      alerts[0].buttons[0].handler();
+      expect(navigations).toEqual([PUSH_ACTION_PATH]);
+    });
+  });
+});

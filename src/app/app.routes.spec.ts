@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTestPlatform } from '../testing/fakes';
+import { ACCOUNT, dataset } from '../testing/fixtures';
+import { routes } from './app.routes';
+
+describe('route tables', () => {
+  async function start(signedIn: boolean) {
+    const { providers } = provideTestPlatform(dataset({}), {
+      signedIn: signedIn ? ACCOUNT.uid : undefined,
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter(routes, withNavigationErrorHandler(() => undefined)),
+        providers,
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    return { harness, router: TestBed.inject(Router) };
+  }
+
+  it.each([
+    ['', false, '/login'],
+    ['/login', false, '/login'],
+    ['', true, '/menu/first/tabs/details'],
+    ['/login', true, '/menu/first/tabs/details'],
+    ['/menu/first', true, '/menu/first/tabs/details'],
+    ['/menu/first/tabs', true, '/menu/first/tabs'],
+    ['/menu/first/tabs/resultados', true, '/menu/first/tabs/resultados'],
+    ['/menu/first/tabs/chat', true, '/menu/first/tabs/chat'],
+    ['/menu/second', true, '/menu/second'],
+    ['/menu', true, '/menu'],
+    ['/leidsa', true, '/leidsa'],
+    ['/chat-view/abc', true, '/chat-view/abc'],
+  ])('%j (signed in: %s) ends on %s', async (path, signedIn, expected) => {
+    const { harness, router } = await start(signedIn);
+    await harness.navigateByUrl(path);
+    expect(router.url).toBe(expected);
+  });
+
+  it('keeps the current screen when a path is in no table', async () => {
+    const { harness, router } = await start(true);
+    await harness.navigateByUrl('/menu/first/tabs/resultados');
+    await router.navigateByUrl('/details').catch(() => undefined);
+    expect(router.url).toBe('/menu/first/tabs/resultados');
+  });
+});

@@ -1,0 +1,69 @@
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
+import { DrawRecord } from '../../services/draw-record';
+import { timestampSeconds } from '../shared/dates';
+import { CompanySpec, DrawView, GameSpec, drawView } from './lottery.model';
+
+/** One game's section: its record list, its selected date and the cards they select. */
+export class GameState {
+  /** The list last delivered; null until the first delivery. */
+  readonly records = signal<readonly DrawRecord[] | null>(null);
+  /** Whole seconds since 1970; null until the first delivery that is not empty. */
+  readonly selectedDate = signal<number | null>(null);
+
+  // Grouping once per delivery keeps a pick, and every redraw, free of scans of the history.
+  private readonly bySecond = computed(() => {
+    const index = new Map<number, DrawRecord[]>();
+    for (const record of this.records() ?? []) {
+      const seconds = timestampSeconds(record.created_at);
+      if (seconds === undefined) continue;
+      const group = index.get(seconds);
+      if (group) group.push(record);
+      else index.set(seconds, [record]);
+    }
+    return index;
+  });
+
+  /** The draws stamped exactly at the selected second, in list order. */
+  readonly shown: Signal<readonly DrawView[]> = computed(() => {
+    const selected = this.selectedDate();
+    if (selected === null) return [];
+    return (this.bySecond().get(selected) ?? []).map((r) => drawView(r, this.spec));
+  });
+
+  constructor(readonly spec: GameSpec) {}
+
+  /** A delivery replaces the list and brings the selection back to the newest draw. */
+  deliver(records: readonly DrawRecord[]): void {
+    this.records.set(records);
+    // Lists come oldest first; a record whose date is not a timestamp cannot be the newest draw.
+    for (let i = records.length - 1; i >= 0; i--) {
+      const seconds = timestampSeconds(records[i].created_at);
+      if (seconds !== undefined) {
+        this.selectedDate.set(seconds);
+        return;
+      }
+    }
+  }
+}
+
+/** The state of one company screen, with each field under the screen's own name. */
+export class LotteryScreenState {
+  readonly games: readonly GameState[];
+  /** Record lists by field name (`leidsaQuiniela`, `JuegaMPegaMas`, …). */
+  readonly recordLists: Readonly<Record<string, Signal<readonly DrawRecord[] | null>>>;
+  /** Selected dates by field name (`selectedDate`, `selectedDatePega3`, …). */
+  readonly selectedDates: Readonly<Record<string, WritableSignal<number | null>>>;
+
+  constructor(readonly company: CompanySpec) {
+    this.games = company.games.map((g) => new GameState(g));
+    this.recordLists = Object.fromEntries(this.games.map((g) => [g.spec.recordList, g.records]));
+    this.selectedDates = Object.fromEntries(
+      this.games.map((g) => [g.spec.selectedDate, g.selectedDate]),
+    );
+  }
+
+  /** A picked day becomes every game's selected date at once. */
+  pick(seconds: number): void {
+    for (const g of this.games) g.selectedDate.set(seconds);
+  }
+}

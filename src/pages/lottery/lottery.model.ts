@@ -1,0 +1,115 @@
+import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
+import { DrawRecord } from '../../services/draw-record';
+import { DrawOperation } from '../../services/results.service';
+import { DayPattern, formatDay } from '../shared/dates';
+
+/** How one number of a draw is drawn. */
+export type BallKind = 'plain' | 'blue' | 'red' | 'month' | 'sign';
+
+export interface BallSpec {
+  readonly key: string;
+  readonly kind: BallKind;
+}
+
+/** One game of a company screen, with the screen's own names for its two fields. */
+export interface GameSpec {
+  readonly operation: DrawOperation;
+  /** Name of the screen field holding the game's record list, e.g. `leidsaPega3`. */
+  readonly recordList: string;
+  /** Name of the screen field holding the game's selected date, e.g. `selectedDatePega3`. */
+  readonly selectedDate: string;
+  readonly balls: readonly BallSpec[];
+  readonly datePattern?: DayPattern;
+}
+
+export interface CompanySpec {
+  /** The header's title. */
+  readonly title: string;
+  /** Picks the plain balls' colour. */
+  readonly palette: 'leidsa' | 'nacional' | 'loteka' | 'real' | 'americana';
+  readonly games: readonly GameSpec[];
+  readonly datePickerObj: DatePickerConfig;
+  /**
+   * When the rewarded video of a date pick is asked for: right after the dialog is on
+   * screen, or after a chosen day has been given to every game. `afterPick` screens also
+   * ask for one on their back button.
+   */
+  readonly rewardVideo: 'whenShown' | 'afterPick';
+}
+
+export const plain = (...keys: string[]): BallSpec[] => keys.map((key) => ({ key, kind: 'plain' }));
+export const ball = (key: string, kind: BallKind): BallSpec => ({ key, kind });
+
+export const MONTHS_SHORT = ['Ene', 'Feb', 'Mar', 'Abril', 'Mayo', 'Junio', 'Julio', 'Ago', 'Sept', 'Oct', 'Nov', 'Dic'];
+
+/** The dialog configuration every company shares; each adds its own months and extras. */
+export function companyPicker(
+  monthsList: readonly string[],
+  extra: Partial<DatePickerConfig> = {},
+): DatePickerConfig {
+  return {
+    setLabel: 'Ok',
+    todayLabel: 'Hoy',
+    closeLabel: 'Cerrar',
+    monthsList,
+    weeksList: ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa'],
+    dateFormat: 'x',
+    btnProperties: { expand: 'block', fill: '', size: '', disabled: '', strong: '', color: '' },
+    arrowNextPrev: {},
+    ...extra,
+  };
+}
+
+export interface BallView {
+  readonly key: string;
+  readonly kind: BallKind;
+  readonly text: string;
+  /** For a sign: the picture to show instead of the text. */
+  readonly picture?: string;
+}
+
+export interface DrawView {
+  readonly id: string;
+  readonly name: string;
+  readonly img: string;
+  readonly date: string;
+  readonly balls: readonly BallView[];
+}
+
+/** A stored value as the screen shows it: its text, unchanged; nothing for a missing one. */
+export function valueText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
+}
+
+function ballView(spec: BallSpec, premios: Readonly<Record<string, unknown>>): BallView {
+  if (spec.kind === 'sign') {
+    const picture = valueText(premios['zodiacoImgUrl']);
+    return picture
+      ? { key: spec.key, kind: 'sign', text: '', picture }
+      : { key: spec.key, kind: 'sign', text: valueText(premios['zodiaco']) };
+  }
+  return { key: spec.key, kind: spec.kind, text: valueText(premios[spec.key]) };
+}
+
+/** Everything one card shows; built only for the draws on screen. */
+export function drawView(record: DrawRecord, game: GameSpec): DrawView {
+  const premios =
+    typeof record.premios === 'object' && record.premios !== null ? record.premios : null;
+  return {
+    id: record.id,
+    name: valueText(record.name),
+    img: valueText(record.img),
+    date: formatDay(record.created_at, game.datePattern),
+    // A record without its numbers keeps its header and shows no balls.
+    balls: premios ? game.balls.map((b) => ballView(b, premios)) : [],
+  };
+}

@@ -1,0 +1,22 @@
+import { isTimestamp } from '../../platform/store/timestamp';
+
+export type DayPattern = 'dd/MM/yyyy' | 'dd/MM/yy';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A database timestamp's day in the device's local time. Anything that is not a timestamp
+ * gives the empty text, so a malformed record shows no date instead of breaking the screen.
+ */
+export function formatDay(value: unknown, pattern: DayPattern = 'dd/MM/yyyy'): string {
+  if (!isTimestamp(value)) return '';
+  const d = new Date(value.seconds * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  const year = String(d.getFullYear());
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${pattern === 'dd/MM/yy' ? year.slice(-2).padStart(2, '0') : year.padStart(4, '0')}`;
+}
+
+/** The whole seconds of a timestamp, or undefined for anything else. */
+export function timestampSeconds(value: unknown): number | undefined {
+  return isTimestamp(value) ? value.seconds : undefined;
+}

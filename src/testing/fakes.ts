@@ -1,0 +1,176 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { APP_SETTINGS, AppSettings } from '../app/app-settings';
+import { environment } from '../environments/environment';
+import { AD_PLUGIN, AdConfig, AdKind, AdPlugin } from '../platform/ads/ad-plugin';
+import { AUTH_CLIENT } from '../platform/auth/auth-client';
+import { LocalAuthClient, localIdToken } from '../platform/auth/local-auth-client';
+import {
+  GOOGLE_SIGN_IN,
+  GoogleLoginOptions,
+  GoogleLoginResult,
+  GoogleSignInPlugin,
+} from '../platform/google-sign-in/google-sign-in';
+import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
+import { Dataset } from '../platform/local/dataset';
+import { LocalBackend } from '../platform/local/local-backend';
+import { NoPushPlugin } from '../platform/push/no-push-plugin';
+import { PUSH_PLUGIN } from '../platform/push/push-plugin';
+import { DOCUMENT_STORE } from '../platform/store/document-store';
+import { MemoryPersistence } from '../platform/store/local-document-store';
+
+/** Records every call the ad service makes, and lets a test decide each answer. */
+export class FakeAdPlugin implements AdPlugin {
+  readonly calls: string[] = [];
+  readonly configs: Partial<Record<AdKind, AdConfig>> = {};
+  ready: Record<AdKind, boolean | Error> = { banner: false, interstitial: false, rewardVideo: false };
+  loadFails = false;
+  private readonly closes = { interstitial: new Subject<void>(), rewardVideo: new Subject<void>() };
+
+  configure(kind: AdKind, config: AdConfig): void {
+    this.calls.push(`configure:${kind}`);
+    this.configs[kind] = config;
+  }
+  async load(kind: AdKind): Promise<void> {
+    this.calls.push(`load:${kind}`);
+    if (this.loadFails) throw new Error('no fill');
+  }
+  async isReady(kind: AdKind): Promise<boolean> {
+    this.calls.push(`isReady:${kind}`);
+    const r = this.ready[kind];
+    if (r instanceof Error) throw r;
+    return r;
+  }
+  async show(kind: AdKind): Promise<void> {
+    this.calls.push(`show:${kind}`);
+  }
+  closed(kind: 'interstitial' | 'rewardVideo'): Observable<void> {
+    return this.closes[kind].asObservable();
+  }
+  close(kind: 'interstitial' | 'rewardVideo'): void {
+    this.closes[kind].next();
+  }
+  count(call: string): number {
+    return this.calls.filter((c) => c === call).length;
+  }
+}
+
+/** The native Google sign-in: hands out the token of `chosen`, or fails like a cancel. */
+export class FakeGoogleSignIn implements GoogleSignInPlugin {
+  chosen: string | null = null;
+  readonly calls: GoogleLoginOptions[] = [];
+  async login(options: GoogleLoginOptions): Promise<GoogleLoginResult> {
+    this.calls.push(options);
+    if (!this.chosen) throw new Error('The user canceled the sign-in flow.');
+    return { idToken: localIdToken(this.chosen) };
+  }
+}
+
+/** A device whose ready signal, connectivity and messages a test controls. */
+export class FakePlatform implements DevicePlatform {
+  native = false;
+  online = true;
+  readonly messages: string[] = [];
+  readonly errors: unknown[] = [];
+  readonly offline$ = new Subject<void>();
+  splashHidden = 0;
+  statusBarSet = 0;
+  private resolveReady!: () => void;
+  private readonly readyPromise = new Promise<void>((r) => (this.resolveReady = r));
+
+  constructor(readyAtOnce = true) {
+    if (readyAtOnce) this.resolveReady();
+  }
+  becomeReady(): void {
+    this.resolveReady();
+  }
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+  isNative(): boolean {
+    return this.native;
+  }
+  async hideSplash(): Promise<void> {
+    this.splashHidden++;
+  }
+  async setDefaultStatusBar(): Promise<void> {
+    this.statusBarSet++;
+  }
+  isOnline(): boolean {
+    return this.online;
+  }
+  offline(): Observable<void> {
+    return this.offline$.asObservable();
+  }
+  messageBox(text: string): void {
+    this.messages.push(text);
+  }
+  logError(_message: string, error?: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+export interface TestPlatform {
+  backend: LocalBackend;
+  google: FakeGoogleSignIn;
+  ads: FakeAdPlugin;
+  device: FakePlatform;
+}
+
+/** Local mode on a dataset, with fake ads and device, for TestBed. */
+export function provideTestPlatform(
+  dataset: Dataset = { collections: {}, accounts: [] },
+  options: { signedIn?: string; device?: FakePlatform } = {},
+): { providers: EnvironmentProviders; platform: TestPlatform } {
+  const storage = new MemoryStorage();
+  if (options.signedIn) storage.setItem('quintara.local.session', options.signedIn);
+  const backend = new LocalBackend({
+    persistence: new MemoryPersistence(),
+    storage,
+    location: null,
+    dataset,
+    log: () => undefined,
+  });
+  const platform: TestPlatform = {
+    backend,
+    google: new FakeGoogleSignIn(),
+    ads: new FakeAdPlugin(),
+    device: options.device ?? new FakePlatform(),
+  };
+  const settings: AppSettings = environment.settings;
+  return {
+    platform,
+    providers: makeEnvironmentProviders([
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: LocalBackend, useValue: backend },
+      { provide: DOCUMENT_STORE, useValue: backend.store },
+      { provide: AUTH_CLIENT, useClass: LocalAuthClient },
+      { provide: GOOGLE_SIGN_IN, useValue: platform.google },
+      { provide: AD_PLUGIN, useValue: platform.ads },
+      { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
+      { provide: DEVICE_PLATFORM, useValue: platform.device },
+    ]),
+  };
+}
+
+export class MemoryStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  get length() {
+    return this.map.size;
+  }
+  clear() {
+    this.map.clear();
+  }
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  key(i: number) {
+    return [...this.map.keys()][i] ?? null;
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+}
