@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AdConfig, AdKind, AdPlugin } from './ad-plugin';
 
@@ -17,7 +16,6 @@ interface Slot {
  * "Anuncio" whose "Cerrar anuncio" button is the close event. As on a device, only a loaded
  * ad shows.
  */
-@Injectable()
 export class LocalAdPlugin implements AdPlugin {
   private readonly slots: Record<AdKind, Slot> = {
     banner: { loaded: false },

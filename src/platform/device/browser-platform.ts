@@ -1,9 +1,7 @@
-import { Injectable } from '@angular/core';
 import { Observable, fromEvent, map } from 'rxjs';
 import { DevicePlatform } from './device-platform';
 
 /** The plain browser: no native container, no splash screen, no status bar. */
-@Injectable()
 export class BrowserPlatform implements DevicePlatform {
   constructor(private readonly win: Window = window) {}
 

@@ -8,10 +8,17 @@ import { GoogleLoginOptions, GoogleLoginResult, GoogleSignInPlugin } from './goo
  * two options have nothing to go to.
  */
 export class CapacitorGoogleSignIn implements GoogleSignInPlugin {
+  constructor(
+    /** Where the plug-in comes from; tests hand in a fake. */
+    private readonly loadPlugin: () => Promise<
+      Pick<typeof import('@capacitor-firebase/authentication'), 'FirebaseAuthentication'>
+    > = () => import('@capacitor-firebase/authentication'),
+  ) {}
+
   async login(options: GoogleLoginOptions): Promise<GoogleLoginResult> {
-    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    const { FirebaseAuthentication } = await this.loadPlugin();
     const result = await FirebaseAuthentication.signInWithGoogle({
-      scopes: options.scopes.split(' ').filter((scope) => scope !== ''),
+      scopes: options.scopes.split(/\s+/).filter((scope) => scope !== ''),
       skipNativeAuth: true,
     });
     const idToken = result.credential?.idToken;

@@ -32,8 +32,7 @@ export function autoId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(20));
   let id = '';
   // 248 is the largest multiple of 62 below 256: rejecting above it keeps the letters uniform.
-  for (let i = 0; i < bytes.length; i++) {
-    let b = bytes[i];
+  for (let b of bytes) {
     while (b >= 248) b = crypto.getRandomValues(new Uint8Array(1))[0];
     id += AUTO_ID_CHARS[b % 62];
   }

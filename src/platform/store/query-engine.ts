@@ -1,5 +1,6 @@
 import { DocumentData, StoreQuery } from './document-store';
 import { StoreTimestamp } from './timestamp';
+import { normalizeValue } from './values';
 
 /*
  * The cloud store's value semantics, so that the local store answers queries as it does:
@@ -126,13 +127,14 @@ function checkFieldPath(path: string): void {
 /** Validates a query up front, so that a malformed one fails as the cloud store's does. */
 export function compileQuery(query: StoreQuery): CompiledQuery {
   checkCollectionName(query.collection);
-  const filters = query.where ?? [];
-  for (const f of filters) {
+  // Filter values are read as written values are (a Date is a timestamp, to the microsecond).
+  const filters = (query.where ?? []).map((f) => {
     checkFieldPath(f.field);
     if (f.value === undefined) {
       throw new Error(`Unsupported field value: undefined (filter on "${f.field}")`);
     }
-  }
+    return { field: f.field, value: normalizeValue(f.value, `filter on "${f.field}"`) };
+  });
   const order = query.orderBy;
   if (order) checkFieldPath(order.field);
   // Ties fall back to the document id, in the direction of the ordering.

@@ -3,13 +3,13 @@ import { StoreTimestamp, Timestamp } from './timestamp';
 
 /**
  * Checks a value about to be written and returns the frozen form the store keeps:
- * Dates and timestamp-like records become StoreTimestamp; anything the cloud store
- * would refuse (undefined, functions, lists inside lists, class instances) throws.
+ * Dates become StoreTimestamp, timestamps are cut to whole microseconds; anything the
+ * cloud store would refuse (undefined, functions, lists inside lists, class instances) throws.
  */
 export function normalizeValue(value: unknown, path = 'value', inArray = false): unknown {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
-  if (value instanceof StoreTimestamp) return value;
+  if (value instanceof StoreTimestamp) return toMicros(value);
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw new Error(`Invalid date at ${path}`);
     return StoreTimestamp.fromDate(value);
@@ -26,6 +26,12 @@ export function normalizeValue(value: unknown, path = 'value', inArray = false):
     return normalizeData(value as DocumentData, path);
   }
   throw new Error(`Unsupported field value: ${typeof value} (at ${path})`);
+}
+
+/** The cloud store keeps timestamps to the microsecond, and so does its SDK offline. */
+function toMicros(t: StoreTimestamp): StoreTimestamp {
+  const kept = t.nanoseconds - (t.nanoseconds % 1000);
+  return kept === t.nanoseconds ? t : new StoreTimestamp(t.seconds, kept);
 }
 
 export function normalizeData(data: DocumentData, path = 'document'): DocumentData {

@@ -1,0 +1,378 @@
+import { Type, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
+import { DatePickerService } from '../../platform/date-picker/date-picker.service';
+import { DocumentData } from '../../platform/store/document-store';
+import { ORDINAL_KEYS, PREMIOS_KEYS } from '../../services/draw-record';
+import { TestPlatform, provideTestPlatform } from '../../testing/fakes';
+import { dataset, localTs, settle } from '../../testing/fixtures';
+import { AmericanaPage } from '../americana/americana.page';
+import { LeidsaPage } from '../leidsa/leidsa.page';
+import { LotekaPage } from '../loteka/loteka.page';
+import { NacionalPage } from '../nacional/nacional.page';
+import { RealPage } from '../real/real.page';
+import { LotteryScreenComponent } from './lottery-screen.component';
+
+/** Stands in for the dialog: a test decides when and how it closes. */
+class FakeDatePicker {
+  readonly isOpen = signal(false);
+  readonly configs: DatePickerConfig[] = [];
+  readonly events: string[] = [];
+  private close?: (r: DatePickerResult | undefined) => void;
+
+  async open(config: DatePickerConfig) {
+    this.configs.push(config);
+    this.isOpen.set(true);
+    this.events.push('shown');
+    const result = new Promise<DatePickerResult | undefined>((r) => (this.close = r));
+    return { result: result.finally(() => this.isOpen.set(false)), dismiss: async () => true };
+  }
+  /** Closes with a day as the "x" format writes it, or with another result. */
+  closeWith(result: DatePickerResult | undefined) {
+    this.close?.(result);
+  }
+  pickDay(y: number, m: number, d: number) {
+    this.closeWith({ date: String(new Date(y, m - 1, d).getTime()) });
+  }
+}
+
+/** Every key a game could show, so a screen shows exactly the keys it should. */
+const FULL_PREMIOS: DocumentData = {
+  ...Object.fromEntries(ORDINAL_KEYS.map((k, i) => [k, String(i + 1).padStart(2, '0')])),
+  mas: 'M',
+  super: 'S',
+  dia: 26,
+  mes: 'Diciembre',
+  zodiaco: 'Capricornio',
+  zodiacoImgUrl: '',
+};
+
+function everyGameOn(day: [number, number, number]): Record<string, Record<string, DocumentData>> {
+  return Object.fromEntries(
+    Object.keys(PREMIOS_KEYS).map((c) => [
+      c,
+      { d1: { name: c, img: '', created_at: localTs(...day), premios: FULL_PREMIOS } },
+    ]),
+  );
+}
+
+interface Screen {
+  fixture: ComponentFixture<unknown>;
+  platform: TestPlatform;
+  picker: FakeDatePicker;
+  lottery: LotteryScreenComponent;
+  nav: { calls: string[] };
+}
+
+async function open(
+  page: Type<unknown>,
+  collections: Record<string, Record<string, DocumentData>>,
+): Promise<Screen> {
+  const { providers, platform } = provideTestPlatform(dataset(collections));
+  const picker = new FakeDatePicker();
+  const nav = { calls: [] as string[] };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      provideRouter([]),
+      providers,
+      { provide: DatePickerService, useValue: picker },
+      {
+        provide: NavController,
+        useValue: {
+          navigateBack: async (url: string) => {
+            nav.calls.push(url);
+            return true;
+          },
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  await settle();
+  await fixture.whenStable();
+  const lottery = fixture.debugElement.query(
+    (d) => d.componentInstance instanceof LotteryScreenComponent,
+  ).componentInstance as LotteryScreenComponent;
+  return { fixture, platform, picker, lottery, nav };
+}
+
+async function refresh(s: Screen) {
+  await settle();
+  s.fixture.detectChanges();
+  await s.fixture.whenStable();
+}
+
+function cards(s: Screen, game?: string): HTMLElement[] {
+  const el = s.fixture.nativeElement as HTMLElement;
+  return [...el.querySelectorAll<HTMLElement>(game ? `app-draw-card[data-game="${game}"]` : 'app-draw-card')];
+}
+
+/** P plain, B blue, R red, M month badge, S sign text, I sign picture. */
+function ballCode(card: HTMLElement): string {
+  const items = card.querySelectorAll('.draw-balls > *');
+  return [...items]
+    .map((b) =>
+      b.classList.contains('esfera')
+        ? 'P'
+        : b.classList.contains('esferaAzul')
+          ? 'B'
+          : b.classList.contains('esferaRojo')
+            ? 'R'
+            : b.classList.contains('mes')
+              ? 'M'
+              : b.classList.contains('fecha')
+                ? 'S'
+                : b.matches('img.signo')
+                  ? 'I'
+                  : '?',
+    )
+    .join('');
+}
+
+const ballTexts = (card: HTMLElement) =>
+  [...card.querySelectorAll('.draw-balls > *')].map((b) => b.textContent!.trim());
+
+const rewardRequests = (s: Screen) => s.platform.ads.count('isReady:rewardVideo');
+
+/** Taps the calendar and closes the dialog with `close`; resolves when handled. */
+async function pickWith(s: Screen, close: (p: FakeDatePicker) => void) {
+  const done = s.lottery.openDatePicker();
+  await settle();
+  close(s.picker);
+  await done;
+  await refresh(s);
+}
+const shownGames = (s: Screen) => cards(s).map((c) => c.dataset['game']);
+const draw = (created_at: unknown, name = 'x') => ({ name, created_at, premios: FULL_PREMIOS });
+
+describe('company screens', () => {
+  describe('what each game shows', () => {
+    const P = (n: number) => 'P'.repeat(n);
+    it.each<[string, Type<unknown>, string, [string, string][]]>([
+      ['Leidsa', LeidsaPage, 'Quintara Loterias | Leidsa', [
+        ['leidsaQuiniela', P(3)], ['leidsaPega3', P(3)], ['leidsaSuperPale', P(2)],
+        ['leidsaLotto', P(6) + 'BR'], ['leidsaLotoPool', P(5)], ['leidsaKinoTv', P(20)],
+      ]],
+      ['Nacional', NacionalPage, 'Quintara Loterias | Nacional', [
+        ['nacionalGanaMas', P(3)], ['nacionalNoche', P(3)], ['JuegaMPegaMas', 'RRBBP'],
+        ['nacionalLaFechatarde', 'PM'], ['nacionalLaFecha', 'PM'], ['nacionalZodiaco', 'PPPS'],
+      ]],
+      ['Loteka', LotekaPage, 'Quintara Loterias | Loteka', [
+        ['lotekaQuiniela', P(3)], ['lotekaMegaChance', P(5)], ['lotekaMegaLoto', P(6)],
+        ['lotekaExtra', P(1)],
+      ]],
+      ['Real', RealPage, 'Quintara Loterias | Loteria Real', [
+        ['realQuiniela', P(3)], ['realPega4', P(4)], ['realSuperPale', P(2)],
+        ['realQuinielita', P(1)], ['realLoto', P(6)],
+      ]],
+      ['Americana', AmericanaPage, 'Quintara Loterias | Americana', [
+        ['americanaTarde', P(3)], ['americanaNoche', P(3)],
+      ]],
+    ])('%s: title, games in order and their balls', async (_name, page, title, games) => {
+      const s = await open(page, everyGameOn([2018, 12, 26]));
+      const el = s.fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('ion-title')!.textContent!.trim()).toBe(title);
+      expect(cards(s).map((c) => [c.dataset['game'], ballCode(c)])).toEqual(games);
+    }); // prettier-ignore
+
+    it('shows the stored text of each value, in key order, and a missing key as an empty ball', async () => {
+      const premios = { ...FULL_PREMIOS, dieseis: undefined, diesiseis: '99', primero: 7 };
+      delete premios['dieseis'];
+      const s = await open(LeidsaPage, {
+        LeidsaKinoTv: { k: { name: 'Kino', created_at: localTs(2018, 12, 26), premios } },
+        LeidsaLotto: { l: { name: 'Loto', created_at: localTs(2018, 12, 26), premios } },
+      });
+      const kino = ballTexts(cards(s, 'leidsaKinoTv')[0]);
+      expect(kino[0]).toBe('7');
+      expect(kino[15]).toBe('');
+      expect(kino.slice(16)).toEqual(['17', '18', '19', '20']);
+      expect(ballTexts(cards(s, 'leidsaLotto')[0]).slice(6)).toEqual(['M', 'S']);
+    });
+
+    it.each([
+      ['a picture instead of the text', 'assets/img/signos/leo.png', 'PPPI', ''],
+      ['the text when the picture is empty', '', 'PPPS', 'Capricornio'],
+      ['the text when there is no picture', undefined, 'PPPS', 'Capricornio'],
+    ])('the zodiac sign shows %s', async (_case, picture, code, text) => {
+      const premios: DocumentData = { ...FULL_PREMIOS, zodiacoImgUrl: picture };
+      if (picture === undefined) delete premios['zodiacoImgUrl'];
+      const s = await open(NacionalPage, {
+        NacionalZodiacoMillonario: { z: { created_at: localTs(2018, 12, 26), premios } },
+      });
+      const card = cards(s, 'nacionalZodiaco')[0];
+      expect(ballCode(card)).toBe(code);
+      expect(ballTexts(card)[3]).toBe(text);
+      if (picture) {
+        const img = card.querySelector<HTMLImageElement>('img.signo')!;
+        expect(img.getAttribute('src')).toBe(picture);
+        expect([img.width, img.height]).toEqual([64, 64]);
+      }
+    });
+
+    it('keeps a malformed record from breaking its section', async () => {
+      const s = await open(LotekaPage, {
+        LotekaQuiniela: {
+          a: { name: 'Sin premios', created_at: localTs(2018, 12, 26) },
+          b: { name: 'Premios raros', created_at: localTs(2018, 12, 26), premios: 'n/a' },
+          // A text date sorts after every timestamp, yet cannot be the newest draw.
+          c: { name: 'Fecha rota', created_at: '2018-12-27', premios: FULL_PREMIOS },
+        },
+      });
+      const shown = cards(s, 'lotekaQuiniela');
+      expect(shown.map((c) => c.querySelector('.draw-name')!.textContent)).toEqual([
+        'Sin premios',
+        'Premios raros',
+      ]);
+      expect(shown.map(ballCode)).toEqual(['', '']);
+    });
+  });
+
+  describe('selection by date', () => {
+
+    it('opens on the newest draw; a picked day finds only draws stamped at its midnight', async () => {
+      const s = await open(LeidsaPage, {
+        LeidsaQuiniela: {
+          old: draw(localTs(2018, 12, 25)),
+          late: draw(localTs(2018, 12, 26, 20)),
+        },
+        LeidsaPegaTres: { p: draw(localTs(2018, 12, 26)) },
+      });
+      expect(shownGames(s)).toEqual(['leidsaQuiniela', 'leidsaPega3']);
+      expect(cards(s, 'leidsaQuiniela')[0].querySelector('.draw-date')!.textContent).toBe(
+        '26/12/2018',
+      );
+
+      await pickWith(s, (p) => p.pickDay(2018, 12, 26));
+      expect(shownGames(s)).toEqual(['leidsaPega3']);
+      expect(s.lottery.state.selectedDates['selectedDate']()).toBe(
+        new Date(2018, 11, 26).getTime() / 1000,
+      );
+
+      await pickWith(s, (p) => p.pickDay(2018, 12, 25));
+      expect(shownGames(s)).toEqual(['leidsaQuiniela']);
+    });
+
+    it('shows every draw stamped at the newest second, in list order', async () => {
+      const s = await open(RealPage, {
+        RealQuiniela: {
+          b: draw(localTs(2018, 12, 26), 'segundo'),
+          a: draw(localTs(2018, 12, 26), 'primero'),
+          z: draw(localTs(2018, 12, 24), 'viejo'),
+        },
+      });
+      expect(cards(s).map((c) => c.querySelector('.draw-name')!.textContent)).toEqual([
+        'primero',
+        'segundo',
+      ]);
+    });
+
+    it('brings only the game with a new delivery back to its newest draw', async () => {
+      const s = await open(LotekaPage, {
+        LotekaQuiniela: { q: draw(localTs(2018, 12, 20)), q2: draw(localTs(2018, 12, 26)) },
+        LotekaExtra: { e: draw(localTs(2018, 12, 20)), e2: draw(localTs(2018, 12, 26)) },
+      });
+      await pickWith(s, (p) => p.pickDay(2018, 12, 20));
+      expect(shownGames(s)).toEqual(['lotekaQuiniela', 'lotekaExtra']);
+
+      await s.platform.backend.store.set('LotekaExtra', 'e3', draw(localTs(2018, 12, 27)));
+      await refresh(s);
+      expect(cards(s).map((c) => [c.dataset['game'], c.querySelector('.draw-date')!.textContent]))
+        .toEqual([['lotekaQuiniela', '20/12/2018'], ['lotekaExtra', '27/12/2018']]); // prettier-ignore
+    });
+
+    it.each([
+      ['the close button', { date: 'Invalid date' }],
+      ['a tap beside the dialog', undefined],
+    ])('leaves every game where it was after %s', async (_how, result) => {
+      const s = await open(LeidsaPage, {
+        LeidsaQuiniela: { q: draw(localTs(2018, 12, 26)) },
+        LeidsaLotto: { l: draw(localTs(2018, 12, 26)) },
+      });
+      await pickWith(s, (p) => p.closeWith(result));
+      expect(shownGames(s)).toEqual(['leidsaQuiniela', 'leidsaLotto']);
+    });
+
+    it('shows nothing for an empty game, before and after a pick', async () => {
+      const s = await open(AmericanaPage, { AmericanaTarde: { t: draw(localTs(2018, 12, 26)) } });
+      expect(shownGames(s)).toEqual(['americanaTarde']);
+      expect(s.lottery.state.selectedDates['selectedDateAmericanaNoche']()).toBeNull();
+      await pickWith(s, (p) => p.pickDay(2018, 12, 26));
+      expect(shownGames(s)).toEqual(['americanaTarde']);
+    });
+
+    it('keeps the last list when a live query fails', async () => {
+      const s = await open(NacionalPage, { NacionalNoche: { n: draw(localTs(2018, 12, 26)) } });
+      s.platform.backend.store.failQueries('NacionalNoche', new Error('permission-denied'));
+      await refresh(s);
+      expect(shownGames(s)).toEqual(['nacionalNoche']);
+      expect(s.platform.device.errors).toHaveLength(1);
+    });
+
+    it('passes the company configuration to the dialog', async () => {
+      const s = await open(AmericanaPage, {});
+      await pickWith(s, (p) => p.closeWith(undefined));
+      const config = s.picker.configs[0];
+      expect(config.monthsList![7]).toBe('Augosto');
+      expect(config.monthsList![11]).toBe('Deciembre');
+      expect(config.yearInAscending).toBe(true);
+      expect(config.dateFormat).toBe('x');
+    });
+  });
+
+  describe('ads and the back button', () => {
+    it.each([
+      ['Leidsa', LeidsaPage],
+      ['Nacional', NacionalPage],
+      ['Loteka', LotekaPage],
+      ['Real', RealPage],
+    ])('%s asks for a rewarded video as soon as the dialog is shown', async (_n, page) => {
+      const s = await open(page, {});
+      expect(rewardRequests(s)).toBe(0);
+      const done = s.lottery.openDatePicker();
+      await settle();
+      expect(rewardRequests(s)).toBe(1);
+      s.picker.closeWith(undefined);
+      await done;
+      await settle();
+      expect(rewardRequests(s)).toBe(1);
+
+      s.lottery.back();
+      await settle();
+      expect(s.nav.calls).toEqual(['/menu/first']);
+      expect(rewardRequests(s)).toBe(1);
+    });
+
+    it('Americana asks only once a picked day is set, and on its back button', async () => {
+      const s = await open(AmericanaPage, { AmericanaNoche: { n: draw(localTs(2018, 12, 26)) } });
+      const done = s.lottery.openDatePicker();
+      await settle();
+      expect(rewardRequests(s)).toBe(0);
+      s.picker.pickDay(2018, 12, 26);
+      await done;
+      await settle();
+      expect(rewardRequests(s)).toBe(1);
+
+      await pickWith(s, (p) => p.closeWith({ date: 'Invalid date' }));
+      expect(rewardRequests(s)).toBe(1);
+
+      s.lottery.back();
+      await settle();
+      expect(s.nav.calls).toEqual(['/menu/first']);
+      expect(rewardRequests(s)).toBe(2);
+    });
+
+    it('opens one dialog at a time', async () => {
+      const s = await open(LeidsaPage, {});
+      const first = s.lottery.openDatePicker();
+      await settle();
+      await s.lottery.openDatePicker();
+      expect(s.picker.configs).toHaveLength(1);
+      s.picker.closeWith(undefined);
+      await first;
+    });
+  });
+});

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { AUTH_CLIENT } from '../../platform/auth/auth-client';
+import { provideTestPlatform } from '../../testing/fakes';
+import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
+import { MenuPage } from './menu.page';
+
+describe('MenuPage', () => {
+  function open() {
+    const { providers, platform } = provideTestPlatform(dataset({}), { signedIn: ACCOUNT.uid });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({}), provideRouter([]), providers],
+    });
+    const fixture = TestBed.createComponent(MenuPage);
+    fixture.detectChanges();
+    const labels = () =>
+      // The kit patches textContent of its slotted elements; the markup tells the truth.
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item ion-label')].map(
+        (l) => l.innerHTML.replace(/<!--.*?-->/g, '').trim(),
+      );
+    return { fixture, platform, labels, page: fixture.componentInstance };
+  }
+
+  it('lists the five entries in order, then Logout after a separator', () => {
+    const { labels, fixture } = open();
+    expect(labels()).toEqual([
+      'Perfil',
+      'Resultados',
+      'Calcula tu fecha',
+      'Videos publicados',
+      'Chat',
+      'Logout',
+    ]);
+    const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')];
+    expect(items[5].classList).toContain('menu-separator');
+  });
+
+  it.each([
+    ['/menu/first/tabs/details', 'Resultados'],
+    ['/menu/first/tabs/second', 'Perfil'],
+    ['/menu/first/tabs/chat?x=1', 'Chat'],
+    ['/menu/first/tabs/resultados', null],
+  ])('after a navigation to %s highlights %s', (url, expected) => {
+    const { page, fixture } = open();
+    (TestBed.inject(Router).events as unknown as { next(e: unknown): void }).next(
+      new NavigationEnd(1, url, url),
+    );
+    fixture.detectChanges();
+    const selected = page.pages.filter((p) => page.isSelected(p)).map((p) => p.title);
+    expect(selected).toEqual(expected ? [expected] : []);
+    expect(page.selectedPath()).toBe(url.split('?')[0]);
+  });
+
+  it('signs out, then goes to the login screen; a failed sign-out stays put', async () => {
+    const { page, platform } = open();
+    const router = TestBed.inject(Router);
+    const nav = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    const auth = TestBed.inject(AUTH_CLIENT);
+
+    const signOut = vi.spyOn(auth, 'signOut').mockRejectedValueOnce(new Error('offline'));
+    page.logout();
+    await settle();
+    expect(nav).not.toHaveBeenCalled();
+    expect(platform.device.errors).toHaveLength(1);
+
+    signOut.mockRestore();
+    page.logout();
+    await settle();
+    expect(nav).toHaveBeenCalledWith('/login');
+  });
+});

@@ -1,0 +1,43 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { AppSettings } from '../app/app-settings';
+import { AD_PLUGIN } from './ads/ad-plugin';
+import { AdMobAdPlugin } from './ads/admob-ad-plugin';
+import { AUTH_CLIENT } from './auth/auth-client';
+import { FirebaseAuthClient } from './auth/firebase-auth-client';
+import { CapacitorPlatform } from './device/capacitor-platform';
+import { DEVICE_PLATFORM } from './device/device-platform';
+import { FirebaseAppLoader } from './firebase/firebase-app';
+import { CapacitorGoogleSignIn } from './google-sign-in/capacitor-google-sign-in';
+import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
+import { NoPushPlugin } from './push/no-push-plugin';
+import { PUSH_PLUGIN } from './push/push-plugin';
+import { DOCUMENT_STORE } from './store/document-store';
+import { FirebaseDocumentStore, defaultFirestore } from './store/firebase-document-store';
+
+/**
+ * Firebase mode: the deployment's cloud project and the device's native plug-ins. Every
+ * adapter loads its SDK or plug-in with import() on first use, so none is in the first
+ * bundle.
+ */
+export function provideFirebasePlatform(settings: AppSettings): EnvironmentProviders {
+  const providers: Provider[] = [
+    { provide: FirebaseAppLoader, useFactory: () => new FirebaseAppLoader(settings.backendConfig) },
+    {
+      provide: DOCUMENT_STORE,
+      useFactory: (apps: FirebaseAppLoader) =>
+        new FirebaseDocumentStore(() => defaultFirestore(() => apps.load())),
+      deps: [FirebaseAppLoader],
+    },
+    {
+      provide: AUTH_CLIENT,
+      useFactory: (apps: FirebaseAppLoader) => new FirebaseAuthClient(() => apps.load()),
+      deps: [FirebaseAppLoader],
+    },
+    { provide: GOOGLE_SIGN_IN, useFactory: () => new CapacitorGoogleSignIn() },
+    { provide: AD_PLUGIN, useFactory: () => new AdMobAdPlugin() },
+    // The OneSignal adapter comes later; until then no push is set up.
+    { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
+    { provide: DEVICE_PLATFORM, useFactory: () => new CapacitorPlatform(window) },
+  ];
+  return makeEnvironmentProviders(providers);
+}

@@ -1,0 +1,101 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  Timestamp,
+  disableNetwork,
+  initializeFirestore,
+  memoryLocalCache,
+} from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
+import { describeDocumentStoreContract } from './document-store.contract';
+import {
+  FirebaseDocumentStore,
+  fromFirestoreData,
+  recordConverter,
+  toFirestoreData,
+} from './firebase-document-store';
+import { StoreTimestamp } from './timestamp';
+
+let apps = 0;
+
+/*
+ * The real SDK, answering from its own local engine: a fresh named app per case, a memory
+ * cache, and the network disabled before any use, so that nothing leaves the test process.
+ */
+describeDocumentStoreContract(
+  'FirebaseDocumentStore (Firebase SDK, network disabled)',
+  async () => {
+    const app = initializeApp(
+      { projectId: 'demo-quintara-contract', apiKey: 'demo-api-key', appId: '1:0:web:0' },
+      `contract-${++apps}`,
+    );
+    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    await disableNetwork(db);
+    return { store: new FirebaseDocumentStore(async () => db), dispose: () => deleteApp(app) };
+  },
+);
+
+describe('FirebaseDocumentStore converter', () => {
+  const at = new StoreTimestamp(1545796800, 123_456_000);
+
+  it('writes our timestamps and Dates as SDK timestamps at any depth', () => {
+    const date = new Date(Date.UTC(2018, 11, 26, 4));
+    const out = toFirestoreData(
+      { at, date, map: { at, list: [at, { date }] }, n: 1, s: 'x', z: null },
+      Timestamp,
+    );
+    const map = out['map'] as Record<string, unknown>;
+    const list = map['list'] as unknown[];
+    for (const value of [out['at'], map['at'], list[0]]) {
+      expect(value).toBeInstanceOf(Timestamp);
+      expect(value).toMatchObject({ seconds: 1545796800, nanoseconds: 123_456_000 });
+    }
+    for (const value of [out['date'], (list[1] as Record<string, unknown>)['date']]) {
+      expect(value).toBeInstanceOf(Timestamp);
+      expect((value as Timestamp).toMillis()).toBe(date.getTime());
+    }
+    expect(out).toMatchObject({ n: 1, s: 'x', z: null });
+    // Cut to the microsecond, as the SDK and the server keep them.
+    const fine = toFirestoreData({ at: new StoreTimestamp(1, 123_456_789) }, Timestamp);
+    expect(fine['at']).toMatchObject({ seconds: 1, nanoseconds: 123_456_000 });
+  });
+
+  it('reads SDK timestamps back as ours, at any depth, leaving other values alone', () => {
+    const sdk = new Timestamp(at.seconds, at.nanoseconds);
+    const back = fromFirestoreData(
+      { at: sdk, map: { at: sdk, list: [sdk, { at: sdk }, 'x'] }, n: 2, b: false },
+      Timestamp,
+    );
+    expect(back).toEqual({ at, map: { at, list: [at, { at }, 'x'] }, n: 2, b: false });
+    const map = back['map'] as Record<string, unknown>;
+    expect(back['at']).toBeInstanceOf(StoreTimestamp);
+    expect(((map['list'] as unknown[])[1] as Record<string, unknown>)['at']).toBeInstanceOf(
+      StoreTimestamp,
+    );
+    // Delivered maps and lists are frozen, as the local store's are.
+    expect(Object.isFrozen(map)).toBe(true);
+    expect(Object.isFrozen(map['list'])).toBe(true);
+  });
+
+  it('round-trips a document unchanged', () => {
+    const doc = { at, map: { at, list: [at, { at }, 1, 'two', true, null] }, empty: {} };
+    expect(fromFirestoreData(toFirestoreData(doc, Timestamp), Timestamp)).toEqual(doc);
+  });
+
+  it('refuses what the local store refuses', () => {
+    expect(() => toFirestoreData({ a: undefined }, Timestamp)).toThrow();
+    expect(() => toFirestoreData({ a: [[1]] }, Timestamp)).toThrow();
+    expect(() => toFirestoreData({ a: new (class Custom {})() }, Timestamp)).toThrow();
+  });
+
+  it('makes records of the stored fields with the document id set last', () => {
+    const converter = recordConverter(Timestamp, 'pid');
+    const snapshot = {
+      id: 'doc-1',
+      data: () => ({ pid: 'stored', created_at: new Timestamp(10, 0) }),
+    } as unknown as Parameters<typeof converter.fromFirestore>[0];
+    expect(converter.fromFirestore(snapshot)).toEqual({
+      pid: 'doc-1',
+      created_at: new StoreTimestamp(10, 0),
+    });
+  });
+});

@@ -1,0 +1,174 @@
+import type { FirebaseApp } from 'firebase/app';
+import type * as FirestoreSdk from 'firebase/firestore';
+import { Observable } from 'rxjs';
+import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
+import { checkCollectionName, checkDocumentId } from './query-engine';
+import { StoreTimestamp } from './timestamp';
+import { normalizeData, toStoreTimestamp } from './values';
+
+type Sdk = typeof FirestoreSdk;
+type SdkTimestamp = Sdk['Timestamp'];
+
+/*
+ * The converter: the one place where stored documents become our records and back.
+ * Reads turn the SDK's Timestamp into our StoreTimestamp at any depth; writes are checked
+ * and normalised as the local store does (a Date becomes a timestamp), then our timestamps
+ * become the SDK's. No other SDK value type is written by the app.
+ */
+
+function isPlainMap(value: unknown): value is DocumentData {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A stored value as the app sees it; maps and lists come frozen, like the local store's. */
+export function fromFirestoreValue(value: unknown, Timestamp: SdkTimestamp): unknown {
+  if (value instanceof Timestamp) return toStoreTimestamp(value);
+  if (Array.isArray(value)) {
+    return Object.freeze(value.map((v) => fromFirestoreValue(v, Timestamp)));
+  }
+  if (isPlainMap(value)) return Object.freeze(fromFirestoreData(value, Timestamp));
+  return value;
+}
+
+export function fromFirestoreData(data: DocumentData, Timestamp: SdkTimestamp): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, v] of Object.entries(data)) out[key] = fromFirestoreValue(v, Timestamp);
+  return out;
+}
+
+/** An app value in the form the SDK writes; anything else is left for the SDK to judge. */
+export function toFirestoreValue(value: unknown, Timestamp: SdkTimestamp): unknown {
+  if (value instanceof StoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof Date) return toFirestoreValue(StoreTimestamp.fromDate(value), Timestamp);
+  if (Array.isArray(value)) return value.map((v) => toFirestoreValue(v, Timestamp));
+  if (isPlainMap(value)) {
+    const out: DocumentData = {};
+    for (const [key, v] of Object.entries(value)) out[key] = toFirestoreValue(v, Timestamp);
+    return out;
+  }
+  return value;
+}
+
+/** A document about to be written: refused or accepted exactly as the local store does. */
+export function toFirestoreData(data: DocumentData, Timestamp: SdkTimestamp): DocumentData {
+  return toFirestoreValue(normalizeData(data), Timestamp) as DocumentData;
+}
+
+/** Records are the stored fields with the document id under `idField`, set last. */
+export function recordConverter(
+  Timestamp: SdkTimestamp,
+  idField = 'id',
+): FirestoreSdk.FirestoreDataConverter<DocumentData, FirestoreSdk.DocumentData> {
+  return {
+    toFirestore: (record: FirestoreSdk.WithFieldValue<DocumentData>) =>
+      toFirestoreData(record as DocumentData, Timestamp),
+    fromFirestore: (snapshot, options) =>
+      withDocumentId<DocumentData>(
+        fromFirestoreData(snapshot.data(options), Timestamp),
+        snapshot.id,
+        idField,
+      ),
+  };
+}
+
+/** The default Firestore instance of an app, the SDK loaded on first use. */
+export async function defaultFirestore(
+  app: () => Promise<FirebaseApp>,
+): Promise<FirestoreSdk.Firestore> {
+  const [{ getFirestore }, firebaseApp] = await Promise.all([import('firebase/firestore'), app()]);
+  return getFirestore(firebaseApp);
+}
+
+interface Connection {
+  readonly sdk: Sdk;
+  readonly db: FirestoreSdk.Firestore;
+}
+
+/**
+ * The document store on Cloud Firestore through the Firebase JS SDK. The SDK module is
+ * loaded on first use; the Firestore instance comes from the given function (the default
+ * app's in the app, a named offline one in the contract tests).
+ */
+export class FirebaseDocumentStore implements DocumentStore {
+  private connection?: Promise<Connection>;
+
+  constructor(private readonly firestore: () => Promise<FirestoreSdk.Firestore>) {}
+
+  private connect(): Promise<Connection> {
+    this.connection ??= Promise.all([import('firebase/firestore'), this.firestore()]).then(
+      ([sdk, db]) => ({ sdk, db }),
+      (error) => {
+        // Let a later call try again rather than keep a failed start forever.
+        this.connection = undefined;
+        throw error;
+      },
+    );
+    return this.connection;
+  }
+
+  watch<T = DocumentData>(query: StoreQuery, idField = 'id'): Observable<T[]> {
+    return new Observable<T[]>((subscriber) => {
+      let closed = false;
+      let stop: (() => void) | undefined;
+      this.connect()
+        .then(({ sdk, db }) => {
+          if (closed) return;
+          // Building the query throws for a malformed one; the catch below delivers that.
+          const ref = buildQuery(sdk, db, query).withConverter(
+            recordConverter(sdk.Timestamp, idField),
+          );
+          stop = sdk.onSnapshot(
+            ref,
+            (snapshot) => subscriber.next(snapshot.docs.map((d) => d.data() as T)),
+            (error) => subscriber.error(error),
+          );
+        })
+        .catch((error) => subscriber.error(error));
+      return () => {
+        closed = true;
+        stop?.();
+      };
+    });
+  }
+
+  async add(collection: string, data: DocumentData): Promise<string> {
+    checkCollectionName(collection);
+    const { sdk, db } = await this.connect();
+    const ref = sdk.collection(db, collection).withConverter(recordConverter(sdk.Timestamp));
+    return (await sdk.addDoc(ref, data)).id;
+  }
+
+  async set(collection: string, id: string, data: DocumentData): Promise<void> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    const { sdk, db } = await this.connect();
+    // No merge option: the stored document becomes exactly `data`.
+    await sdk.setDoc(
+      sdk.doc(db, collection, id).withConverter(recordConverter(sdk.Timestamp)),
+      data,
+    );
+  }
+
+  async delete(collection: string, id: string): Promise<void> {
+    checkCollectionName(collection);
+    checkDocumentId(id);
+    const { sdk, db } = await this.connect();
+    await sdk.deleteDoc(sdk.doc(db, collection, id));
+  }
+}
+
+function buildQuery(
+  sdk: Sdk,
+  db: FirestoreSdk.Firestore,
+  query: StoreQuery,
+): FirestoreSdk.Query<FirestoreSdk.DocumentData> {
+  checkCollectionName(query.collection);
+  const constraints: FirestoreSdk.QueryConstraint[] = (query.where ?? []).map((f) =>
+    // Filter values get the same mapping as written values; the SDK refuses bad ones itself.
+    sdk.where(f.field, '==', toFirestoreValue(f.value, sdk.Timestamp)),
+  );
+  if (query.orderBy) constraints.push(sdk.orderBy(query.orderBy.field, query.orderBy.direction));
+  return sdk.query(sdk.collection(db, query.collection), ...constraints);
+}
