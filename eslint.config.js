@@ -29,7 +29,10 @@ module.exports = tseslint.config(
       // Adapters for what a platform lacks are empty on purpose.
       '@typescript-eslint/no-empty-function': 'off',
       // Screen classes are named after their screen (LoginPage), not "…Component".
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page', 'Root'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Component', 'Page', 'Root'] },
+      ],
     },
   },
   {

@@ -35,7 +35,11 @@ describe('AppRoot start-up', () => {
   let device: FakePlatform;
   let push: FakePush;
   let navigations: string[];
-  let alerts: { header?: string; subHeader?: string; buttons: { text: string; handler(): void }[] }[];
+  let alerts: {
+    header?: string;
+    subHeader?: string;
+    buttons: { text: string; handler(): void }[];
+  }[];
 
   function start(signedIn: boolean) {
     const { providers, platform } = provideTestPlatform(dataset({}), {
@@ -129,7 +133,11 @@ describe('AppRoot start-up', () => {
       device.becomeReady();
       await settle();
       const { pushAppId, pushSenderId } = TestBed.inject(APP_SETTINGS);
-      expect(push.calls).toEqual([`startInit:${pushAppId}:${pushSenderId}`, 'inAppAlert', 'endInit']);
+      expect(push.calls).toEqual([
+        `startInit:${pushAppId}:${pushSenderId}`,
+        'inAppAlert',
+        'endInit',
+      ]);
 
       const payload = { title: 'Sorteo', body: 'Ya salieron', additionalData: { task: 'ver' } };
       push.received$.next(payload);

@@ -47,9 +47,7 @@ export class AppRoot {
           this.navigate(account ? '/menu/first/tabs/resultados' : '/login');
           this.platform.hideSplash().catch((e) => this.platform.logError('Splash screen', e));
         });
-        this.platform
-          .setDefaultStatusBar()
-          .catch((e) => this.platform.logError('Status bar', e));
+        this.platform.setDefaultStatusBar().catch((e) => this.platform.logError('Status bar', e));
         if (this.platform.isNative()) this.setupPush();
       })
       .catch((e) => this.platform.logError('Platform did not get ready', e));

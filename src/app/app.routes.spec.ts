@@ -14,7 +14,10 @@ describe('route tables', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
-        provideRouter(routes, withNavigationErrorHandler(() => undefined)),
+        provideRouter(
+          routes,
+          withNavigationErrorHandler(() => undefined),
+        ),
         providers,
       ],
     });

@@ -23,8 +23,12 @@ export class AdService {
 
   constructor() {
     // Both subscriptions live as long as the app, like the service itself.
-    this.plugin.closed('interstitial').subscribe(() => this.plugin.load('interstitial').catch(ignore));
-    this.plugin.closed('rewardVideo').subscribe(() => this.plugin.load('rewardVideo').catch(ignore));
+    this.plugin
+      .closed('interstitial')
+      .subscribe(() => this.plugin.load('interstitial').catch(ignore));
+    this.plugin
+      .closed('rewardVideo')
+      .subscribe(() => this.plugin.load('rewardVideo').catch(ignore));
     inject(DEVICE_PLATFORM)
       .ready()
       .then(() => {

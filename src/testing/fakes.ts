@@ -23,7 +23,11 @@ import { MemoryPersistence } from '../platform/store/local-document-store';
 export class FakeAdPlugin implements AdPlugin {
   readonly calls: string[] = [];
   readonly configs: Partial<Record<AdKind, AdConfig>> = {};
-  ready: Record<AdKind, boolean | Error> = { banner: false, interstitial: false, rewardVideo: false };
+  ready: Record<AdKind, boolean | Error> = {
+    banner: false,
+    interstitial: false,
+    rewardVideo: false,
+  };
   loadFails = false;
   private readonly closes = { interstitial: new Subject<void>(), rewardVideo: new Subject<void>() };
 

@@ -48,7 +48,20 @@ export const LEIDSA: CompanySpec = {
       balls: plain(...ORDINAL_KEYS),
     },
   ],
-  datePickerObj: companyPicker(['Ene', 'Feb', 'Mar', 'April', 'May', 'Jun', 'Jul', 'Ago', 'Sept', 'Oct', 'Nov', 'Dic']),
+  datePickerObj: companyPicker([
+    'Ene',
+    'Feb',
+    'Mar',
+    'April',
+    'May',
+    'Jun',
+    'Jul',
+    'Ago',
+    'Sept',
+    'Oct',
+    'Nov',
+    'Dic',
+  ]),
   rewardVideo: 'whenShown',
 };
 

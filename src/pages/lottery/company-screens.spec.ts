@@ -108,7 +108,11 @@ async function refresh(s: Screen) {
 
 function cards(s: Screen, game?: string): HTMLElement[] {
   const el = s.fixture.nativeElement as HTMLElement;
-  return [...el.querySelectorAll<HTMLElement>(game ? `app-draw-card[data-game="${game}"]` : 'app-draw-card')];
+  return [
+    ...el.querySelectorAll<HTMLElement>(
+      game ? `app-draw-card[data-game="${game}"]` : 'app-draw-card',
+    ),
+  ];
 }
 
 /** P plain, B blue, R red, M month badge, S sign text, I sign picture. */
@@ -232,7 +236,6 @@ describe('company screens', () => {
   });
 
   describe('selection by date', () => {
-
     it('opens on the newest draw; a picked day finds only draws stamped at its midnight', async () => {
       const s = await open(LeidsaPage, {
         LeidsaQuiniela: {

@@ -40,7 +40,20 @@ export interface CompanySpec {
 export const plain = (...keys: string[]): BallSpec[] => keys.map((key) => ({ key, kind: 'plain' }));
 export const ball = (key: string, kind: BallKind): BallSpec => ({ key, kind });
 
-export const MONTHS_SHORT = ['Ene', 'Feb', 'Mar', 'Abril', 'Mayo', 'Junio', 'Julio', 'Ago', 'Sept', 'Oct', 'Nov', 'Dic'];
+export const MONTHS_SHORT = [
+  'Ene',
+  'Feb',
+  'Mar',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Ago',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dic',
+];
 
 /** The dialog configuration every company shares; each adds its own months and extras. */
 export function companyPicker(

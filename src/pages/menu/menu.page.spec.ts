@@ -16,8 +16,8 @@ describe('MenuPage', () => {
     fixture.detectChanges();
     const labels = () =>
       // The kit patches textContent of its slotted elements; the markup tells the truth.
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item ion-label')].map(
-        (l) => l.innerHTML.replace(/<!--.*?-->/g, '').trim(),
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item ion-label')].map((l) =>
+        l.innerHTML.replace(/<!--.*?-->/g, '').trim(),
       );
     return { fixture, platform, labels, page: fixture.componentInstance };
   }

@@ -29,8 +29,16 @@ export interface MenuEntry {
 export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Perfil', url: '/menu/first/tabs/second', icon: 'assets/icon/man.png' },
   { title: 'Resultados', url: '/menu/first', icon: 'assets/icon/result_icon.png' },
-  { title: 'Calcula tu fecha', url: '/menu/first/tabs/home', icon: 'assets/icon/calcular_icon.png' },
-  { title: 'Videos publicados', url: '/menu/first/tabs/videos', icon: 'assets/icon/Utube_icon.png' },
+  {
+    title: 'Calcula tu fecha',
+    url: '/menu/first/tabs/home',
+    icon: 'assets/icon/calcular_icon.png',
+  },
+  {
+    title: 'Videos publicados',
+    url: '/menu/first/tabs/videos',
+    icon: 'assets/icon/Utube_icon.png',
+  },
   { title: 'Chat', url: '/menu/first/tabs/chat', icon: 'assets/icon/charlar_icon.png' },
 ];
 

@@ -11,7 +11,12 @@ describe('ResultadosPage', () => {
     const { providers, platform } = provideTestPlatform(
       dataset({
         nameLoterias: {
-          leidsa: { name: 'Leidsa', img: 'l.svg', url: '/leidsa', created_at: localTs(2018, 12, 1) },
+          leidsa: {
+            name: 'Leidsa',
+            img: 'l.svg',
+            url: '/leidsa',
+            created_at: localTs(2018, 12, 1),
+          },
           nacional: { name: 'Nacional', url: '/nacional', created_at: localTs(2018, 12, 3) },
           rota: { name: 'Sin enlace', created_at: localTs(2018, 11, 30) },
         },

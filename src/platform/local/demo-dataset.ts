@@ -81,7 +81,11 @@ function premios(game: GameCollection, day: Date, rand: () => number): DocumentD
     case 'RealPega4':
       return ordinals(digits(4));
     case 'LeidsaLotto':
-      return { ...ordinals(pick(rand, 6, 1, 40)), mas: two(1 + Math.floor(rand() * 12)), super: two(1 + Math.floor(rand() * 15)) };
+      return {
+        ...ordinals(pick(rand, 6, 1, 40)),
+        mas: two(1 + Math.floor(rand() * 12)),
+        super: two(1 + Math.floor(rand() * 15)),
+      };
     case 'LeidsaLotoPool':
     case 'LotekaMegaChance':
     case 'NacionalJuegaPegaMas':

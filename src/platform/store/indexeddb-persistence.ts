@@ -8,9 +8,7 @@ interface Row {
   d: unknown;
 }
 
-type Message =
-  | { kind: 'put'; collection: string; id: string; data: unknown }
-  | { kind: 'reset' };
+type Message = { kind: 'put'; collection: string; id: string; data: unknown } | { kind: 'reset' };
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

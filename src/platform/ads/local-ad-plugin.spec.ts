@@ -1,0 +1,47 @@
+import { LOCAL_AD_LOAD_MS, LocalAdPlugin } from './local-ad-plugin';
+
+describe('LocalAdPlugin placeholders', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const overlay = () => document.querySelector('[role="dialog"][aria-label="Anuncio"]');
+
+  it('shows a rewarded video only once loaded, and reports its close', async () => {
+    const ads = new LocalAdPlugin(document);
+    ads.configure('rewardVideo', { id: 'x', autoShow: false });
+    await expect(ads.show('rewardVideo')).rejects.toThrow();
+    expect(overlay()).toBeNull();
+
+    const loaded = ads.load('rewardVideo');
+    await vi.advanceTimersByTimeAsync(LOCAL_AD_LOAD_MS);
+    await loaded;
+    expect(await ads.isReady('rewardVideo')).toBe(true);
+
+    let closes = 0;
+    ads.closed('rewardVideo').subscribe(() => closes++);
+    await ads.show('rewardVideo');
+    const close = [...overlay()!.querySelectorAll('button')].find(
+      (b) => b.textContent === 'Cerrar anuncio',
+    )!;
+    close.click();
+    expect(overlay()).toBeNull();
+    expect(closes).toBe(1);
+    // A shown ad is used up until the next load.
+    expect(await ads.isReady('rewardVideo')).toBe(false);
+  });
+
+  it('puts the banner strip up when it has loaded', async () => {
+    const ads = new LocalAdPlugin(document);
+    ads.configure('banner', { id: 'b', autoShow: true });
+    void ads.load('banner');
+    expect(document.querySelector('aside[aria-label="Anuncio"]')).toBeNull();
+    await vi.advanceTimersByTimeAsync(LOCAL_AD_LOAD_MS);
+    expect(document.querySelector('aside[aria-label="Anuncio"]')!.textContent).toBe('Anuncio');
+    void ads.load('banner');
+    await vi.advanceTimersByTimeAsync(LOCAL_AD_LOAD_MS);
+    expect(document.querySelectorAll('aside[aria-label="Anuncio"]')).toHaveLength(1);
+  });
+});
