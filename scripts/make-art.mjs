@@ -1,0 +1,107 @@
+// Regenerates the app's pictures in src/assets from the sources in scripts/art:
+// SVG icons and backgrounds are rasterised with chromium, the zodiac medallions
+// and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs.
+//
+//   node scripts/make-art.mjs            (CHROMIUM_PATH overrides /usr/bin/chromium)
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { SIGNS, signo } from './art/signos.mjs';
+import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const art = join(root, 'scripts/art');
+const assets = join(root, 'src/assets');
+
+const ICONS = [
+  ['man', 128],
+  ['result_icon', 128],
+  ['calcular_icon', 128],
+  ['Utube_icon', 128],
+  ['charlar_icon', 128],
+  ['logout_icon', 128],
+  ['favicon', 256],
+  ['fire', 64],
+];
+
+// [source, output, width, height, format]; JPEG quality keeps each under ~150 kB.
+const BACKGROUNDS = [
+  ['background/login.svg', 'img/background/login.jpg', 1080, 1920, 'jpeg'],
+  ['background/background-6.svg', 'img/background/background-6.jpg', 1080, 1920, 'jpeg'],
+  ['background/splash.svg', 'imgs/splash.png', 1280, 1280, 'png'],
+];
+
+async function write(path, data) {
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, data);
+}
+
+// The page is sized to the picture so the screenshot is exactly width x height.
+const htmlPage = (width, height, svg) => `<!doctype html>
+<style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>
+${svg}`;
+
+async function render(browserPage, { file, svg, out, width, height, format }) {
+  await browserPage.setViewportSize({ width, height });
+  if (file) {
+    // Opened from disk so that relative hrefs (the splash's mark) resolve;
+    // an SVG without width/height fills the viewport.
+    await browserPage.goto(pathToFileURL(file).href);
+  } else {
+    await browserPage.goto('about:blank');
+    await browserPage.setContent(htmlPage(width, height, svg));
+  }
+  await browserPage.waitForLoadState('load');
+  const shot = await browserPage.screenshot({
+    type: format,
+    ...(format === 'jpeg' ? { quality: 82 } : { omitBackground: true }),
+    clip: { x: 0, y: 0, width, height },
+  });
+  await write(out, shot);
+  console.log(
+    `${out.slice(root.length + 1)}  ${width}x${height}  ${(shot.length / 1024).toFixed(1)} kB`,
+  );
+}
+
+const jobs = [
+  ...ICONS.map(([name, size]) => ({
+    file: join(art, 'icon', `${name}.svg`),
+    out: join(assets, 'icon', `${name}.png`),
+    width: size,
+    height: size,
+    format: 'png',
+  })),
+  ...Object.keys(SIGNS).map((name) => ({
+    svg: signo(name),
+    out: join(assets, 'img/signos', `${name}.png`),
+    width: 128,
+    height: 128,
+    format: 'png',
+  })),
+  ...BACKGROUNDS.map(([source, out, width, height, format]) => ({
+    file: join(art, source),
+    out: join(assets, out),
+    width,
+    height,
+    format,
+  })),
+];
+
+for (const key of Object.keys(COMPANIES)) {
+  await write(join(assets, 'img/logos', `${key}.svg`), companyLogo(key));
+}
+for (const key of Object.keys(GAMES)) {
+  await write(join(assets, 'img/logos', `${key}.svg`), gameLogo(key));
+}
+console.log(`img/logos: ${Object.keys(COMPANIES).length + Object.keys(GAMES).length} SVG emblems`);
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
+try {
+  const browserPage = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const job of jobs) await render(browserPage, job);
+} finally {
+  await browser.close();
+}
