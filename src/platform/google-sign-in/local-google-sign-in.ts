@@ -20,6 +20,7 @@ export class LocalGoogleSignIn implements GoogleSignInPlugin {
       component: AccountChooserComponent,
       componentProps: { accounts: this.backend.accounts() },
       cssClass: 'account-chooser-modal',
+      htmlAttributes: { 'aria-label': 'Elige una cuenta' },
     });
     await chooser.present();
     const { data, role } = await chooser.onWillDismiss<string | null>();
