@@ -251,6 +251,11 @@ export class DatePickerComponent {
     this.moveCursor(inMonth(year, this.shownMonth(), this.cursor().getDate()));
   }
 
+  /** A day focused by a pointer or by code becomes where the arrow keys start from. */
+  protected focusDay(day: Date): void {
+    this.moveCursor(day);
+  }
+
   /** Arrow keys, Home/End (week) and PageUp/PageDown (month) move the focus between days. */
   protected onGridKey(event: KeyboardEvent): void {
     const c = this.cursor();

@@ -1,0 +1,91 @@
+import { defineConfig, devices } from '@playwright/test';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The system's Chromium: browsers cannot be downloaded on these machines, so the tests
+ * drive whatever the system has installed.
+ */
+function findChromium(): string {
+  const fromEnv = process.env['CHROME_PATH'];
+  if (fromEnv) {
+    if (isExecutable(fromEnv)) return fromEnv;
+    throw new Error(`CHROME_PATH is set to "${fromEnv}", which is not an executable file.`);
+  }
+  const dirs = (process.env['PATH'] ?? '').split(delimiter).filter(Boolean);
+  for (const name of CHROMIUM_NAMES) {
+    for (const dir of dirs) {
+      const file = join(dir, name);
+      if (isExecutable(file)) return file;
+    }
+  }
+  throw new Error(
+    `No Chromium found (looked for ${CHROMIUM_NAMES.join(', ')} on PATH). ` +
+      'Install it with "apt-get install -y chromium", or set CHROME_PATH to a Chromium binary.',
+  );
+}
+
+const port = Number(process.env['E2E_PORT'] ?? 4300);
+const baseURL = `http://127.0.0.1:${port}`;
+const ci = !!process.env['CI'];
+
+export default defineConfig({
+  testDir: 'e2e',
+  // E2E_OUTPUT keeps two runs in one working tree from wiping each other's results.
+  outputDir: process.env['E2E_OUTPUT'] ?? 'test-results',
+  fullyParallel: true,
+  forbidOnly: ci,
+  retries: ci ? 1 : 0,
+  workers: 4,
+  reporter: 'list',
+  use: {
+    baseURL,
+    // Dates are the device's local time; the cases that need another zone set their own.
+    timezoneId: 'America/Santo_Domingo',
+    locale: 'es-DO',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [
+    {
+      name: 'phone',
+      // An Android phone's browser at a common phone size.
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        screen: { width: 390, height: 844 },
+      },
+    },
+  ],
+  // Serves the existing production build; `ng build` runs before the tests.
+  webServer: {
+    command: 'node scripts/serve-dist.mjs',
+    url: baseURL,
+    env: { E2E_PORT: String(port) },
+    reuseExistingServer: !ci,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
