@@ -104,14 +104,18 @@ async function oneRun(browser, perGame) {
   });
   const page = await context.newPage();
   const json = JSON.stringify(dataset(perGame));
-  await page.route((url) => url.pathname.startsWith('/bench-data/'), (route) =>
-    route.fulfill({ body: json, contentType: 'application/json' }),
+  await page.route(
+    (url) => url.pathname.startsWith('/bench-data/'),
+    (route) => route.fulfill({ body: json, contentType: 'application/json' }),
   );
   await page.goto(`http://127.0.0.1:${port}/?dataset=/bench-data/${perGame}.json`);
-  await page.getByRole('button', { name: 'Google' }).click({ timeout: 5000 }).catch(async (e) => {
-    await page.screenshot({ path: '/tmp/bench-fail.png' });
-    throw e;
-  });
+  await page
+    .getByRole('button', { name: 'Google' })
+    .click({ timeout: 5000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: '/tmp/bench-fail.png' });
+      throw e;
+    });
   await page.getByRole('button', { name: /Bench/ }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.locator('ion-item', { hasText: 'Leidsa' }).waitFor();
@@ -125,7 +129,10 @@ async function oneRun(browser, perGame) {
   const open = await opened;
 
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
-  await page.getByRole('button', { name: 'Cerrar anuncio' }).click({ timeout: 5000 }).catch(() => undefined);
+  await page
+    .getByRole('button', { name: 'Cerrar anuncio' })
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
   // Yesterday, in the dialog's month (or the month before, on the first of a month).
   const yesterday = new Date(midnightIso(1).slice(0, 10) + 'T12:00:00Z');
   const today = new Date(midnightIso(0).slice(0, 10) + 'T12:00:00Z');
