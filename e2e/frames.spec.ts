@@ -150,6 +150,18 @@ test.describe('paths without a screen', () => {
     await expect(page.getByRole('main')).toHaveCount(0);
   });
 
+  test('"/menu/first/tabs" reached from a tab leaves no tab on screen', async ({ page, app }) => {
+    await app.navigateInApp('/menu/first/tabs');
+    await app.expectScreen('/menu/first/tabs');
+    await app.expectSelectedTab(null);
+    await expect(page.getByRole('button', { name: /Leidsa/ })).toBeHidden();
+
+    await app.tabBar().getByRole('tab', { name: 'Results', exact: true }).click();
+    await app.expectScreen('/menu/first/tabs/resultados');
+    await expect(page.getByRole('button', { name: /Leidsa/ })).toBeVisible();
+    await app.expectSelectedTab('Results');
+  });
+
   for (const path of ['/details', '/menu/nada', '/menu/first/tabs/nada']) {
     test(`the unknown path "${path}" leaves the current screen`, async ({ page, app }) => {
       await app.navigateInApp(path);

@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar, flame, home, logoYoutube, trophy } from 'ionicons/icons';
+import { filter } from 'rxjs';
 
 export interface TabButton {
   /** Also the path of the child route the button opens. */
@@ -19,16 +29,18 @@ export const TAB_BUTTONS: readonly TabButton[] = [
   { tab: 'estimaciones', label: 'Hotter', icon: 'flame' },
 ];
 
+const FRAME_ONLY = '/menu/first/tabs';
+
 /** The tab bar frame: the selected child above, five buttons below. */
 @Component({
   selector: 'app-first-with-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs],
   template: `
-    <ion-tabs>
+    <ion-tabs [class.no-tab]="noTab()">
       <ion-tab-bar slot="bottom">
         @for (t of tabs; track t.tab) {
-          <ion-tab-button [tab]="t.tab">
+          <ion-tab-button [tab]="t.tab" (click)="reopen(t.tab)">
             <ion-icon [name]="t.icon" aria-hidden="true"></ion-icon>
             <ion-label>{{ t.label }}</ion-label>
           </ion-tab-button>
@@ -39,8 +51,36 @@ export const TAB_BUTTONS: readonly TabButton[] = [
 })
 export class FirstWithTabsPage {
   readonly tabs = TAB_BUTTONS;
+  private readonly tabBar = viewChild(IonTabBar, { read: ElementRef<HTMLIonTabBarElement> });
+  /** On the frame's own path, with no child: the kit's outlet keeps the last tab, so hide it. */
+  readonly noTab = signal(false);
+
+  private readonly router = inject(Router);
 
   constructor() {
     addIcons({ home, trophy, 'logo-youtube': logoYoutube, calendar, flame });
+    const follow = (url: string) => {
+      const path = url.split(/[?#]/)[0];
+      const none = path === FRAME_ONLY;
+      const bar = this.tabBar()?.nativeElement;
+      // Leaving the bare frame, the kit does not know the tab changed: say which one it is.
+      if (bar && (none || this.noTab())) bar.selectedTab = none ? '' : path.split('/')[4];
+      this.noTab.set(none);
+    };
+    follow(this.router.url);
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((e) => follow(e.urlAfterRedirects));
+  }
+
+  /** The kit takes a tap on the tab it last showed for a no-op; from the bare frame it is not. */
+  reopen(tab: string): void {
+    if (!this.noTab()) return;
+    this.router
+      .navigateByUrl(`${FRAME_ONLY}/${tab}`)
+      .catch((e) => console.error('Navigation failed', e));
   }
 }
