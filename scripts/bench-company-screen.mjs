@@ -114,10 +114,20 @@ async function oneRun(browser, perGame) {
     .click({ timeout: 5000 })
     .catch(async (e) => {
       await page.screenshot({ path: '/tmp/bench-fail.png' });
+      console.log(await page.locator('body').ariaSnapshot());
+      console.log(
+        await page.evaluate(() =>
+          [...document.querySelectorAll('app-leidsa')]
+            .map((e) => e.className + ' hidden=' + e.getAttribute('aria-hidden'))
+            .join('; '),
+        ),
+      );
       throw e;
     });
   await page.getByRole('button', { name: /Bench/ }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
+  // An alert on screen hides the app from the accessibility tree until it has left.
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await page.locator('ion-item', { hasText: 'Leidsa' }).waitFor();
 
   const opened = measureInPage(

@@ -102,9 +102,9 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
 }
 
 /** Reads a field by a dotted path through maps; undefined when any step is missing. */
-export function getField(data: DocumentData, path: string): unknown {
+export function getField(data: DocumentData, path: string | readonly string[]): unknown {
   let current: unknown = data;
-  for (const part of path.split('.')) {
+  for (const part of typeof path === 'string' ? path.split('.') : path) {
     if (typeof current !== 'object' || current === null || Array.isArray(current)) return undefined;
     if (current instanceof StoreTimestamp) return undefined;
     if (!Object.prototype.hasOwnProperty.call(current, part)) return undefined;
@@ -133,10 +133,12 @@ export function compileQuery(query: StoreQuery): CompiledQuery {
     if (f.value === undefined) {
       throw new Error(`Unsupported field value: undefined (filter on "${f.field}")`);
     }
-    return { field: f.field, value: normalizeValue(f.value, `filter on "${f.field}"`) };
+    return { path: f.field.split('.'), value: normalizeValue(f.value, `filter on "${f.field}"`) };
   });
   const order = query.orderBy;
   if (order) checkFieldPath(order.field);
+  // Paths are split once here: sorting a long history reads the field many times.
+  const orderPath = order?.field.split('.');
   // Ties fall back to the document id, in the direction of the ordering.
   const sign = order?.direction === 'desc' ? -1 : 1;
 
@@ -144,14 +146,14 @@ export function compileQuery(query: StoreQuery): CompiledQuery {
     matches(data) {
       if (!data) return false;
       for (const f of filters) {
-        const v = getField(data, f.field);
+        const v = getField(data, f.path);
         if (v === undefined || !valuesEqual(v, f.value)) return false;
       }
-      return !order || getField(data, order.field) !== undefined;
+      return !orderPath || getField(data, orderPath) !== undefined;
     },
     compare([ida, a], [idb, b]) {
-      if (order) {
-        const c = compareValues(getField(a, order.field), getField(b, order.field));
+      if (orderPath) {
+        const c = compareValues(getField(a, orderPath), getField(b, orderPath));
         if (c) return sign * c;
       }
       return sign * compareUtf8(ida, idb);
