@@ -195,6 +195,8 @@ test.describe('company screens', () => {
     await picker(page).getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(cardDates(page)).toHaveText(Array(6).fill('24/12/2018'));
 
+    // The next rewarded video loads a moment after the last one was closed.
+    await page.waitForTimeout(600);
     await openPicker(page, app, true);
     await picker(page).getByRole('button', { name: 'Hoy' }).click();
     await expect(picker(page).getByRole('grid')).toBeVisible();
