@@ -35,7 +35,7 @@ export function provideFirebasePlatform(settings: AppSettings): EnvironmentProvi
     },
     { provide: GOOGLE_SIGN_IN, useFactory: () => new CapacitorGoogleSignIn() },
     { provide: AD_PLUGIN, useFactory: () => new AdMobAdPlugin() },
-    // The OneSignal adapter comes later; until then no push is set up.
+    // The push adapter comes later; until then no push is set up.
     { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
     { provide: DEVICE_PLATFORM, useFactory: () => new CapacitorPlatform(window) },
   ];

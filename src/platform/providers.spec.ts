@@ -1,0 +1,72 @@
+import { EnvironmentProviders, InjectionToken, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { environment } from '../environments/environment';
+import { AD_PLUGIN } from './ads/ad-plugin';
+import { AdMobAdPlugin } from './ads/admob-ad-plugin';
+import { LocalAdPlugin } from './ads/local-ad-plugin';
+import { AUTH_CLIENT } from './auth/auth-client';
+import { FirebaseAuthClient } from './auth/firebase-auth-client';
+import { LocalAuthClient } from './auth/local-auth-client';
+import { BrowserPlatform } from './device/browser-platform';
+import { CapacitorPlatform } from './device/capacitor-platform';
+import { DEVICE_PLATFORM } from './device/device-platform';
+import { CapacitorGoogleSignIn } from './google-sign-in/capacitor-google-sign-in';
+import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
+import { LocalGoogleSignIn } from './google-sign-in/local-google-sign-in';
+import { LocalBackend } from './local/local-backend';
+import { provideFirebasePlatform } from './providers.firebase';
+import { provideLocalPlatform } from './providers.local';
+import { NoPushPlugin } from './push/no-push-plugin';
+import { PUSH_PLUGIN } from './push/push-plugin';
+import { DOCUMENT_STORE } from './store/document-store';
+import { FirebaseDocumentStore } from './store/firebase-document-store';
+import { LocalDocumentStore, MemoryPersistence } from './store/local-document-store';
+import { MemoryStorage } from '../testing/fakes';
+
+const TOKENS: [string, InjectionToken<unknown>][] = [
+  ['document store', DOCUMENT_STORE],
+  ['auth', AUTH_CLIENT],
+  ['Google sign-in', GOOGLE_SIGN_IN],
+  ['ads', AD_PLUGIN],
+  ['push', PUSH_PLUGIN],
+  ['device', DEVICE_PLATFORM],
+];
+
+function bound(providers: EnvironmentProviders): Type<unknown>[] {
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular({}), provideRouter([]), providers],
+  });
+  // Creating an adapter loads no SDK: each one imports its own only on first use.
+  return TOKENS.map(([, token]) => (TestBed.inject(token) as object).constructor as Type<unknown>);
+}
+
+describe('binding files', () => {
+  it('local mode binds every platform interface to its local adapter', () => {
+    const backend = new LocalBackend({
+      persistence: new MemoryPersistence(),
+      storage: new MemoryStorage(),
+      location: null,
+    });
+    expect(bound(provideLocalPlatform(backend))).toEqual([
+      LocalDocumentStore,
+      LocalAuthClient,
+      LocalGoogleSignIn,
+      LocalAdPlugin,
+      NoPushPlugin,
+      BrowserPlatform,
+    ]);
+  });
+
+  it('Firebase mode binds every platform interface to its production adapter', () => {
+    expect(bound(provideFirebasePlatform(environment.settings))).toEqual([
+      FirebaseDocumentStore,
+      FirebaseAuthClient,
+      CapacitorGoogleSignIn,
+      AdMobAdPlugin,
+      NoPushPlugin,
+      CapacitorPlatform,
+    ]);
+  });
+});
