@@ -68,3 +68,58 @@ test.describe('wide window', () => {
     await shot(page, 'wide-home');
   });
 });
+
+const COMPANIES: [string, string][] = [
+  ['Leidsa', '/leidsa'],
+  ['Nacional', '/nacional'],
+  ['Loteka', '/loteka'],
+  ['Loteria Real', '/real'],
+  ['Americana', '/americana'],
+];
+
+/** Each company screen on the demo data, and its date-picker dialog once. */
+async function companyShots(page: Page, app: App, size: string): Promise<void> {
+  test.setTimeout(120_000);
+  await signInOnDemoData(page, app);
+  for (const [name, path] of COMPANIES) {
+    await page.locator('app-resultados ion-item', { hasText: name }).click();
+    await app.expectScreen(path);
+    await shot(page, `${size}-${path.slice(1)}`);
+    if (path === '/nacional') {
+      await page.getByRole('button', { name: 'Elegir fecha' }).click();
+      await expect(page.locator('ion-modal.quintara-date-picker [role="grid"]')).toBeVisible();
+      // The rewarded video comes up over the dialog a moment after it is shown.
+      await expect(page.getByRole('dialog', { name: 'Anuncio' })).toBeVisible();
+      await app.closeAdIfShown();
+      await app.settle();
+      await shot(page, `${size}-date-picker`);
+      await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await expect(page.locator('ion-modal.quintara-date-picker')).toBeHidden();
+    }
+    await page.getByRole('button', { name: 'Volver' }).click();
+    if (path === '/americana') {
+      await expect(page.getByRole('dialog', { name: 'Anuncio' })).toBeVisible();
+      await app.closeAdIfShown();
+    }
+    await app.expectScreen('/menu/first/tabs/details');
+    await app.tabBar().getByRole('tab', { name: 'Results', exact: true }).click();
+    await app.expectScreen('/menu/first/tabs/resultados');
+  }
+}
+
+test('company screens and the date picker on a phone', async ({ page, app }) => {
+  await companyShots(page, app, 'phone');
+});
+
+test.describe('company screens, wide', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    screen: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test('company screens and the date picker on a wide window', async ({ page, app }) => {
+    await companyShots(page, app, 'wide');
+  });
+});
