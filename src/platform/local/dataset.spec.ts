@@ -39,6 +39,7 @@ describe('local datasets', () => {
       ['a day that does not exist', { collections: { c: { a: { t: { $timestamp: '2018-02-30T00:00:00Z' } } } } }],
       ['an account without uid', { accounts: [{ displayName: 'x' }] }],
       ['an account uid with a path', { accounts: [{ uid: '../x' }] }],
+      ['a reserved field name', JSON.parse('{"collections": {"c": {"a": {"__proto__": {"x": 1}}}}}')],
       ['a non-boolean flag', { accounts: [{ uid: 'u', emailVerified: 'yes' }] }],
     ])('refuses %s', (_case, json) => {
       expect(() => parseDataset(json)).toThrow();

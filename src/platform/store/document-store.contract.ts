@@ -491,6 +491,14 @@ export function describeDocumentStoreContract(
         await expect(store.add('c', { a: undefined })).rejects.toThrow();
         await expect(store.set('c', 'x', { a: [[1]] })).rejects.toThrow();
       });
+
+      it('refuse reserved field names, at any depth', async () => {
+        await expect(store.set('c', 'x', { __name__: 1 })).rejects.toThrow();
+        await expect(store.add('c', { m: { __x__: 1 } })).rejects.toThrow();
+        // As JSON gives it: an own field that an assignment would take for the prototype.
+        const hostile = JSON.parse('{"__proto__": {"polluted": true}}') as DocumentData;
+        await expect(store.set('c', 'y', hostile)).rejects.toThrow();
+      });
     });
 
     describe('records', () => {

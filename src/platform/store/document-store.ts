@@ -40,5 +40,8 @@ export const DOCUMENT_STORE = new InjectionToken<DocumentStore>('DocumentStore')
 
 /** Builds a delivered record: stored fields first, the document id last. */
 export function withDocumentId<T>(data: DocumentData, id: string, idField = 'id'): T {
-  return { ...data, [idField]: id } as T;
+  // Object.assign rather than a spread with a computed key: many times faster on long lists.
+  const record: DocumentData = Object.assign({}, data);
+  record[idField] = id;
+  return record as T;
 }

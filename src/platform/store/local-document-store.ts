@@ -1,6 +1,12 @@
 import { Observable } from 'rxjs';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
-import { checkCollectionName, checkDocumentId, compileQuery, valuesEqual } from './query-engine';
+import {
+  ResultRow,
+  checkCollectionName,
+  checkDocumentId,
+  compileQuery,
+  valuesEqual,
+} from './query-engine';
 import { normalizeData } from './values';
 
 /** Every document of every collection, by collection name and document id. */
@@ -122,14 +128,17 @@ export class LocalDocumentStore implements DocumentStore {
         queueMicrotask(() => subscriber.error(error));
         return;
       }
-      let last: (readonly [string, DocumentData])[] | null = null;
+      let last: ResultRow[] | null = null;
       let pending = false;
       let closed = false;
 
       const run = () => {
         const docs = this.collections.get(query.collection);
-        const rows: (readonly [string, DocumentData])[] = [];
-        if (docs) for (const [id, data] of docs) if (compiled.matches(data)) rows.push([id, data]);
+        const rows: ResultRow[] = [];
+        if (docs) {
+          for (const [id, data] of docs)
+            if (compiled.matches(data)) rows.push(compiled.row(id, data));
+        }
         return rows.sort(compiled.compare);
       };
       const deliver = () => {
@@ -138,7 +147,7 @@ export class LocalDocumentStore implements DocumentStore {
         const rows = run();
         if (last && sameRows(last, rows)) return;
         last = rows;
-        subscriber.next(rows.map(([id, data]) => withDocumentId<T>(data, id, idField)));
+        subscriber.next(rows.map((r) => withDocumentId<T>(r.data, r.id, idField)));
       };
       const watcher: Watcher = {
         collection: query.collection,
@@ -217,14 +226,11 @@ export class LocalDocumentStore implements DocumentStore {
   }
 }
 
-function sameRows(
-  a: readonly (readonly [string, DocumentData])[],
-  b: readonly (readonly [string, DocumentData])[],
-): boolean {
+function sameRows(a: readonly ResultRow[], b: readonly ResultRow[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    if (a[i][0] !== b[i][0]) return false;
-    if (a[i][1] !== b[i][1] && !valuesEqual(a[i][1], b[i][1])) return false;
+    if (a[i].id !== b[i].id) return false;
+    if (a[i].data !== b[i].data && !valuesEqual(a[i].data, b[i].data)) return false;
   }
   return true;
 }

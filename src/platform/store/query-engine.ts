@@ -56,6 +56,10 @@ function compareNumbers(a: number, b: number): number {
 }
 
 export function compareValues(a: unknown, b: unknown): number {
+  // The common case of a long history: two timestamps.
+  if (a instanceof StoreTimestamp && b instanceof StoreTimestamp) {
+    return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
+  }
   const ra = rank(a);
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
@@ -113,9 +117,17 @@ export function getField(data: DocumentData, path: string | readonly string[]): 
   return current;
 }
 
+/** A document in a result, with the value it is ordered by read out once. */
+export interface ResultRow {
+  readonly id: string;
+  readonly data: DocumentData;
+  readonly key: unknown;
+}
+
 export interface CompiledQuery {
   matches(data: DocumentData | undefined): boolean;
-  compare(a: readonly [string, DocumentData], b: readonly [string, DocumentData]): number;
+  row(id: string, data: DocumentData): ResultRow;
+  compare(a: ResultRow, b: ResultRow): number;
 }
 
 function checkFieldPath(path: string): void {
@@ -151,12 +163,13 @@ export function compileQuery(query: StoreQuery): CompiledQuery {
       }
       return !orderPath || getField(data, orderPath) !== undefined;
     },
-    compare([ida, a], [idb, b]) {
+    row: (id, data) => ({ id, data, key: orderPath && getField(data, orderPath) }),
+    compare(a, b) {
       if (orderPath) {
-        const c = compareValues(getField(a, orderPath), getField(b, orderPath));
+        const c = compareValues(a.key, b.key);
         if (c) return sign * c;
       }
-      return sign * compareUtf8(ida, idb);
+      return sign * compareUtf8(a.id, b.id);
     },
   };
 }

@@ -40,10 +40,16 @@ export function normalizeData(data: DocumentData, path = 'document'): DocumentDa
   }
   const out: DocumentData = {};
   for (const [key, v] of Object.entries(data)) {
-    if (key === '') throw new Error(`Empty field name (at ${path})`);
+    checkFieldName(key, path);
     out[key] = normalizeValue(v, `${path}.${key}`);
   }
   return Object.freeze(out);
+}
+
+function checkFieldName(key: string, path: string): void {
+  if (key === '') throw new Error(`Empty field name (at ${path})`);
+  // Reserved by the cloud store; "__proto__" among them would also reach the prototype.
+  if (/^__.*__$/.test(key)) throw new Error(`Reserved field name "${key}" (at ${path})`);
 }
 
 /** The JSON form of stored values: a timestamp is `{"$timestamp": "<ISO date-time>"}`. */
@@ -68,7 +74,10 @@ export function decodeValue(value: unknown, path = 'value'): unknown {
       return StoreTimestamp.fromIso(text);
     }
     const out: DocumentData = {};
-    for (const [k, v] of Object.entries(value)) out[k] = decodeValue(v, `${path}.${k}`);
+    for (const [k, v] of Object.entries(value)) {
+      checkFieldName(k, path);
+      out[k] = decodeValue(v, `${path}.${k}`);
+    }
     return out;
   }
   return value;
