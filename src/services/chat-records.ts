@@ -1,0 +1,53 @@
+import { Timestamp } from '../platform/store/timestamp';
+
+/** The signed-in account's profile as the auth client reports it, copied whole on joining. */
+export interface UserRecord {
+  readonly uid: string;
+  readonly displayName: string | null;
+  readonly email: string | null;
+  readonly photoURL: string | null;
+  readonly phoneNumber: string | null;
+  readonly emailVerified: boolean;
+  readonly isAnonymous: boolean;
+  readonly creationTime: string;
+  readonly lastSignInTime: string;
+  /** Kept by some stored records; never written or shown by the app. */
+  readonly pais?: unknown;
+  readonly genero?: unknown;
+}
+
+/** A chat participant's name card in `users`, looked up by its `uid` field. */
+export interface ChatUserRecord {
+  readonly id: string;
+  readonly uid?: string;
+  readonly name?: string;
+  readonly lname?: string;
+  readonly imgprofile?: string;
+}
+
+/** One document of `mensajes`; never changed after it has been added. */
+export interface ChatMessage {
+  readonly id: string;
+  readonly from: string;
+  readonly to: string;
+  readonly msj: string;
+  readonly CreatedAt: Timestamp;
+}
+
+/** A message-of-day card of `msjOfDay`, delivered with its document id as `pid`. */
+export interface DayMessage {
+  readonly pid: string;
+  readonly img?: string;
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly text?: string;
+}
+
+/** A promotional card of `msjPromo`, delivered with its document id as `id`. */
+export interface PromoRecord {
+  readonly id: string;
+  readonly img?: string;
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly text?: string;
+}
