@@ -7,7 +7,7 @@ import { DatePickerService } from '../../platform/date-picker/date-picker.servic
 import { DocumentData } from '../../platform/store/document-store';
 import { ORDINAL_KEYS, PREMIOS_KEYS } from '../../services/draw-record';
 import { TestPlatform, provideTestPlatform } from '../../testing/fakes';
-import { dataset, localTs, settle } from '../../testing/fixtures';
+import { ACCOUNT, dataset, localTs, settle } from '../../testing/fixtures';
 import { AmericanaPage } from '../americana/americana.page';
 import { LeidsaPage } from '../leidsa/leidsa.page';
 import { LotekaPage } from '../loteka/loteka.page';
@@ -70,7 +70,9 @@ async function open(
   page: Type<unknown>,
   collections: Record<string, Record<string, DocumentData>>,
 ): Promise<Screen> {
-  const { providers, platform } = provideTestPlatform(dataset(collections));
+  const { providers, platform } = provideTestPlatform(dataset(collections), {
+    signedIn: ACCOUNT.uid,
+  });
   const picker = new FakeDatePicker();
   const nav = { calls: [] as string[] };
   TestBed.configureTestingModule({
@@ -281,7 +283,7 @@ describe('company screens', () => {
       await pickWith(s, (p) => p.pickDay(2018, 12, 20));
       expect(shownGames(s)).toEqual(['lotekaQuiniela', 'lotekaExtra']);
 
-      await s.platform.backend.store.set('LotekaExtra', 'e3', draw(localTs(2018, 12, 27)));
+      await s.platform.backend.store.admin.set('LotekaExtra', 'e3', draw(localTs(2018, 12, 27)));
       await refresh(s);
       expect(cards(s).map((c) => [c.dataset['game'], c.querySelector('.draw-date')!.textContent]))
         .toEqual([['lotekaQuiniela', '20/12/2018'], ['lotekaExtra', '27/12/2018']]); // prettier-ignore

@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { StoreTimestamp } from '../../platform/store/timestamp';
 import { provideTestPlatform } from '../../testing/fakes';
-import { dataset, localTs, settle } from '../../testing/fixtures';
+import { ACCOUNT, dataset, localTs, settle } from '../../testing/fixtures';
 import { ResultadosPage, inAppPath } from './resultados.page';
 
 describe('ResultadosPage', () => {
@@ -21,6 +21,7 @@ describe('ResultadosPage', () => {
           rota: { name: 'Sin enlace', created_at: localTs(2018, 11, 30) },
         },
       }),
+      { signedIn: ACCOUNT.uid },
     );
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({}), provideRouter([]), providers],
@@ -56,7 +57,7 @@ describe('ResultadosPage', () => {
 
   it('moves an entry to the top when its date becomes the latest', async () => {
     const { rows, platform, fixture } = await open();
-    await platform.backend.store.set('nameLoterias', 'leidsa', {
+    await platform.backend.store.admin.set('nameLoterias', 'leidsa', {
       name: 'Leidsa',
       url: '/leidsa',
       created_at: StoreTimestamp.fromDate(new Date(2018, 11, 5)),

@@ -17,10 +17,7 @@ export class LocalAuthClient implements AuthClient {
   private readonly state = new ReplaySubject<Account | null>(1);
 
   constructor() {
-    this.backend.ready.then(() => {
-      const uid = this.backend.restoredUid();
-      this.state.next(this.backend.accounts().find((a) => a.uid === uid) ?? null);
-    });
+    this.backend.ready.then(() => this.state.next(this.backend.account()));
   }
 
   authState(): Observable<Account | null> {
@@ -33,15 +30,14 @@ export class LocalAuthClient implements AuthClient {
     const account = this.backend.accounts().find((a) => a.uid === uid);
     if (!account) throw new Error('auth/invalid-credential');
     const signedIn: Account = { ...account, lastSignInTime: new Date().toUTCString() };
-    this.backend.updateAccount(signedIn);
-    this.backend.saveSession(uid);
+    this.backend.setSignedIn(signedIn);
     this.state.next(signedIn);
     return signedIn;
   }
 
   async signOut(): Promise<void> {
     await this.backend.ready;
-    this.backend.saveSession(null);
+    this.backend.setSignedIn(null);
     this.state.next(null);
   }
 }

@@ -48,6 +48,11 @@ import { Account } from '../auth/auth-client';
               <p>{{ account.email }}</p>
             </ion-label>
           </ion-item>
+        } @empty {
+          <!-- A dataset without accounts: say so, rather than show an empty chooser. -->
+          <ion-item lines="none">
+            <ion-label>No hay cuentas para elegir</ion-label>
+          </ion-item>
         }
       </ion-list>
       <ion-button expand="block" fill="outline" (click)="cancel()">Cancelar</ion-button>

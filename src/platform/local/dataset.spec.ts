@@ -30,6 +30,25 @@ describe('local datasets', () => {
       expect(typeof d.accounts[0].creationTime).toBe('string');
     });
 
+    it('reads the first and last second the cloud store holds, and years below 100 as written', () => {
+      const d = parseDataset({
+        collections: {
+          c: {
+            a: {
+              first: { $timestamp: '0001-01-01T00:00:00Z' },
+              last: { $timestamp: '9999-12-31T23:59:59.999999Z' },
+              old: { $timestamp: '0050-06-01T00:00:00Z' },
+            },
+          },
+        },
+      });
+      const doc = d.collections['c']['a'];
+      expect(doc['first']).toEqual(new StoreTimestamp(-62135596800, 0));
+      expect(doc['last']).toEqual(new StoreTimestamp(253402300799, 999_999_000));
+      expect((doc['old'] as StoreTimestamp).toIso()).toBe('0050-06-01T00:00:00Z');
+      expect(d.accounts).toEqual([]);
+    });
+
     it.each([
       ['not an object', []],
       ['collections not an object', { collections: [] }],
@@ -37,10 +56,15 @@ describe('local datasets', () => {
       ['a collection name with a slash', { collections: { 'a/b': {} } }],
       ['a bad timestamp', { collections: { c: { a: { t: { $timestamp: '26/12/2018' } } } } }],
       ['a day that does not exist', { collections: { c: { a: { t: { $timestamp: '2018-02-30T00:00:00Z' } } } } }],
-      ['an account without uid', { accounts: [{ displayName: 'x' }] }],
-      ['an account uid with a path', { accounts: [{ uid: '../x' }] }],
+      ['an account without uid', { collections: {}, accounts: [{ displayName: 'x' }] }],
+      ['an account uid with a path', { collections: {}, accounts: [{ uid: '../x' }] }],
+      ['no collections', { accounts: [] }],
+      ['a key it does not know', { collections: {}, acounts: [] }],
+      ['a timestamp before the year 1', { collections: { c: { a: { t: { $timestamp: '0001-01-01T00:00:00+01:00' } } } } }],
+      ['a timestamp after 9999', { collections: { c: { a: { t: { $timestamp: '9999-12-31T23:59:59-01:00' } } } } }],
+      ['a second past 59', { collections: { c: { a: { t: { $timestamp: '2018-12-26T00:00:60Z' } } } } }],
       ['a reserved field name', JSON.parse('{"collections": {"c": {"a": {"__proto__": {"x": 1}}}}}')],
-      ['a non-boolean flag', { accounts: [{ uid: 'u', emailVerified: 'yes' }] }],
+      ['a non-boolean flag', { collections: {}, accounts: [{ uid: 'u', emailVerified: 'yes' }] }],
     ])('refuses %s', (_case, json) => {
       expect(() => parseDataset(json)).toThrow();
     }); // prettier-ignore

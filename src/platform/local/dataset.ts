@@ -50,11 +50,16 @@ function parseAccount(value: unknown, index: number): Account {
   };
 }
 
+const DATASET_KEYS = ['collections', 'accounts'];
+
 /** Reads a dataset's JSON form, refusing anything the store could not hold. */
 export function parseDataset(json: unknown): Dataset {
   if (!isRecord(json)) throw new Error('A dataset must be a JSON object');
-  const rawCollections = json['collections'] ?? {};
-  if (!isRecord(rawCollections)) throw new Error('"collections" must be an object');
+  // A misspelt key would otherwise load as an empty store and erase the stored data.
+  const unknown = Object.keys(json).filter((k) => !DATASET_KEYS.includes(k));
+  if (unknown.length) throw new Error(`Unknown dataset keys: ${unknown.join(', ')}`);
+  const rawCollections = json['collections'];
+  if (!isRecord(rawCollections)) throw new Error('A dataset needs a "collections" object');
   const collections: StoreSnapshot = {};
   for (const [name, docs] of Object.entries(rawCollections)) {
     checkCollectionName(name);
@@ -68,9 +73,13 @@ export function parseDataset(json: unknown): Dataset {
     }
     collections[name] = out;
   }
-  const rawAccounts = json['accounts'] ?? [];
-  if (!Array.isArray(rawAccounts)) throw new Error('"accounts" must be a list');
-  return { collections, accounts: rawAccounts.map(parseAccount) };
+  return { collections, accounts: parseAccounts(json['accounts'] ?? []) };
+}
+
+/** A dataset's account list; each account gets the properties it leaves out. */
+export function parseAccounts(json: unknown): Account[] {
+  if (!Array.isArray(json)) throw new Error('"accounts" must be a list');
+  return json.map(parseAccount);
 }
 
 /**

@@ -4,7 +4,9 @@ import { LocalAuthClient, localIdToken } from '../auth/local-auth-client';
 import { MemoryPersistence } from '../store/local-document-store';
 import { LocalBackend } from './local-backend';
 import { GAME_COLLECTIONS, PREMIOS_KEYS } from '../../services/draw-record';
-import { DEMO_DAYS, LOCAL_OPERATOR_UID } from './demo-dataset';
+import { DEMO_ACCOUNTS, DEMO_DAYS, LOCAL_OPERATOR_UID, buildDemoDataset } from './demo-dataset';
+import { Deliveries } from '../store/document-store.contract';
+import { StoreSnapshot } from '../store/local-document-store';
 import { TestBed } from '@angular/core/testing';
 
 const location = (href: string) => new URL(href) as unknown as Location;
@@ -75,6 +77,93 @@ describe('LocalBackend', () => {
     await failed.ready;
     expect(failed.store.snapshot()).toEqual({ old: { a: {} } });
     expect(errors).toHaveLength(1);
+  });
+
+  it('never reseeds over stored data: an unreadable store, an empty one, a bad document', async () => {
+    const saved: unknown[] = [];
+    const persistence = (load: () => Promise<StoreSnapshot | null>): MemoryPersistence =>
+      Object.assign(new MemoryPersistence(), {
+        load,
+        replaceAll: async (s: StoreSnapshot) => void saved.push(s),
+      });
+    const start = async (p: MemoryPersistence) => {
+      const b = new LocalBackend({ persistence: p, storage: new MemoryStorage(), location: null, log: () => undefined });
+      await b.ready;
+      return b.store.snapshot();
+    };
+
+    // Unreadable: the demo runs in memory, and nothing is written over what is stored.
+    const unreadable = await start(persistence(() => Promise.reject(new Error('broken'))));
+    expect(Object.keys(unreadable)).toContain('nameLoterias');
+    // Readable but empty: it stays empty.
+    expect(await start(persistence(async () => ({})))).toEqual({});
+    // One document the store cannot hold costs only itself.
+    const bad = { c: { good: { x: 1 }, bad: { __reserved__: 1 } } } as StoreSnapshot;
+    expect(await start(persistence(async () => bad))).toEqual({ c: { good: { x: 1 } } });
+    expect(saved).toEqual([]);
+  }); // prettier-ignore
+
+  it('fetches a dataset without following redirects', async () => {
+    const calls: RequestInit[] = [];
+    const backend = new LocalBackend({
+      persistence: new MemoryPersistence(),
+      storage: new MemoryStorage(),
+      location: location('http://localhost/?dataset=/d.json'),
+      fetch: (async (_url: string, init: RequestInit) => {
+        calls.push(init);
+        return new Response(JSON.stringify({ collections: {} }));
+      }) as typeof fetch,
+    });
+    await backend.ready;
+    expect(calls).toEqual([{ credentials: 'same-origin', redirect: 'error' }]);
+  });
+
+  describe('access rules for the signed-in account', () => {
+    const USER = { ...DEMO_ACCOUNTS[0] };
+    const OPERATOR = DEMO_ACCOUNTS.find((a) => a.uid === LOCAL_OPERATOR_UID)!;
+
+    async function backendWith(signedIn: string | null) {
+      const storage = new MemoryStorage();
+      if (signedIn) storage.setItem('quintara.local.session', signedIn);
+      const backend = new LocalBackend({
+        persistence: new MemoryPersistence(),
+        storage,
+        location: null,
+        log: () => undefined,
+        dataset: buildDemoDataset(new Date(2026, 11, 23)),
+      });
+      await backend.ready;
+      return backend;
+    }
+
+    it('judges queries for the account restored at start, before any sign-in event', async () => {
+      const backend = await backendWith(USER.uid);
+      const all = new Deliveries(backend.store.watch({ collection: 'usuarios' }));
+      const own = new Deliveries(
+        backend.store.watch({ collection: 'usuarios', where: [{ field: 'uid', value: LOCAL_OPERATOR_UID }] }),
+      );
+      expect(await all.failure()).toMatchObject({ code: 'permission-denied' });
+      expect((await own.nth(1)).map((r) => r['id'])).toEqual([LOCAL_OPERATOR_UID]);
+    }); // prettier-ignore
+
+    it('ends the live queries a sign-out closes, and judges later ones for the new account', async () => {
+      const backend = await backendWith(OPERATOR.uid);
+      const rooms = new Deliveries(backend.store.watch({ collection: 'usuarios', orderBy: { field: 'uid', direction: 'desc' } }));
+      const admin = new Deliveries(backend.store.admin.watch({ collection: 'usuarios' }));
+      await rooms.nth(1);
+      await admin.nth(1);
+
+      backend.setSignedIn(null);
+      expect(await rooms.failure()).toMatchObject({ code: 'permission-denied' });
+      await expect(backend.store.add('mensajes', { from: OPERATOR.uid, to: USER.uid, msj: 'x', CreatedAt: new Date() })).rejects.toMatchObject({ code: 'permission-denied' });
+
+      backend.setSignedIn(USER);
+      await expect(backend.store.add('mensajes', { from: USER.uid, to: OPERATOR.uid, msj: 'x', CreatedAt: new Date() })).resolves.toBeTruthy();
+      const again = new Deliveries(backend.store.watch({ collection: 'usuarios', orderBy: { field: 'uid', direction: 'desc' } }));
+      expect(await again.failure()).toMatchObject({ code: 'permission-denied' });
+      // The admin view (the operator's console) is never judged.
+      expect(admin.failed).toBe(false);
+    }); // prettier-ignore
   });
 
   describe('accounts', () => {

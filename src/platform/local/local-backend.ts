@@ -1,13 +1,13 @@
 import { Account } from '../auth/auth-client';
+import { AccessPolicy, Principal } from '../store/access-policy';
 import { IndexedDbPersistence } from '../store/indexeddb-persistence';
 import {
   LocalDocumentStore,
   MemoryPersistence,
   StorePersistence,
-  StoreSnapshot,
 } from '../store/local-document-store';
-import { Dataset, datasetAddress, parseDataset } from './dataset';
-import { buildDemoDataset } from './demo-dataset';
+import { Dataset, datasetAddress, parseAccounts, parseDataset } from './dataset';
+import { LOCAL_OPERATOR_UID, buildDemoDataset } from './demo-dataset';
 
 const ACCOUNTS_KEY = 'quintara.local.accounts';
 const SESSION_KEY = 'quintara.local.session';
@@ -20,16 +20,27 @@ export interface LocalBackendOptions {
   today?: () => Date;
   /** Replaces the stored data at start, as `?dataset=` does (fixtures). */
   dataset?: Dataset;
+  /** The account the access rules treat as the operator. */
+  operatorUid?: string;
   log?: (message: string, error: unknown) => void;
+}
+
+/** How the access rules see a local account: Google, unless it is an anonymous one. */
+export function principalOf(account: Account | null): Principal | null {
+  if (!account) return null;
+  const provider = account.isAnonymous ? 'anonymous' : 'google.com';
+  return { uid: account.uid, email: account.email, provider };
 }
 
 /**
  * Local mode's backend: the document store and the accounts. At first start it holds the
  * demo data; `?dataset=<address>` replaces everything with a JSON dataset at each load.
+ * The store enforces the cloud store's access rules for the account signed in here.
  */
 export class LocalBackend {
   readonly store: LocalDocumentStore;
   private accountList: readonly Account[] = [];
+  private signedIn: Account | null = null;
   private readonly storage: Storage | null;
   private readonly log: (message: string, error: unknown) => void;
   /** Settles when the store and the accounts are loaded. */
@@ -45,23 +56,27 @@ export class LocalBackend {
     const persistence =
       options.persistence ??
       (typeof indexedDB !== 'undefined' && typeof BroadcastChannel !== 'undefined'
-        ? new IndexedDbPersistence()
+        ? new IndexedDbPersistence(undefined, this.log)
         : new MemoryPersistence());
 
-    let chosen: Dataset | null = null;
+    const policy = new AccessPolicy(options.operatorUid ?? LOCAL_OPERATOR_UID);
     this.store = new LocalDocumentStore(
       persistence,
-      async (stored: StoreSnapshot | null) => {
-        chosen = options.dataset ?? (await this.datasetFromAddress(location, doFetch));
-        if (!chosen && !stored) chosen = buildDemoDataset(today());
-        return chosen?.collections ?? null;
+      async (stored, unreadable) => {
+        const chosen = options.dataset ?? (await this.datasetFromAddress(location, doFetch));
+        // The accounts and the restored sign-in are known before the first query is judged.
+        this.accountList = chosen ? this.replaceAccounts(chosen.accounts) : this.readAccounts();
+        this.signedIn = this.accountList.find((a) => a.uid === this.restoredUid()) ?? null;
+        if (chosen) return { snapshot: chosen.collections, save: true };
+        // Demo data goes only into a store that holds nothing; one that could not be read
+        // gets it in memory, and what it holds stays untouched.
+        if (stored) return null;
+        return { snapshot: buildDemoDataset(today()).collections, save: !unreadable };
       },
       this.log,
+      { decide: (request) => policy.decide(request, principalOf(this.signedIn)) },
     );
-    this.ready = this.store.ready.then(() => {
-      if (chosen) this.replaceAccounts(chosen.accounts);
-      else this.accountList = this.readAccounts();
-    });
+    this.ready = this.store.ready;
   }
 
   private async datasetFromAddress(
@@ -72,7 +87,11 @@ export class LocalBackend {
     try {
       const address = datasetAddress(location);
       if (!address) return null;
-      const response = await doFetch(address.href, { credentials: 'same-origin' });
+      // A redirect could lead off this origin: refused, as any other origin is.
+      const response = await doFetch(address.href, {
+        credentials: 'same-origin',
+        redirect: 'error',
+      });
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${address.pathname}`);
       return parseDataset(await response.json());
     } catch (error) {
@@ -85,38 +104,48 @@ export class LocalBackend {
     return this.accountList;
   }
 
+  /** The account signed in now, whose access the store's rules judge. */
+  account(): Account | null {
+    return this.signedIn;
+  }
+
   /** The uid signed in at the end of the previous run, if that account still exists. */
   restoredUid(): string | null {
     const uid = this.storage?.getItem(SESSION_KEY) ?? null;
     return uid && this.accountList.some((a) => a.uid === uid) ? uid : null;
   }
 
-  saveSession(uid: string | null): void {
+  /** Signs `account` in (null: out), keeps it for the next start, and re-judges live queries. */
+  setSignedIn(account: Account | null): void {
+    if (account) {
+      this.accountList = this.replaceAccounts(
+        this.accountList.map((a) => (a.uid === account.uid ? account : a)),
+      );
+    }
+    this.signedIn = account && Object.freeze({ ...account });
     try {
-      if (uid) this.storage?.setItem(SESSION_KEY, uid);
+      if (account) this.storage?.setItem(SESSION_KEY, account.uid);
       else this.storage?.removeItem(SESSION_KEY);
     } catch (error) {
       this.log('Local mode: could not keep the sign-in', error);
     }
+    this.store.accessChanged();
   }
 
-  updateAccount(account: Account): void {
-    this.replaceAccounts(this.accountList.map((a) => (a.uid === account.uid ? account : a)));
-  }
-
-  private replaceAccounts(accounts: readonly Account[]): void {
-    this.accountList = accounts.map((a) => Object.freeze({ ...a }));
+  private replaceAccounts(accounts: readonly Account[]): readonly Account[] {
+    const list = accounts.map((a) => Object.freeze({ ...a }));
     try {
-      this.storage?.setItem(ACCOUNTS_KEY, JSON.stringify(this.accountList));
+      this.storage?.setItem(ACCOUNTS_KEY, JSON.stringify(list));
     } catch (error) {
       this.log('Local mode: could not keep the accounts', error);
     }
+    return list;
   }
 
   private readAccounts(): readonly Account[] {
     try {
       const raw = this.storage?.getItem(ACCOUNTS_KEY);
-      if (raw) return parseDataset({ accounts: JSON.parse(raw) }).accounts;
+      if (raw) return parseAccounts(JSON.parse(raw));
     } catch (error) {
       this.log('Local mode: saved accounts unreadable', error);
     }

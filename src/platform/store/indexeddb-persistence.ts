@@ -10,6 +10,14 @@ interface Row {
 
 type Message = { kind: 'put'; collection: string; id: string; data: unknown } | { kind: 'reset' };
 
+function readRow(row: unknown): Row {
+  const r = row as Partial<Row> | null;
+  if (typeof r?.c !== 'string' || typeof r.i !== 'string' || typeof r.d !== 'object') {
+    throw new Error('A stored row without collection, id and fields');
+  }
+  return r as Row;
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
@@ -33,7 +41,10 @@ export class IndexedDbPersistence implements StorePersistence {
   private db?: Promise<IDBDatabase>;
   private readonly channel: BroadcastChannel;
 
-  constructor(private readonly name = 'quintara-local') {
+  constructor(
+    private readonly name = 'quintara-local',
+    private readonly log: (message: string, error: unknown) => void = console.error,
+  ) {
     this.channel = new BroadcastChannel(`${name}-changes`);
   }
 
@@ -50,17 +61,24 @@ export class IndexedDbPersistence implements StorePersistence {
     return this.db;
   }
 
+  /** Everything stored, or null when nothing ever was; unreadable rows are skipped. */
   async load(): Promise<StoreSnapshot | null> {
     const db = await this.open();
     const tx = db.transaction(['docs', 'meta'], 'readonly');
     const [rows, seeded] = await Promise.all([
-      request(tx.objectStore('docs').getAll() as IDBRequest<Row[]>),
+      request(tx.objectStore('docs').getAll() as IDBRequest<unknown[]>),
       request(tx.objectStore('meta').get('seeded')),
     ]);
-    if (!seeded) return null;
+    // Rows without the mark still count as data: only a store that holds nothing is seeded.
+    if (!seeded && rows.length === 0) return null;
     const snapshot: StoreSnapshot = {};
     for (const row of rows) {
-      (snapshot[row.c] ??= {})[row.i] = decodeValue(row.d) as DocumentData;
+      try {
+        const { c, i, d } = readRow(row);
+        (snapshot[c] ??= {})[i] = decodeValue(d) as DocumentData;
+      } catch (error) {
+        this.log('Local store: skipped an unreadable stored row', error);
+      }
     }
     return snapshot;
   }
@@ -93,7 +111,13 @@ export class IndexedDbPersistence implements StorePersistence {
     const handler = async (event: MessageEvent<Message>) => {
       const msg = event.data;
       if (msg.kind === 'put') {
-        const data = msg.data === null ? null : (decodeValue(msg.data) as DocumentData);
+        let data: DocumentData | null;
+        try {
+          data = msg.data === null ? null : (decodeValue(msg.data) as DocumentData);
+        } catch (error) {
+          this.log('Local store: skipped an unreadable write from another tab', error);
+          return;
+        }
         onChange({ kind: 'put', collection: msg.collection, id: msg.id, data });
       } else {
         onChange({ kind: 'reset', snapshot: (await this.load()) ?? {} });

@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { AccessRequest, Decision, PermissionDeniedError } from './access-policy';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
 import {
   ResultRow,
@@ -16,6 +17,12 @@ export type ExternalChange =
   | { kind: 'put'; collection: string; id: string; data: DocumentData | null }
   | { kind: 'reset'; snapshot: StoreSnapshot };
 
+/** What the store starts with; `save` writes it over what persistence holds. */
+export interface InitialContents {
+  readonly snapshot: StoreSnapshot;
+  readonly save: boolean;
+}
+
 /** Where the local store keeps its documents between runs, and hears other tabs' writes. */
 export interface StorePersistence {
   load(): Promise<StoreSnapshot | null>;
@@ -25,8 +32,15 @@ export interface StorePersistence {
   listen(onChange: (change: ExternalChange) => void): () => void;
 }
 
+/** Decides each read and write for whoever is signed in now (local mode's access rules). */
+export interface StoreAccess {
+  decide(request: AccessRequest): Decision;
+}
+
 interface Watcher {
-  readonly collection: string;
+  readonly query: StoreQuery;
+  /** False for the admin view's queries, which no rule ends. */
+  readonly checked: boolean;
   touches(before: DocumentData | undefined, after: DocumentData | undefined): boolean;
   refresh(): void;
   fail(error: unknown): void;
@@ -57,26 +71,40 @@ export class LocalDocumentStore implements DocumentStore {
 
   constructor(
     private readonly persistence: StorePersistence,
-    /** Decides the contents when nothing is stored yet, or replaces what is (a dataset). */
-    initial?: (stored: StoreSnapshot | null) => Promise<StoreSnapshot | null>,
+    /** Decides the contents at start from what is stored (null: nothing is). */
+    initial?: (
+      stored: StoreSnapshot | null,
+      unreadable: boolean,
+    ) => Promise<InitialContents | null>,
     private readonly log: (message: string, error: unknown) => void = console.error,
+    /** Without it every read and write is allowed (the contract tests). */
+    private readonly access?: StoreAccess,
   ) {
     this.ready = this.start(initial);
   }
 
-  private async start(initial?: (stored: StoreSnapshot | null) => Promise<StoreSnapshot | null>) {
+  private async start(
+    initial?: (
+      stored: StoreSnapshot | null,
+      unreadable: boolean,
+    ) => Promise<InitialContents | null>,
+  ) {
     let stored: StoreSnapshot | null = null;
+    let unreadable = false;
     try {
       stored = await this.persistence.load();
     } catch (error) {
+      unreadable = true;
       this.log('Local store: could not read saved data', error);
     }
-    const replacement = initial ? await initial(stored) : null;
+    const replacement = initial ? await initial(stored, unreadable) : null;
     if (replacement) {
-      this.load(replacement);
-      await this.persistence
-        .replaceAll(replacement)
-        .catch((error) => this.log('Local store: could not save data', error));
+      this.load(replacement.snapshot);
+      if (replacement.save) {
+        await this.persistence
+          .replaceAll(replacement.snapshot)
+          .catch((error) => this.log('Local store: could not save data', error));
+      }
     } else if (stored) {
       this.load(stored);
     }
@@ -87,7 +115,14 @@ export class LocalDocumentStore implements DocumentStore {
     this.collections.clear();
     for (const [name, docs] of Object.entries(snapshot)) {
       const map = new Map<string, DocumentData>();
-      for (const [id, data] of Object.entries(docs)) map.set(id, normalizeData(data));
+      for (const [id, data] of Object.entries(docs)) {
+        // One unreadable document costs only itself, never the rest of the store.
+        try {
+          map.set(id, normalizeData(data));
+        } catch (error) {
+          this.log(`Local store: skipped the unreadable document ${name}/${id}`, error);
+        }
+      }
       this.collections.set(name, map);
     }
   }
@@ -96,20 +131,48 @@ export class LocalDocumentStore implements DocumentStore {
     if (change.kind === 'reset') {
       this.load(change.snapshot);
       for (const w of [...this.watchers]) w.refresh();
-    } else {
-      this.apply(
-        change.collection,
-        change.id,
-        change.data ? normalizeData(change.data) : undefined,
-        false,
-      );
+      return;
     }
+    let data: DocumentData | undefined;
+    try {
+      data = change.data ? normalizeData(change.data) : undefined;
+    } catch (error) {
+      this.log(`Local store: skipped another tab's unreadable write`, error);
+      return;
+    }
+    this.apply(change.collection, change.id, data, false);
   }
 
   /** Makes every live query on a collection fail, now and when opened later (tests, demos). */
   failQueries(collection: string, error: unknown): void {
     this.failures.set(collection, error);
-    for (const w of [...this.watchers]) if (w.collection === collection) w.fail(error);
+    for (const w of [...this.watchers]) if (w.query.collection === collection) w.fail(error);
+  }
+
+  /**
+   * The signed-in account changed: every live query the rules no longer allow ends with a
+   * refusal, as the cloud store ends them; the others keep delivering.
+   */
+  accessChanged(): void {
+    for (const w of [...this.watchers]) {
+      const refusal = w.checked && this.refusal({ kind: 'query', query: w.query });
+      if (refusal) w.fail(refusal);
+    }
+  }
+
+  private refusal(request: AccessRequest): PermissionDeniedError | null {
+    const decision = this.access?.decide(request);
+    return decision && !decision.allowed ? new PermissionDeniedError(decision.why) : null;
+  }
+
+  /** Throws the refusal of a write, after telling the console why. */
+  private checkWrite(collection: string, id: string, data: DocumentData | undefined): void {
+    const stored = this.collections.get(collection)?.get(id);
+    const refusal = this.refusal({ kind: 'write', collection, id, stored, data });
+    if (refusal) {
+      this.log(`Local store: write to ${collection} refused`, refusal);
+      throw refusal;
+    }
   }
 
   /** A copy of everything stored, in the shape a dataset uses. */
@@ -119,7 +182,34 @@ export class LocalDocumentStore implements DocumentStore {
     return out;
   }
 
+  /**
+   * The same store with no access rules, as the operator's console and admin tools reach
+   * the cloud store: for seeding and for tests that play the operator's part.
+   */
+  readonly admin: DocumentStore = {
+    watch: (query, idField) => this.watchAs(query, idField, false),
+    add: (collection, data) => this.addAs(collection, data, false),
+    set: (collection, id, data) => this.setAs(collection, id, data, false),
+    delete: (collection, id) => this.deleteAs(collection, id, false),
+  };
+
   watch<T = DocumentData>(query: StoreQuery, idField = 'id'): Observable<T[]> {
+    return this.watchAs<T>(query, idField, true);
+  }
+
+  add(collection: string, data: DocumentData): Promise<string> {
+    return this.addAs(collection, data, true);
+  }
+
+  set(collection: string, id: string, data: DocumentData): Promise<void> {
+    return this.setAs(collection, id, data, true);
+  }
+
+  delete(collection: string, id: string): Promise<void> {
+    return this.deleteAs(collection, id, true);
+  }
+
+  private watchAs<T>(query: StoreQuery, idField = 'id', checked: boolean): Observable<T[]> {
     return new Observable<T[]>((subscriber) => {
       let compiled: ReturnType<typeof compileQuery>;
       try {
@@ -150,7 +240,8 @@ export class LocalDocumentStore implements DocumentStore {
         subscriber.next(rows.map((r) => withDocumentId<T>(r.data, r.id, idField)));
       };
       const watcher: Watcher = {
-        collection: query.collection,
+        query,
+        checked,
         touches: (before, after) => compiled.matches(before) || compiled.matches(after),
         refresh: () => {
           if (!pending) {
@@ -171,6 +262,12 @@ export class LocalDocumentStore implements DocumentStore {
           watcher.fail(this.failures.get(query.collection));
           return;
         }
+        const refusal = checked && this.refusal({ kind: 'query', query });
+        if (refusal) {
+          this.log(`Local store: query on ${query.collection} refused`, refusal);
+          watcher.fail(refusal);
+          return;
+        }
         this.watchers.add(watcher);
         watcher.refresh();
       });
@@ -181,28 +278,36 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
-  async add(collection: string, data: DocumentData): Promise<string> {
+  private async addAs(collection: string, data: DocumentData, checked: boolean): Promise<string> {
     checkCollectionName(collection);
     const doc = normalizeData(data);
     await this.ready;
     let id = autoId();
     while (this.collections.get(collection)?.has(id)) id = autoId();
+    if (checked) this.checkWrite(collection, id, doc);
     this.apply(collection, id, doc, true);
     return id;
   }
 
-  async set(collection: string, id: string, data: DocumentData): Promise<void> {
+  private async setAs(
+    collection: string,
+    id: string,
+    data: DocumentData,
+    checked: boolean,
+  ): Promise<void> {
     checkCollectionName(collection);
     checkDocumentId(id);
     const doc = normalizeData(data);
     await this.ready;
+    if (checked) this.checkWrite(collection, id, doc);
     this.apply(collection, id, doc, true);
   }
 
-  async delete(collection: string, id: string): Promise<void> {
+  private async deleteAs(collection: string, id: string, checked: boolean): Promise<void> {
     checkCollectionName(collection);
     checkDocumentId(id);
     await this.ready;
+    if (checked) this.checkWrite(collection, id, undefined);
     this.apply(collection, id, undefined, true);
   }
 
@@ -221,7 +326,7 @@ export class LocalDocumentStore implements DocumentStore {
         .catch((error) => this.log('Local store: could not save a write', error));
     }
     for (const w of [...this.watchers]) {
-      if (w.collection === collection && w.touches(before, data)) w.refresh();
+      if (w.query.collection === collection && w.touches(before, data)) w.refresh();
     }
   }
 }

@@ -7,6 +7,10 @@ export interface Timestamp {
   readonly nanoseconds: number;
 }
 
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z. */
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
 export class StoreTimestamp implements Timestamp {
   constructor(
     readonly seconds: number,
@@ -17,6 +21,10 @@ export class StoreTimestamp implements Timestamp {
     }
     if (nanoseconds < 0 || nanoseconds > 999_999_999) {
       throw new RangeError('Timestamp nanoseconds out of range');
+    }
+    // The cloud store holds the years 0001 to 9999 only, and refuses anything outside.
+    if (seconds < MIN_SECONDS || seconds > MAX_SECONDS) {
+      throw new RangeError(`Timestamp seconds out of range: ${seconds}`);
     }
     Object.freeze(this);
   }
@@ -47,7 +55,10 @@ export class StoreTimestamp implements Timestamp {
     const [, y, mo, d, h, mi, s, frac = '', zone] = m;
     const month = Number(mo);
     const day = Number(d);
-    if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59) {
+    if (month < 1 || month > 12 || day < 1 || day > 31) {
+      throw new SyntaxError(`Date-time out of range: ${text}`);
+    }
+    if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
       throw new SyntaxError(`Date-time out of range: ${text}`);
     }
     let offsetMinutes = 0;
@@ -55,12 +66,12 @@ export class StoreTimestamp implements Timestamp {
       const sign = zone.startsWith('-') ? -1 : 1;
       offsetMinutes = sign * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6)));
     }
-    const utcMs =
-      Date.UTC(Number(y), month - 1, day, Number(h), Number(mi), Number(s)) -
-      offsetMinutes * 60_000;
-    if (new Date(Date.UTC(Number(y), month - 1, day)).getUTCDate() !== day) {
-      throw new SyntaxError(`No such day: ${text}`);
-    }
+    // setUTCFullYear, not Date.UTC: Date.UTC reads the years 0 to 99 as 1900 to 1999.
+    const date = new Date(0);
+    date.setUTCFullYear(Number(y), month - 1, day);
+    if (date.getUTCDate() !== day) throw new SyntaxError(`No such day: ${text}`);
+    date.setUTCHours(Number(h), Number(mi), Number(s), 0);
+    const utcMs = date.getTime() - offsetMinutes * 60_000;
     return new StoreTimestamp(utcMs / 1000, Number(frac.padEnd(9, '0')));
   }
 
