@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+import indexes from '../../firestore.indexes.json';
+import { APP_SETTINGS } from '../app/app-settings';
+import { environment } from '../environments/environment';
+import { Account, copyAccount } from '../platform/auth/auth-client';
+import { DEMO_ACCOUNTS, LOCAL_OPERATOR_UID, buildDemoDataset } from '../platform/local/demo-dataset';
+import { LocalBackend } from '../platform/local/local-backend';
+import {
+  DOCUMENT_STORE,
+  DocumentData,
+  DocumentStore,
+  StoreQuery,
+} from '../platform/store/document-store';
+import { MemoryPersistence } from '../platform/store/local-document-store';
+import { StoreTimestamp } from '../platform/store/timestamp';
+import { MemoryStorage } from '../testing/fakes';
+import { ChatStore } from './chat-store';
+import { ResultsService } from './results.service';
+
+/** Passes everything to the store and keeps every query it was asked. */
+class RecordingStore implements DocumentStore {
+  readonly queries: StoreQuery[] = [];
+  constructor(private readonly inner: DocumentStore) {}
+  watch<T>(query: StoreQuery, idField?: string): Observable<T[]> {
+    this.queries.push(query);
+    return this.inner.watch<T>(query, idField);
+  }
+  add = (c: string, d: DocumentData) => this.inner.add(c, d);
+  set = (c: string, id: string, d: DocumentData) => this.inner.set(c, id, d);
+  delete = (c: string, id: string) => this.inner.delete(c, id);
+}
+
+/** Every operation of a service whose name starts with "get", own or inherited. */
+function getters(service: object): string[] {
+  const names = new Set<string>();
+  for (let o = service; o && o !== Object.prototype; o = Object.getPrototypeOf(o)) {
+    for (const name of Object.getOwnPropertyNames(o)) {
+      const value = (service as Record<string, unknown>)[name];
+      if (name.startsWith('get') && typeof value === 'function') names.add(name);
+    }
+  }
+  return [...names];
+}
+
+const MARIA = DEMO_ACCOUNTS[0];
+const OPERATOR = DEMO_ACCOUNTS.find((a) => a.uid === LOCAL_OPERATOR_UID)!;
+const recorded: StoreQuery[] = [];
+
+/*
+ * The app's own services, signed in as each kind of account on the demo data, with the
+ * local store enforcing the access rules: nothing they ask for may be refused.
+ */
+describe('every query and write the app makes', () => {
+  async function signedInAs(account: Account) {
+    const backend = new LocalBackend({
+      persistence: new MemoryPersistence(),
+      storage: new MemoryStorage(),
+      location: null,
+      log: () => undefined,
+      dataset: { ...buildDemoDataset(new Date()), accounts: DEMO_ACCOUNTS },
+    });
+    await backend.ready;
+    backend.setSignedIn(account);
+    const store = new RecordingStore(backend.store);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DOCUMENT_STORE, useValue: store },
+        { provide: APP_SETTINGS, useValue: environment.settings },
+      ],
+    });
+    return { store, results: TestBed.inject(ResultsService), chat: TestBed.inject(ChatStore) };
+  }
+
+  const first = <T>(o: Observable<T[]>) => firstValueFrom(o);
+
+  it.each([
+    ['a user', MARIA, OPERATOR.uid],
+    ['the operator', OPERATOR, MARIA.uid],
+  ])('is allowed for %s', async (_who, account, counterpart) => {
+    const { store, results, chat } = await signedInAs(account);
+    const me = account.uid;
+
+    // Every results and card operation, as the screens call them.
+    const service = results as unknown as Record<string, () => Observable<unknown[]>>;
+    const operations = getters(results);
+    expect(operations.length).toBeGreaterThan(20);
+    for (const name of operations) await first(service[name]());
+    await first(chat.getDayMesaje());
+    await first(chat.getMjsNumbers());
+
+    // The chat, in the shapes its screens use: rooms by role, the counterpart's card,
+    // both directions of the conversation and one's own messages.
+    const rooms: StoreQuery =
+      me === LOCAL_OPERATOR_UID
+        ? { collection: 'usuarios', orderBy: { field: 'uid', direction: 'desc' } }
+        : { collection: 'usuarios', where: [{ field: 'uid', value: LOCAL_OPERATOR_UID }] };
+    const from = (a: string, b: string): StoreQuery => ({
+      collection: 'mensajes',
+      where: [
+        { field: 'from', value: a },
+        { field: 'to', value: b },
+      ],
+    });
+    for (const query of [
+      rooms,
+      { collection: 'users', where: [{ field: 'uid', value: counterpart }] },
+      from(me, counterpart),
+      from(counterpart, me),
+      {
+        collection: 'mensajes',
+        where: [{ field: 'from', value: me }],
+        orderBy: { field: 'CreatedAt', direction: 'asc' },
+      },
+    ] satisfies StoreQuery[]) {
+      await first(store.watch(query));
+    }
+
+    // "Unirse al Chat", a message sent, deleted, and a received one deleted.
+    await store.set('usuarios', me, copyAccount(account) as unknown as DocumentData);
+    const id = await store.add('mensajes', {
+      from: me,
+      to: counterpart,
+      msj: 'Hola',
+      CreatedAt: StoreTimestamp.now(),
+    });
+    await store.delete('mensajes', id);
+    const received = await first(store.watch<{ id: string }>(from(counterpart, me)));
+    for (const m of received) await store.delete('mensajes', m.id);
+
+    recorded.push(...store.queries);
+  });
+
+  it('finds a composite index for every query that needs one', () => {
+    expect(recorded.length).toBeGreaterThan(0);
+    const have = indexes.indexes.map((i) =>
+      i.fields.map((f) => `${f.fieldPath} ${f.order}`).join(', '),
+    );
+    for (const q of recorded) {
+      const order = q.orderBy;
+      const pinned = (q.where ?? []).map((f) => f.field).filter((f) => f !== order?.field);
+      // Equality alone, or an order alone, is served by the single-field indexes.
+      if (!order || pinned.length === 0) continue;
+      const dir = order.direction === 'asc' ? 'ASCENDING' : 'DESCENDING';
+      const needed = [...pinned.map((f) => `${f} ASCENDING`), `${order.field} ${dir}`];
+      expect(have, `${q.collection}: ${needed.join(', ')}`).toContain(needed.join(', '));
+    }
+  });
+});
