@@ -259,10 +259,16 @@ export const test = base.extend<{ app: App; guard: void }>({
   guard: [
     async ({ page, app }, use, testInfo) => {
       const errors: string[] = [];
+      const blocked: string[] = [];
       page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
+      // Whatever the Content-Security-Policy blocks is something the app failed to load.
+      page.on('console', (m) => {
+        if (m.text().includes('Content Security Policy')) blocked.push(m.text());
+      });
       await use();
       if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
       expect(errors, 'uncaught errors in the page').toEqual([]);
+      expect(blocked, 'loads the security policy blocked').toEqual([]);
       if (page.url().startsWith('http')) await app.expectAccessible();
     },
     { auto: true },

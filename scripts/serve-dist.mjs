@@ -10,7 +10,7 @@ const defaultRoot = join(
   dirname(fileURLToPath(import.meta.url)),
   '..',
   'dist',
-  'quintara',
+  'quintara-local',
   'browser',
 );
 // E2E_DIST points at another build, for a run that must not share the working tree's dist/.

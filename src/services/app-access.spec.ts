@@ -4,7 +4,11 @@ import indexes from '../../firestore.indexes.json';
 import { APP_SETTINGS } from '../app/app-settings';
 import { environment } from '../environments/environment';
 import { Account, copyAccount } from '../platform/auth/auth-client';
-import { DEMO_ACCOUNTS, LOCAL_OPERATOR_UID, buildDemoDataset } from '../platform/local/demo-dataset';
+import {
+  DEMO_ACCOUNTS,
+  LOCAL_OPERATOR_UID,
+  buildDemoDataset,
+} from '../platform/local/demo-dataset';
 import { LocalBackend } from '../platform/local/local-backend';
 import {
   DOCUMENT_STORE,

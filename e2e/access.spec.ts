@@ -1,0 +1,93 @@
+import { Page } from '@playwright/test';
+import { MARIA, OPERATOR } from './datasets';
+import { Dataset, account, localMidnight } from './support';
+import { expect, test } from './support';
+
+const JUAN = account({
+  uid: 'e2eJuanPerez0000000000000002',
+  displayName: 'Juan Pérez',
+  email: 'juan@example.com',
+});
+
+const zone = 'America/Santo_Domingo';
+const record = (a: typeof MARIA) => ({ ...a });
+
+/** The operator's chat with Juan, which María must never see. */
+function chatDataset(): Dataset {
+  return {
+    accounts: [MARIA, OPERATOR],
+    collections: {
+      nameLoterias: {
+        leidsa: {
+          name: 'Leidsa',
+          img: 'assets/img/logos/leidsa.svg',
+          url: '/leidsa',
+          created_at: localMidnight('2026-12-21', zone),
+        },
+      },
+      usuarios: { [OPERATOR.uid]: record(OPERATOR), [JUAN.uid]: record(JUAN) },
+      users: {
+        operador: { uid: OPERATOR.uid, name: 'Quintara', lname: 'Loterias', imgprofile: '' },
+        juan: { uid: JUAN.uid, name: 'Juan', lname: 'Pérez', imgprofile: '' },
+      },
+      mensajes: {
+        paraJuan: {
+          from: OPERATOR.uid,
+          to: JUAN.uid,
+          msj: 'Mensaje privado para Juan',
+          CreatedAt: localMidnight('2026-12-20', zone),
+        },
+      },
+    },
+  };
+}
+
+/** Every query or write the local store refused from now on, as the console reports them. */
+function refusals(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (/refused|permission/i.test(m.text())) lines.push(m.text());
+  });
+  return lines;
+}
+
+test('signing out as the operator and in as a user: nothing refused, nothing of the operator, nothing frozen', async ({
+  page,
+  app,
+}) => {
+  await app.open(chatDataset(), 'access');
+  await app.signIn(OPERATOR.displayName);
+  await app.navigateInApp('/menu/first/tabs/chat');
+  await app.expectScreen('/menu/first/tabs/chat');
+  const menu = await app.openMenu();
+  await menu.getByRole('button', { name: 'Logout' }).click();
+  await app.expectScreen('/login');
+
+  const refused = refusals(page);
+  await app.signIn(MARIA.displayName);
+  const entries = page.locator('app-resultados ion-item');
+  await expect(entries).toHaveText([/Leidsa/]);
+
+  // The overview's live query is María's, and live: the operator's next entry shows.
+  await page.evaluate(async () => {
+    const channel = new BroadcastChannel('quintara-local-changes');
+    channel.postMessage({
+      kind: 'put',
+      collection: 'nameLoterias',
+      id: 'real',
+      data: { name: 'Loteria Real', url: '/real', created_at: { $timestamp: '2026-12-22T04:00:00Z' } },
+    });
+    channel.close();
+  });
+  await expect(entries).toHaveText([/Loteria Real/, /Leidsa/]);
+
+  for (const path of ['/menu/first/tabs/second', '/menu/first/tabs/chat']) {
+    await test.step(path, async () => {
+      await app.navigateInApp(path);
+      await app.expectScreen(path);
+      await expect(page.getByText('Mensaje privado para Juan')).toHaveCount(0);
+      await expect(page.getByText('Juan Pérez')).toHaveCount(0);
+    });
+  }
+  expect(refused).toEqual([]);
+}); // prettier-ignore
