@@ -23,15 +23,21 @@ export function provideFirebasePlatform(settings: AppSettings): EnvironmentProvi
   const providers: Provider[] = [
     { provide: FirebaseAppLoader, useFactory: () => new FirebaseAppLoader(settings.backendConfig) },
     {
-      provide: DOCUMENT_STORE,
-      useFactory: (apps: FirebaseAppLoader) =>
-        new FirebaseDocumentStore(() => defaultFirestore(() => apps.load())),
-      deps: [FirebaseAppLoader],
-    },
-    {
-      provide: AUTH_CLIENT,
+      provide: FirebaseAuthClient,
       useFactory: (apps: FirebaseAppLoader) => new FirebaseAuthClient(() => apps.load()),
       deps: [FirebaseAppLoader],
+    },
+    { provide: AUTH_CLIENT, useExisting: FirebaseAuthClient },
+    {
+      provide: DOCUMENT_STORE,
+      useFactory: (apps: FirebaseAppLoader, auth: FirebaseAuthClient) =>
+        new FirebaseDocumentStore(() =>
+          defaultFirestore(
+            () => apps.load(),
+            () => auth.restored(),
+          ),
+        ),
+      deps: [FirebaseAppLoader, FirebaseAuthClient],
     },
     { provide: GOOGLE_SIGN_IN, useFactory: () => new CapacitorGoogleSignIn() },
     { provide: AD_PLUGIN, useFactory: () => new AdMobAdPlugin() },

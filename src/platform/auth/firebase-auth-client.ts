@@ -46,6 +46,12 @@ export class FirebaseAuthClient implements AuthClient {
     return this.auth;
   }
 
+  /** Settles once the SDK has restored the previous run's sign-in (or found none). */
+  async restored(): Promise<void> {
+    const auth = await this.load();
+    await auth.authStateReady();
+  }
+
   authState(): Observable<Account | null> {
     return new Observable<Account | null>((subscriber) => {
       let closed = false;

@@ -45,7 +45,9 @@ export class CapacitorPlatform implements DevicePlatform {
     // The browser has no status bar, and the plug-in no web implementation.
     if (!this.isNative()) return;
     const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+    // Light: dark content for the app's light background, whatever the device's theme
+    // (Default would follow a dark theme to light content).
+    await StatusBar.setStyle({ style: Style.Light });
   }
 
   isOnline(): boolean {

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { describeDocumentStoreContract } from './document-store.contract';
 import {
   FirebaseDocumentStore,
+  defaultFirestore,
   fromFirestoreData,
   recordConverter,
   toFirestoreData,
@@ -98,4 +99,37 @@ describe('FirebaseDocumentStore converter', () => {
       created_at: new StoreTimestamp(10, 0),
     });
   });
+});
+
+describe('the default Firestore instance', () => {
+  it('starts after the sign-in is restored, on the persistent cache shared by tabs', async () => {
+    const steps: string[] = [];
+    let restore!: () => void;
+    const restored = new Promise<void>((r) => (restore = r));
+    const sdk = {
+      persistentMultipleTabManager: () => ({ kind: 'multiple-tabs' }),
+      persistentLocalCache: (settings: unknown) => ({ kind: 'persistent', settings }),
+      initializeFirestore: (_app: unknown, settings: unknown) => {
+        steps.push('initialize');
+        return { settings };
+      },
+      getFirestore: () => ({ existing: true }),
+    } as unknown as Awaited<ReturnType<NonNullable<Parameters<typeof defaultFirestore>[2]>>>;
+    const db = defaultFirestore(
+      async () => ({}) as never,
+      async () => {
+        steps.push('restoring');
+        await restored;
+        steps.push('restored');
+      },
+      async () => sdk,
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual(['restoring']);
+    restore();
+    expect(await db).toEqual({
+      settings: { localCache: { kind: 'persistent', settings: { tabManager: { kind: 'multiple-tabs' } } } },
+    });
+    expect(steps).toEqual(['restoring', 'restored', 'initialize']);
+  }); // prettier-ignore
 });

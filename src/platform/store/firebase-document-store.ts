@@ -73,12 +73,36 @@ export function recordConverter(
   };
 }
 
-/** The default Firestore instance of an app, the SDK loaded on first use. */
+type CacheSdk = Pick<
+  Sdk,
+  'initializeFirestore' | 'getFirestore' | 'persistentLocalCache' | 'persistentMultipleTabManager'
+>;
+
+/**
+ * The default Firestore instance of an app, the SDK loaded on first use, with the SDK's
+ * persistent cache shared by every tab: results seen before show at once and offline, and
+ * a message written offline is kept and sent when the network is back, even after a
+ * restart. It starts only once the sign-in has been restored, so that no query ever runs
+ * signed out by accident.
+ */
 export async function defaultFirestore(
   app: () => Promise<FirebaseApp>,
+  signInRestored: () => Promise<void>,
+  loadSdk: () => Promise<CacheSdk> = () => import('firebase/firestore'),
 ): Promise<FirestoreSdk.Firestore> {
-  const [{ getFirestore }, firebaseApp] = await Promise.all([import('firebase/firestore'), app()]);
-  return getFirestore(firebaseApp);
+  const [sdk, firebaseApp] = await Promise.all([loadSdk(), app()]);
+  await signInRestored();
+  try {
+    return sdk.initializeFirestore(firebaseApp, {
+      localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
+    });
+  } catch (error) {
+    // Already started for this app (a second store in the page): use that instance.
+    if ((error as { code?: string }).code === 'failed-precondition') {
+      return sdk.getFirestore(firebaseApp);
+    }
+    throw error;
+  }
 }
 
 interface Connection {
