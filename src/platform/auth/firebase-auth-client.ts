@@ -25,16 +25,23 @@ export function accountOf(user: User): Account {
 export class FirebaseAuthClient implements AuthClient {
   private auth?: Promise<Auth>;
 
-  constructor(private readonly app: () => Promise<FirebaseApp>) {}
+  constructor(
+    private readonly app: () => Promise<FirebaseApp>,
+    /** The Auth emulator's address ("http://127.0.0.1:9149"), for tests against it. */
+    private readonly emulatorUrl?: string,
+  ) {}
 
   private load(): Promise<Auth> {
     this.auth ??= Promise.all([import('firebase/auth'), this.app()]).then(([sdk, app]) => {
       try {
         // Not getAuth(): its popup/redirect helper loads an iframe that hangs in the
         // native web view, and the app signs in with a credential only.
-        return sdk.initializeAuth(app, {
+        const auth = sdk.initializeAuth(app, {
           persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
         });
+        if (this.emulatorUrl)
+          sdk.connectAuthEmulator(auth, this.emulatorUrl, { disableWarnings: true });
+        return auth;
       } catch (error) {
         // Already initialised for this app elsewhere in the page: use that instance.
         if ((error as { code?: string }).code === 'auth/already-initialized') {
