@@ -194,8 +194,13 @@ async function attempt(store: DocumentStore, op: AccessOperation): Promise<unkno
   }
 }
 
-export function describeAccessRules(name: string, makeTarget: () => Promise<RulesTarget>): void {
-  describe(`access rules: ${name}`, () => {
+/** Runs the table against one enforcer; `skip` names why it cannot run here. */
+export function describeAccessRules(
+  name: string,
+  makeTarget: () => Promise<RulesTarget>,
+  skip?: string,
+): void {
+  describe.skipIf(!!skip)(`access rules: ${name}${skip ? ` (skipped: ${skip})` : ''}`, () => {
     let target: RulesTarget | undefined;
     afterEach(async () => {
       await target?.dispose();
