@@ -1,6 +1,6 @@
 // Runs a test against a Firebase emulator (firebase-tools, offline, its UI off):
-//   node scripts/emulator-test.mjs auth       the auth adapter on the Auth emulator
-//   node scripts/emulator-test.mjs firestore  the access cases on firestore.rules
+//   node scripts/with-emulator.mjs auth       the auth adapter on the Auth emulator
+//   node scripts/with-emulator.mjs firestore  the access cases on firestore.rules
 // Every wait is bounded; when the emulator cannot start (the Firestore one needs Java 21+
 // and a JAR that firebase-tools downloads at first use), the test is skipped with one line
 // and the run succeeds, so that CI never fails or hangs on it.
@@ -24,7 +24,7 @@ const KINDS = {
 
 const kind = process.argv[2];
 if (!(kind in KINDS)) {
-  console.error(`Usage: node scripts/emulator-test.mjs ${Object.keys(KINDS).join('|')}`);
+  console.error(`Usage: node scripts/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
   process.exit(2);
 }
 const { host, port } = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')).emulators[

@@ -1,0 +1,39 @@
+import { MARIA, smallDataset } from './datasets';
+import { expect, test } from './support';
+
+test('a stored row that cannot be read is skipped: the rest stays, and no demo data replaces it', async ({
+  page,
+  app,
+}) => {
+  await app.open(smallDataset(), 'unreadable-row');
+  await app.signIn(MARIA.displayName);
+  const entries = page.locator('app-resultados ion-item');
+  await expect(entries).toHaveText([/Leidsa/, /Nacional/]);
+
+  // Two rows the store cannot read: a timestamp past the year 9999, and no fields at all.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('quintara-local');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('docs', 'readwrite');
+      const docs = tx.objectStore('docs');
+      docs.put({ c: 'nameLoterias', i: 'futuro', d: { name: 'Futuro', created_at: { $timestamp: '9999-12-31T23:59:59-01:00' } } });
+      docs.put({ c: 'nameLoterias', i: 'roto' });
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  });
+
+  const skipped: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('skipped')) skipped.push(m.text());
+  });
+  await page.goto('/');
+  await app.expectScreen('/menu/first/tabs/resultados');
+  await expect(entries).toHaveText([/Leidsa/, /Nacional/]);
+  await expect.poll(() => skipped.length).toBe(2);
+}); // prettier-ignore
