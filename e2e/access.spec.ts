@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
-import { MARIA, OPERATOR } from './datasets';
-import { Dataset, account, localMidnight } from './support';
-import { expect, test } from './support';
+import { announceWrite } from './browser-store';
+import { MARIA, OPERATOR, smallDataset } from './datasets';
+import { Dataset, account, expect, localMidnight, test } from './support';
 
 const JUAN = account({
   uid: 'e2eJuanPerez0000000000000002',
@@ -10,22 +10,14 @@ const JUAN = account({
 });
 
 const zone = 'America/Santo_Domingo';
-const record = (a: typeof MARIA) => ({ ...a });
 
 /** The operator's chat with Juan, which María must never see. */
 function chatDataset(): Dataset {
   return {
     accounts: [MARIA, OPERATOR],
     collections: {
-      nameLoterias: {
-        leidsa: {
-          name: 'Leidsa',
-          img: 'assets/img/logos/leidsa.svg',
-          url: '/leidsa',
-          created_at: localMidnight('2026-12-21', zone),
-        },
-      },
-      usuarios: { [OPERATOR.uid]: record(OPERATOR), [JUAN.uid]: record(JUAN) },
+      ...smallDataset().collections,
+      usuarios: { [OPERATOR.uid]: { ...OPERATOR }, [JUAN.uid]: { ...JUAN } },
       users: {
         operador: { uid: OPERATOR.uid, name: 'Quintara', lname: 'Loterias', imgprofile: '' },
         juan: { uid: JUAN.uid, name: 'Juan', lname: 'Pérez', imgprofile: '' },
@@ -66,20 +58,15 @@ test('signing out as the operator and in as a user: nothing refused, nothing of 
   const refused = refusals(page);
   await app.signIn(MARIA.displayName);
   const entries = page.locator('app-resultados ion-item');
-  await expect(entries).toHaveText([/Leidsa/]);
+  await expect(entries).toHaveText([/Leidsa/, /Nacional/]);
 
   // The overview's live query is María's, and live: the operator's next entry shows.
-  await page.evaluate(async () => {
-    const channel = new BroadcastChannel('quintara-local-changes');
-    channel.postMessage({
-      kind: 'put',
-      collection: 'nameLoterias',
-      id: 'real',
-      data: { name: 'Loteria Real', url: '/real', created_at: { $timestamp: '2026-12-22T04:00:00Z' } },
-    });
-    channel.close();
+  await announceWrite(page, {
+    c: 'nameLoterias',
+    i: 'real',
+    d: { name: 'Loteria Real', url: '/real', created_at: { $timestamp: '2026-12-22T04:00:00Z' } },
   });
-  await expect(entries).toHaveText([/Loteria Real/, /Leidsa/]);
+  await expect(entries).toHaveText([/Loteria Real/, /Leidsa/, /Nacional/]);
 
   for (const path of ['/menu/first/tabs/second', '/menu/first/tabs/chat']) {
     await test.step(path, async () => {

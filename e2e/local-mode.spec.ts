@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { announceWrite, putStoredRows } from './browser-store';
 import { MARIA, smallDataset } from './datasets';
 import { expect, test } from './support';
 
@@ -7,26 +8,9 @@ import { expect, test } from './support';
  * IndexedDB, then a word on the tabs' channel.
  */
 async function writeFromAnotherTab(page: Page, id: string, doc: Record<string, unknown>) {
-  await page.evaluate(
-    async ([id, doc]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('quintara-local');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('docs', 'readwrite');
-        tx.objectStore('docs').put({ c: 'nameLoterias', i: id, d: doc });
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-      const channel = new BroadcastChannel('quintara-local-changes');
-      channel.postMessage({ kind: 'put', collection: 'nameLoterias', id, data: doc });
-      channel.close();
-    },
-    [id, doc] as const,
-  );
+  const row = { c: 'nameLoterias', i: id, d: doc };
+  await putStoredRows(page, [row]);
+  await announceWrite(page, row);
 }
 
 test.describe('local mode store', () => {

@@ -1,3 +1,4 @@
+import { putStoredRows } from './browser-store';
 import { MARIA, smallDataset } from './datasets';
 import { expect, test } from './support';
 
@@ -11,22 +12,10 @@ test('a stored row that cannot be read is skipped: the rest stays, and no demo d
   await expect(entries).toHaveText([/Leidsa/, /Nacional/]);
 
   // Two rows the store cannot read: a timestamp past the year 9999, and no fields at all.
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('quintara-local');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('docs', 'readwrite');
-      const docs = tx.objectStore('docs');
-      docs.put({ c: 'nameLoterias', i: 'futuro', d: { name: 'Futuro', created_at: { $timestamp: '9999-12-31T23:59:59-01:00' } } });
-      docs.put({ c: 'nameLoterias', i: 'roto' });
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  });
+  await putStoredRows(page, [
+    { c: 'nameLoterias', i: 'futuro', d: { name: 'Futuro', created_at: { $timestamp: '9999-12-31T23:59:59-01:00' } } },
+    { c: 'nameLoterias', i: 'roto' },
+  ]);
 
   const skipped: string[] = [];
   page.on('console', (m) => {
