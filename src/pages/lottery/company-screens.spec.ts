@@ -5,7 +5,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
 import { DocumentData } from '../../platform/store/document-store';
-import { ORDINAL_KEYS, PREMIOS_KEYS } from '../../services/draw-record';
+import { GAME_COLLECTIONS, ORDINAL_KEYS } from '../../services/game-catalog';
 import { TestPlatform, provideTestPlatform } from '../../testing/fakes';
 import { dataset, localTs, settle } from '../../testing/fixtures';
 import { AmericanaPage } from '../americana/americana.page';
@@ -51,7 +51,7 @@ const FULL_PREMIOS: DocumentData = {
 
 function everyGameOn(day: [number, number, number]): Record<string, Record<string, DocumentData>> {
   return Object.fromEntries(
-    Object.keys(PREMIOS_KEYS).map((c) => [
+    GAME_COLLECTIONS.map((c) => [
       c,
       { d1: { name: c, img: '', created_at: localTs(...day), premios: FULL_PREMIOS } },
     ]),
