@@ -6,11 +6,12 @@ import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
 import { AdService } from '../services/ad.service';
 import { APP_SETTINGS } from './app-settings';
+import { PATHS } from './route-paths';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
 /** The push alert's button opens the horoscope, the one screen named "details". */
-export const PUSH_ACTION_PATH = '/menu/first/tabs/details';
+export const PUSH_ACTION_PATH = PATHS.details;
 
 /**
  * The root screen: one full-screen container around the stacked route outlet. Its
@@ -44,7 +45,7 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
-          this.navigate(account ? '/menu/first/tabs/resultados' : '/login');
+          this.navigate(account ? PATHS.resultados : PATHS.login);
           this.platform.hideSplash().catch((e) => this.platform.logError('Splash screen', e));
         });
         this.platform.setDefaultStatusBar().catch((e) => this.platform.logError('Status bar', e));

@@ -14,6 +14,7 @@ import {
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
 import { APP_SETTINGS } from '../../app/app-settings';
+import { PATHS } from '../../app/route-paths';
 import { AUTH_CLIENT, Account } from '../../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { GOOGLE_SIGN_IN } from '../../platform/google-sign-in/google-sign-in';
@@ -62,7 +63,7 @@ export class LoginPage {
     const account = await this.auth.signInWithGoogleIdToken(idToken);
     void this.welcome();
     this.router
-      .navigateByUrl('/menu/first/tabs/resultados')
+      .navigateByUrl(PATHS.resultados)
       .catch((e) => this.platform.logError('Navigation failed', e));
     return account;
   }

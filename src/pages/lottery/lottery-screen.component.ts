@@ -19,6 +19,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
+import { PATHS } from '../../app/route-paths';
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
@@ -106,9 +107,7 @@ export class LotteryScreenComponent implements OnInit {
   }
 
   back(): void {
-    this.nav
-      .navigateBack('/menu/first')
-      .catch((e) => this.platform.logError('Navigation failed', e));
+    this.nav.navigateBack(PATHS.frame).catch((e) => this.platform.logError('Navigation failed', e));
     if (this.company().rewardVideo === 'afterPick') this.ads.RewardVideoAd();
   }
 }

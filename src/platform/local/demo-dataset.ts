@@ -9,6 +9,7 @@ import {
   ORDINAL_KEYS,
   premiosKeys,
 } from '../../services/game-catalog';
+import { companyPath } from '../../app/route-paths';
 import { Dataset } from './dataset';
 
 /** The local operator's uid: 28 letters and digits, like a real account's. */
@@ -200,7 +201,7 @@ export function buildDemoDataset(today: Date): Dataset {
       ] as const
     ).map(([key, name, h, m]) => [
       key,
-      { name, img: logo(key), url: `/${key}`, created_at: at(newest, h, m) },
+      { name, img: logo(key), url: companyPath(key), created_at: at(newest, h, m) },
     ]),
   );
 

@@ -27,7 +27,9 @@ describe('LocalBackend', () => {
         // Every demo draw is stamped at a local midnight, so a picked day finds it.
         const at = new Date((d['created_at'] as { seconds: number }).seconds * 1000);
         expect([at.getHours(), at.getMinutes(), at.getSeconds()]).toEqual([0, 0, 0]);
-        expect(Object.keys(d['premios'] as object).sort()).toEqual(premiosKeys(gameEntry(game)).sort());
+        expect(Object.keys(d['premios'] as object).sort()).toEqual(
+          premiosKeys(gameEntry(game)).sort(),
+        );
       }
     }
     expect(
