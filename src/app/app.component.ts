@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { LOGGER } from '../platform/logger';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
@@ -24,6 +25,7 @@ export const PUSH_ACTION_PATH = PATHS.details;
 })
 export class AppRoot {
   private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly router = inject(Router);
   private readonly auth = inject(AUTH_CLIENT);
   private readonly ads = inject(AdService);
@@ -46,12 +48,12 @@ export class AppRoot {
       .then(() => {
         this.auth.authState().subscribe((account) => {
           this.navigate(account ? PATHS.resultados : PATHS.login);
-          this.platform.hideSplash().catch((e) => this.platform.logError('Splash screen', e));
+          this.platform.hideSplash().catch((e) => this.log.error('Splash screen', e));
         });
-        this.platform.setDefaultStatusBar().catch((e) => this.platform.logError('Status bar', e));
+        this.platform.setDefaultStatusBar().catch((e) => this.log.error('Status bar', e));
         if (this.platform.isNative()) this.setupPush();
       })
-      .catch((e) => this.platform.logError('Platform did not get ready', e));
+      .catch((e) => this.log.error('Platform did not get ready', e));
   }
 
   setupPush(): void {
@@ -64,7 +66,11 @@ export class AppRoot {
 
   private alertFor(payload: PushPayload | undefined): void {
     const task = payload?.additionalData?.['task'];
-    this.showAlert(payload?.title ?? '', payload?.body ?? '', task == null ? '' : String(task));
+    this.showAlert(
+      payload?.title ?? '',
+      payload?.body ?? '',
+      task == null ? '' : String(task),
+    ).catch((e) => this.log.error('Push alert', e));
   }
 
   async showAlert(title: string, body: string, task: string): Promise<void> {
@@ -77,6 +83,6 @@ export class AppRoot {
   }
 
   private navigate(path: string): void {
-    this.router.navigateByUrl(path).catch((e) => this.platform.logError('Navigation failed', e));
+    this.router.navigateByUrl(path).catch((e) => this.log.error('Navigation failed', e));
   }
 }

@@ -5,10 +5,12 @@ import { DrawRecord, LotteryEntry } from './draw-record';
 import { GAME_CATALOG, GameCollection, GameOperation } from './game-catalog';
 
 /** One live query per game, under the operation name the catalog gives it. */
-type GameOperations = { readonly [Op in GameOperation]: () => Observable<DrawRecord[]> };
+type GameOperations = Readonly<Record<GameOperation, () => Observable<DrawRecord[]>>>;
 
 /** A base whose instances carry the game operations; the service fills them in. */
-const WithGameOperations = class {} as new () => GameOperations;
+function withGameOperations(): new () => GameOperations {
+  return class {} as new () => GameOperations;
+}
 
 /**
  * The one reader of the result collections. Every call opens a new, independent live
@@ -16,7 +18,7 @@ const WithGameOperations = class {} as new () => GameOperations;
  * Nothing is filtered here: the screens pick what they show.
  */
 @Injectable({ providedIn: 'root' })
-export class ResultsService extends WithGameOperations {
+export class ResultsService extends withGameOperations() {
   private readonly store = inject(DOCUMENT_STORE);
 
   constructor() {

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { calendar, flame, home, logoYoutube, trophy } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { TABS_PATH, TabKey, tabPath } from '../../app/route-paths';
+import { LOGGER } from '../../platform/logger';
 
 export interface TabButton {
   /** Also the path of the child route the button opens. */
@@ -55,6 +56,7 @@ export class FirstWithTabsPage {
   readonly noTab = signal(false);
 
   private readonly router = inject(Router);
+  private readonly log = inject(LOGGER);
 
   constructor() {
     addIcons({ home, trophy, 'logo-youtube': logoYoutube, calendar, flame });
@@ -78,6 +80,6 @@ export class FirstWithTabsPage {
   /** The kit takes a tap on the tab it last showed for a no-op; from the bare frame it is not. */
   reopen(tab: TabKey): void {
     if (!this.noTab()) return;
-    this.router.navigateByUrl(tabPath(tab)).catch((e) => console.error('Navigation failed', e));
+    this.router.navigateByUrl(tabPath(tab)).catch((e) => this.log.error('Navigation failed', e));
   }
 }

@@ -151,7 +151,11 @@ async function pickWith(s: Screen, close: (p: FakeDatePicker) => void) {
   await refresh(s);
 }
 const shownGames = (s: Screen) => cards(s).map((c) => c.dataset['game']);
-const draw = (created_at: unknown, name = 'x') => ({ name, created_at, premios: FULL_PREMIOS });
+const draw = (createdAt: unknown, name = 'x') => ({
+  name,
+  created_at: createdAt,
+  premios: FULL_PREMIOS,
+});
 
 describe('company screens', () => {
   describe('what each game shows', () => {
@@ -312,7 +316,7 @@ describe('company screens', () => {
       s.platform.backend.store.failQueries('NacionalNoche', new Error('permission-denied'));
       await refresh(s);
       expect(shownGames(s)).toEqual(['nacionalNoche']);
-      expect(s.platform.device.errors).toHaveLength(1);
+      expect(s.platform.log.errors).toHaveLength(1);
     });
 
     it('passes the company configuration to the dialog', async () => {

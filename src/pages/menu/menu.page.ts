@@ -16,8 +16,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { LOGGER } from '../../platform/logger';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { FRAME_DEFAULT_TAB, FRAME_PATH, PATHS, tabPath } from '../../app/route-paths';
 
 export interface MenuEntry {
@@ -69,7 +69,7 @@ function pathOnly(url: string): string {
 export class MenuPage {
   private readonly router = inject(Router);
   private readonly auth = inject(AUTH_CLIENT);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
 
   readonly pages = MENU_PAGES;
   /** The path of the latest router event that carries one. */
@@ -91,6 +91,6 @@ export class MenuPage {
     this.auth
       .signOut()
       .then(() => this.router.navigateByUrl(PATHS.login))
-      .catch((e) => this.platform.logError('Sign-out failed', e));
+      .catch((e) => this.log.error('Sign-out failed', e));
   }
 }
