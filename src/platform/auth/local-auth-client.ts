@@ -17,7 +17,8 @@ export class LocalAuthClient implements AuthClient {
   private readonly state = new ReplaySubject<Account | null>(1);
 
   constructor() {
-    this.backend.ready.then(() => this.state.next(this.backend.account()));
+    // Ready never fails: the local store catches its own start-up failures.
+    void this.backend.ready.then(() => this.state.next(this.backend.account()));
   }
 
   authState(): Observable<Account | null> {

@@ -1,4 +1,4 @@
-import { GAME_COLLECTIONS } from '../../services/draw-record';
+import { GAME_COLLECTIONS } from '../../services/game-catalog';
 import { DocumentData, StoreQuery } from './document-store';
 import { valuesEqual } from './query-engine';
 import { StoreTimestamp } from './timestamp';
