@@ -26,3 +26,21 @@ test('a stored row that cannot be read is skipped: the rest stays, and no demo d
   await expect(entries).toHaveText([/Leidsa/, /Nacional/]);
   await expect.poll(() => skipped.length).toBe(2);
 }); // prettier-ignore
+
+test('a dataset without accounts leaves the chooser saying so, and "Cancelar" still closes it', async ({
+  page,
+  app,
+}) => {
+  await app.open({ collections: {}, accounts: [] }, 'no-accounts');
+  const chooser = await app.openChooser();
+  await expect(chooser.getByText('No hay cuentas para elegir')).toBeVisible();
+  const messages: string[] = [];
+  page.on('dialog', (d) => {
+    messages.push(d.message());
+    void d.accept();
+  });
+  await chooser.getByRole('button', { name: 'Cancelar' }).click();
+  await expect.poll(() => messages).toHaveLength(1);
+  await expect(chooser).toBeHidden();
+  await app.expectScreen('/login');
+}); // prettier-ignore
