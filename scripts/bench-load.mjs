@@ -16,9 +16,10 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { findChromium } from './chromium.cjs';
 import { hostingRules, serveDist } from './serve-dist.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,16 +40,6 @@ const pages = process.env.LOAD_PAGES
       { name: 'login', path: '/', restored: false },
       { name: 'resultados', path: '/menu/first/tabs/resultados', restored: true },
     ];
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium on PATH: apt-get install -y chromium, or set CHROME_PATH');
-}
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 

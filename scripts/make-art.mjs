@@ -4,12 +4,13 @@
 // Pictures are sized for where they show and encoded small (sharp): PNG with a
 // palette, the login background as WebP at phone size.
 //
-//   node scripts/make-art.mjs            (CHROMIUM_PATH overrides /usr/bin/chromium)
+//   node scripts/make-art.mjs            (CHROME_PATH picks the Chromium, as for the tests)
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
+import { findChromium } from './chromium.cjs';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
 
@@ -119,7 +120,7 @@ for (const key of Object.keys(GAMES)) {
 console.log(`img/logos: ${Object.keys(COMPANIES).length + Object.keys(GAMES).length} SVG emblems`);
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium(),
 });
 try {
   const browserPage = await browser.newPage({ deviceScaleFactor: 1 });

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { LotteryEntry } from '../../services/draw-record';
 import { ResultsService } from '../../services/results.service';
@@ -28,7 +28,7 @@ export function inAppPath(url: unknown): string | null {
 })
 export class ResultadosPage {
   private readonly router = inject(Router);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
 
   /** The list last delivered, in the database's order. */
   readonly LOTERIAS = signal<readonly LotteryEntry[]>([]);
@@ -49,13 +49,13 @@ export class ResultadosPage {
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (list) => this.LOTERIAS.set(list),
-        error: (e) => this.platform.logError('Live query getLoteryList failed', e),
+        error: (e) => this.log.error('Live query getLoteryList failed', e),
       });
     inject(AdService).BannerAd();
   }
 
   open(path: string | null): void {
     if (!path) return;
-    this.router.navigateByUrl(path).catch((e) => this.platform.logError('Navigation failed', e));
+    this.router.navigateByUrl(path).catch((e) => this.log.error('Navigation failed', e));
   }
 }
