@@ -8,12 +8,13 @@
 //
 //   npm run build && npm run bench:load
 //   LOAD_DIST=<build folder> LOAD_PAGES=name=/path,… npm run bench:load   (another page)
+//   LOAD_PORT (4303, and the next port for Chromium), RUNS (3)
 //   LOAD_JSON=<file> also writes every run's figures as JSON; LOAD_REPORTS=<folder> keeps
 //   each run's Lighthouse report (<screen>-<run>.json, opens in the Lighthouse viewer).
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -23,9 +24,13 @@ import { findChromium } from './chromium.cjs';
 import { hostingRules, serveDist } from './serve-dist.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const lighthouseVersion = JSON.parse(
+  readFileSync(join(repo, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+).version;
 const dist = resolve(process.env.LOAD_DIST ?? join(repo, 'dist', 'quintara', 'browser'));
 const runs = Number(process.env.RUNS ?? 3);
-const serverPort = Number(process.env.LOAD_PORT ?? 4352);
+// The build is served on LOAD_PORT, Chromium's debugging port is the next one.
+const serverPort = Number(process.env.LOAD_PORT ?? 4303);
 const chromePort = serverPort + 1;
 const RUN_TIMEOUT = 120_000;
 const STEP_TIMEOUT = 15_000;
@@ -250,7 +255,7 @@ async function main() {
   }
 
   const bundle = await initialBundle();
-  console.log(`\nLighthouse ${'12.2.3'} mobile profile, ${dist}`);
+  console.log(`\nLighthouse ${lighthouseVersion} mobile profile, ${dist}`);
   console.log(`median of ${runs} runs per screen`);
   const header = ['screen', 'runs', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'bytes'];
   const rows = pages.map((page) => {
