@@ -8,7 +8,8 @@
 //
 //   npm run build && npm run bench:load
 //   LOAD_DIST=<build folder> LOAD_PAGES=name=/path,… npm run bench:load   (another page)
-//   LOAD_PORT (4303, and the next port for Chromium), RUNS (3)
+//   LOAD_SCREENS=resultados (one of the two), LOAD_PORT (4303, and the next port for
+//   Chromium), RUNS (3)
 //   LOAD_JSON=<file> also writes every run's figures as JSON; LOAD_REPORTS=<folder> keeps
 //   each run's Lighthouse report (<screen>-<run>.json, opens in the Lighthouse viewer).
 import { chromium } from '@playwright/test';
@@ -35,7 +36,11 @@ const chromePort = serverPort + 1;
 const RUN_TIMEOUT = 120_000;
 const STEP_TIMEOUT = 15_000;
 
-/** Our two screens, or the pages named in LOAD_PAGES (plain loads, nothing restored). */
+/**
+ * Our two screens (LOAD_SCREENS=login or =resultados for one), or the pages named in
+ * LOAD_PAGES (plain loads, nothing restored).
+ */
+const screens = process.env.LOAD_SCREENS?.split(',');
 const pages = process.env.LOAD_PAGES
   ? process.env.LOAD_PAGES.split(',').map((entry) => {
       const [name, path] = entry.split('=');
@@ -44,7 +49,7 @@ const pages = process.env.LOAD_PAGES
   : [
       { name: 'login', path: '/', restored: false },
       { name: 'resultados', path: '/menu/first/tabs/resultados', restored: true },
-    ];
+    ].filter((page) => !screens || screens.includes(page.name));
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
