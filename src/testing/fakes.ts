@@ -14,8 +14,11 @@ import {
 import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
 import { Dataset } from '../platform/local/dataset';
 import { LocalBackend } from '../platform/local/local-backend';
+import { LocalMyNumbersStore } from '../platform/my-numbers/local-my-numbers-store';
+import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
 import { NoPushPlugin } from '../platform/push/no-push-plugin';
 import { PUSH_PLUGIN } from '../platform/push/push-plugin';
+import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share/share-sheet';
 import { DOCUMENT_STORE } from '../platform/store/document-store';
 import { MemoryPersistence } from '../platform/store/local-document-store';
 
@@ -119,6 +122,20 @@ export interface TestPlatform {
   google: FakeGoogleSignIn;
   ads: FakeAdPlugin;
   device: FakePlatform;
+  /** The player's sets, on a storage of their own. */
+  myNumbers: MemoryStorage;
+  share: FakeShareSheet;
+}
+
+/** Takes every text shared; answers with `outcome`, or fails when it is an error. */
+export class FakeShareSheet implements ShareSheet {
+  readonly texts: string[] = [];
+  outcome: ShareOutcome | Error = 'shared';
+  async share(text: string): Promise<ShareOutcome> {
+    this.texts.push(text);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
 }
 
 /** Local mode on a dataset, with fake ads and device, for TestBed. */
@@ -140,6 +157,8 @@ export function provideTestPlatform(
     google: new FakeGoogleSignIn(),
     ads: new FakeAdPlugin(),
     device: options.device ?? new FakePlatform(),
+    myNumbers: new MemoryStorage(),
+    share: new FakeShareSheet(),
   };
   const settings: AppSettings = environment.settings;
   return {
@@ -153,6 +172,8 @@ export function provideTestPlatform(
       { provide: AD_PLUGIN, useValue: platform.ads },
       { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
       { provide: DEVICE_PLATFORM, useValue: platform.device },
+      { provide: MY_NUMBERS_STORE, useValue: new LocalMyNumbersStore(platform.myNumbers) },
+      { provide: SHARE_SHEET, useValue: platform.share },
     ]),
   };
 }

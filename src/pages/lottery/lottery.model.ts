@@ -2,6 +2,9 @@ import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
 import { DrawRecord } from '../../services/draw-record';
 import { DrawOperation } from '../../services/results.service';
 import { DayPattern, formatDay } from '../shared/dates';
+import { valueText } from '../../services/drawn-values';
+
+export { valueText };
 
 /** How one number of a draw is drawn. */
 export type BallKind = 'plain' | 'blue' | 'red' | 'month' | 'sign';
@@ -89,26 +92,14 @@ export interface DrawView {
   readonly balls: readonly BallView[];
 }
 
-/** A stored value as the screen shows it: its text, unchanged; nothing for a missing one. */
-export function valueText(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    default:
-      return '';
-  }
-}
-
 function ballView(spec: BallSpec, premios: Readonly<Record<string, unknown>>): BallView {
   if (spec.kind === 'sign') {
     const picture = valueText(premios['zodiacoImgUrl']);
+    // The sign's name stays beside its picture: the picture's alternative and a shared text use it.
+    const text = valueText(premios['zodiaco']);
     return picture
-      ? { key: spec.key, kind: 'sign', text: '', picture }
-      : { key: spec.key, kind: 'sign', text: valueText(premios['zodiaco']) };
+      ? { key: spec.key, kind: 'sign', text, picture }
+      : { key: spec.key, kind: 'sign', text };
   }
   return { key: spec.key, kind: spec.kind, text: valueText(premios[spec.key]) };
 }
