@@ -5,6 +5,7 @@ import {
   OnInit,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
@@ -15,6 +16,7 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
+  ModalController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -23,10 +25,18 @@ import { DatePickerService } from '../../platform/date-picker/date-picker.servic
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { AdService } from '../../services/ad.service';
+import { SHARE_SHEET } from '../../platform/share/share-sheet';
+import { MyNumbersService } from '../../services/my-numbers';
 import { ResultsService } from '../../services/results.service';
+import {
+  MY_NUMBERS_CSS_CLASS,
+  MyNumbersDialogComponent,
+} from '../shared/my-numbers-dialog.component';
 import { DrawCardComponent } from './draw-card.component';
-import { CompanySpec } from './lottery.model';
+import { gameCollection, statisticsRoute } from './game-links';
+import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
+import { shareText } from './share-text';
 
 /** The seconds of a picked day, or undefined when the dialog closed without one. */
 export function pickedSeconds(result: DatePickerResult | undefined): number | undefined {
@@ -63,6 +73,12 @@ export class LotteryScreenComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly myNumbers = inject(MyNumbersService);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly modals = inject(ModalController);
+  /** A short confirmation shown at the bottom of the screen, then taken away. */
+  readonly note = signal('');
+  private noteTimer?: ReturnType<typeof setTimeout>;
 
   state!: LotteryScreenState;
   datePickerObj!: DatePickerConfig;
@@ -73,7 +89,7 @@ export class LotteryScreenComponent implements OnInit {
 
   ngOnInit(): void {
     const company = this.company();
-    this.state = new LotteryScreenState(company);
+    this.state = new LotteryScreenState(company, (g) => this.myNumbers.numbers(gameCollection(g)));
     for (const game of this.state.games) {
       this.results[game.spec.operation]()
         .pipe(takeUntilDestroyed(this.destroyRef))
@@ -84,6 +100,7 @@ export class LotteryScreenComponent implements OnInit {
         });
     }
     this.datePickerObj = company.datePickerObj;
+    this.destroyRef.onDestroy(() => clearTimeout(this.noteTimer));
   }
 
   async openDatePicker(): Promise<void> {
@@ -110,5 +127,41 @@ export class LotteryScreenComponent implements OnInit {
       .navigateBack('/menu/first')
       .catch((e) => this.platform.logError('Navigation failed', e));
     if (this.company().rewardVideo === 'afterPick') this.ads.RewardVideoAd();
+  }
+
+  openStatistics(game: GameSpec): void {
+    this.nav
+      .navigateForward(statisticsRoute(gameCollection(game)))
+      .catch((e) => this.platform.logError('Navigation failed', e));
+  }
+
+  async shareDraw(draw: DrawView): Promise<void> {
+    try {
+      const outcome = await this.shareSheet.share(shareText(draw));
+      if (outcome === 'copied') this.say('Resultado copiado. Pégalo donde quieras.');
+    } catch (e) {
+      this.platform.logError('Sharing failed', e);
+      this.say('No se pudo compartir el resultado.');
+    }
+  }
+
+  async editNumbers(game: GameSpec, draw: DrawView): Promise<void> {
+    try {
+      const dialog = await this.modals.create({
+        component: MyNumbersDialogComponent,
+        componentProps: { game: gameCollection(game), gameName: draw.name },
+        cssClass: MY_NUMBERS_CSS_CLASS,
+        htmlAttributes: { 'aria-label': 'Mis números' },
+      });
+      await dialog.present();
+    } catch (e) {
+      this.platform.logError('The numbers dialog could not open', e);
+    }
+  }
+
+  private say(message: string): void {
+    clearTimeout(this.noteTimer);
+    this.note.set(message);
+    this.noteTimer = setTimeout(() => this.note.set(''), 3000);
   }
 }

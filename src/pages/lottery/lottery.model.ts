@@ -2,7 +2,7 @@ import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
 import { DrawRecord } from '../../services/draw-record';
 import { DrawOperation } from '../../services/results.service';
 import { DayPattern, formatDay } from '../shared/dates';
-import { valueText } from '../../services/drawn-values';
+import { numberKey, valueText } from '../../services/drawn-values';
 
 export { valueText };
 
@@ -82,6 +82,8 @@ export interface BallView {
   readonly text: string;
   /** For a sign: the picture to show instead of the text. */
   readonly picture?: string;
+  /** A ball whose number is in the player's set for the game. */
+  readonly hit?: boolean;
 }
 
 export interface DrawView {
@@ -90,9 +92,15 @@ export interface DrawView {
   readonly img: string;
   readonly date: string;
   readonly balls: readonly BallView[];
+  /** How many balls are in the player's set; null when the player keeps no set for the game. */
+  readonly hits: number | null;
 }
 
-function ballView(spec: BallSpec, premios: Readonly<Record<string, unknown>>): BallView {
+function ballView(
+  spec: BallSpec,
+  premios: Readonly<Record<string, unknown>>,
+  mine: ReadonlySet<string>,
+): BallView {
   if (spec.kind === 'sign') {
     const picture = valueText(premios['zodiacoImgUrl']);
     // The sign's name stays beside its picture: the picture's alternative and a shared text use it.
@@ -101,19 +109,33 @@ function ballView(spec: BallSpec, premios: Readonly<Record<string, unknown>>): B
       ? { key: spec.key, kind: 'sign', text, picture }
       : { key: spec.key, kind: 'sign', text };
   }
-  return { key: spec.key, kind: spec.kind, text: valueText(premios[spec.key]) };
+  const text = valueText(premios[spec.key]);
+  if (spec.kind === 'month' || !mine.size) return { key: spec.key, kind: spec.kind, text };
+  const key = numberKey(text);
+  return { key: spec.key, kind: spec.kind, text, hit: key !== undefined && mine.has(key) };
+}
+
+/** The player's set as numbers, "07" and "7" alike. */
+export function numberSet(numbers: readonly string[]): ReadonlySet<string> {
+  return new Set(numbers.map(numberKey).filter((k) => k !== undefined));
 }
 
 /** Everything one card shows; built only for the draws on screen. */
-export function drawView(record: DrawRecord, game: GameSpec): DrawView {
+export function drawView(
+  record: DrawRecord,
+  game: GameSpec,
+  mine: ReadonlySet<string> = new Set(),
+): DrawView {
   const premios =
     typeof record.premios === 'object' && record.premios !== null ? record.premios : null;
+  const balls = premios ? game.balls.map((b) => ballView(b, premios, mine)) : [];
   return {
     id: record.id,
     name: valueText(record.name),
     img: valueText(record.img),
     date: formatDay(record.created_at, game.datePattern),
     // A record without its numbers keeps its header and shows no balls.
-    balls: premios ? game.balls.map((b) => ballView(b, premios)) : [],
+    balls,
+    hits: mine.size ? balls.filter((b) => b.hit).length : null,
   };
 }
