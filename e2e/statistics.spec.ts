@@ -120,9 +120,9 @@ test.describe('my numbers, marks and statistics', () => {
     await expect(table.getByRole('row', { name: /^11\b/ })).toHaveText(/11\s*3\s*1/);
     await expect(table.getByRole('row', { name: /^07 \(tuyo\)/ })).toHaveText(/2\s*0$/);
     const top = screen.getByRole('region', { name: 'Más salidos' }).getByRole('listitem');
-    await expect(top.first()).toHaveText(/11\s*3 veces/);
+    await expect(top.first()).toHaveText('11: 3 veces');
     const late = screen.getByRole('region', { name: 'Atrasados' }).getByRole('listitem');
-    await expect(late.first()).toHaveText(/15\s*4 sorteos sin salir/);
+    await expect(late.first()).toHaveText('15: 4 sorteos sin salir');
 
     // Más is counted on its own.
     await screen.getByRole('combobox', { name: 'Números' }).selectOption({ label: 'Más' });
