@@ -14,6 +14,7 @@ const dist = join(repo, 'dist', 'quintara', 'browser', 'index.html');
 const port = Number(process.env.BENCH_PORT ?? 4310);
 const runs = Number(process.env.RUNS ?? 3);
 const sizes = (process.env.SIZES ?? '10,1800').split(',').map(Number);
+const statisticsSizes = (process.env.STATS_SIZES ?? '30,10000').split(',').map(Number);
 const games = [
   'LeidsaQuiniela',
   'LeidsaPegaTres',
@@ -170,6 +171,101 @@ async function oneRun(browser, perGame) {
   return { open, pick };
 }
 
+/** A measurement that never ends is a failure, not a hang. */
+function bounded(promise, what, ms = 60_000) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+/** Only the Loto and the Kino, with `perGame` draws each: the statistics screen's history. */
+function statisticsDataset(perGame) {
+  const collections = {
+    nameLoterias: {
+      leidsa: {
+        name: 'Leidsa',
+        url: '/leidsa',
+        img: 'assets/img/logos/leidsa.svg',
+        created_at: { $timestamp: midnightIso(0) },
+      },
+    },
+  };
+  const all = [...ordinals, 'octavo', 'noveno', 'decimo', 'once', 'doce', 'trece', 'catorce',
+    'quince', 'dieseis', 'diesiete', 'diesocho', 'diesnueve', 'veite']; // prettier-ignore
+  for (const [game, keys, top] of [
+    ['LeidsaLotto', [...ordinals.slice(0, 6), 'mas', 'super'], 40],
+    ['LeidsaKinoTv', all, 80],
+  ]) {
+    const docs = {};
+    for (let back = 0; back < perGame; back++) {
+      const premios = Object.fromEntries(
+        keys.map((k, i) => [k, String(1 + ((back * 7 + i * 11) % top)).padStart(2, '0')]),
+      );
+      docs[`d${String(back).padStart(5, '0')}`] = {
+        name: game,
+        img: `assets/img/logos/${game}.svg`,
+        created_at: { $timestamp: midnightIso(back) },
+        premios,
+      };
+    }
+    collections[game] = docs;
+  }
+  return {
+    collections,
+    accounts: [{ uid: 'bench000000000000000000000001', displayName: 'Bench', email: 'b@x.y' }],
+  };
+}
+
+/**
+ * The statistics screen of `game` over `perGame` draws:
+ *   open: tap on the card's statistics button -> the figures of the last 30 draws painted
+ *   all:  tap on "Todos" -> the figures of the whole history painted
+ */
+async function statisticsRun(browser, perGame, game) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: zone,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  const json = JSON.stringify(statisticsDataset(perGame));
+  await page.route(
+    (url) => url.pathname.startsWith('/bench-data/'),
+    (route) => route.fulfill({ body: json, contentType: 'application/json' }),
+  );
+  await page.goto(`http://127.0.0.1:${port}/?dataset=/bench-data/stats-${perGame}.json`);
+  await page.getByRole('button', { name: 'Google' }).click();
+  await page.getByRole('button', { name: /Bench/ }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.locator('ion-item', { hasText: 'Leidsa' }).click();
+  const card = page.locator(`app-leidsa app-draw-card`, { hasText: game });
+  await card.waitFor();
+
+  const opened = measureInPage(
+    page,
+    'app-draw-card .draw-stats',
+    `document.querySelectorAll('app-estadisticas tbody tr').length > 0`,
+  );
+  // CSS, not roles: the root can stay hidden from the accessibility tree after the welcome alert.
+  await card.locator('.draw-stats').click();
+  const open = await bounded(opened, `the statistics of ${game} (${perGame} draws)`);
+
+  const whole = measureInPage(
+    page,
+    'app-estadisticas .period',
+    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && (document.querySelector('app-estadisticas .summary')?.textContent ?? '').includes('${perGame} sorteos')`,
+  );
+  await page.locator('app-estadisticas .period', { hasText: 'Todos' }).click();
+  const all = await bounded(whole, `"Todos" of ${game} (${perGame} draws)`);
+  await context.close();
+  return { open, all };
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
@@ -184,6 +280,20 @@ async function main() {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
+    const statistics = {};
+    for (const game of ['LeidsaLotto', 'LeidsaKinoTv']) {
+      for (const size of statisticsSizes) {
+        const samples = [];
+        for (let i = 0; i < runs; i++) {
+          console.error(`statistics of ${game}, ${size} draws, run ${i + 1}/${runs}`);
+          samples.push(await statisticsRun(browser, size, game));
+        }
+        statistics[`${game} ${size}`] = {
+          open: median(samples.map((s) => s.open)),
+          all: median(samples.map((s) => s.all)),
+        };
+      }
+    }
     const results = {};
     for (const size of sizes) {
       const samples = [];
@@ -201,6 +311,14 @@ async function main() {
       const r = results[size];
       console.log(
         `${String(size).padStart(10)}   ${r.open.toFixed(1).padStart(19)}   ${r.pick.toFixed(1).padStart(21)}`,
+      );
+    }
+    console.log(`\nStatistics screen, median of ${runs} runs (ms)`);
+    console.log('game         draws   tap→last 30 painted   "Todos"→all painted');
+    for (const [key, r] of Object.entries(statistics)) {
+      const [game, size] = key.split(' ');
+      console.log(
+        `${game.padEnd(12)} ${size.padStart(5)}   ${r.open.toFixed(1).padStart(19)}   ${r.all.toFixed(1).padStart(19)}`,
       );
     }
     if (sizes.length >= 2) {

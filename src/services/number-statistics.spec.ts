@@ -32,7 +32,7 @@ function figures(
   g: PositionGroup,
   period: StatsPeriod = 'all',
 ): PeriodFigures {
-  return numberStatistics(records, [g])[0].periods[period];
+  return numberStatistics(records, [g]).figures(g.id)![period];
 }
 
 /** "value:count" for every value, in value order. */
@@ -119,7 +119,8 @@ describe('numberStatistics', () => {
         ...history({ primero: '01' }, { primero: '02' }),
         { id: 'late', created_at: '2018-12-30' as never, premios: { primero: '03' } },
       ];
-      const stats = numberStatistics(records, [group(['primero'])])[0].periods;
+      const g = group(['primero']);
+      const stats = numberStatistics(records, [g]).figures(g.id)!;
       expect([stats.last30.draws, stats.last30.sinDatos]).toEqual([2, 0]);
       expect([stats.all.draws, stats.all.sinDatos]).toEqual([2, 1]);
       expect(counts(stats.all)).toEqual(['01:1', '02:1']);
@@ -132,7 +133,8 @@ describe('numberStatistics', () => {
       const fromNewest = 399 - day;
       return { primero: fromNewest === 9 ? '01' : fromNewest === 99 ? '02' : '50' };
     });
-    const stats = numberStatistics(history(...draws), [group(['primero'])])[0].periods;
+    const g = group(['primero']);
+    const stats = numberStatistics(history(...draws), [g]).figures(g.id)!;
     const of = (p: StatsPeriod, value: string) => stats[p].values.find((v) => v.value === value);
 
     it.each<[StatsPeriod, number, [string, number, number | null][]]>([
@@ -147,9 +149,10 @@ describe('numberStatistics', () => {
     }); // prettier-ignore
 
     it('a history shorter than a period fills the period with what there is', () => {
-      const short = numberStatistics(history({ primero: '3' }, { primero: '4' }), [
-        group(['primero']),
-      ])[0].periods;
+      const g = group(['primero']);
+      const short = numberStatistics(history({ primero: '3' }, { primero: '4' }), [g]).figures(
+        g.id,
+      )!;
       expect(short.last30).toEqual(short.all);
       expect(short.last365.values).toEqual([
         { value: '3', count: 1, since: 1 },
@@ -205,6 +208,15 @@ describe('numberStatistics', () => {
         '03:1',
       ]);
     });
+  });
+});
+
+describe('numberStatistics, group by group', () => {
+  it('counts a group once, when first asked for, and knows no other group', () => {
+    const g = group(['primero']);
+    const stats = numberStatistics(history({ primero: '1' }), [g]);
+    expect(stats.figures(g.id)).toBe(stats.figures(g.id));
+    expect(stats.figures('mas')).toBeUndefined();
   });
 });
 

@@ -72,9 +72,11 @@ export interface PeriodFigures {
 
 export type GroupFigures = Readonly<Record<StatsPeriod, PeriodFigures>>;
 
-export interface GroupStatistics {
-  readonly group: PositionGroup;
-  readonly periods: GroupFigures;
+/** A game's history, counted group by group when a group is first asked for. */
+export interface GameStatistics {
+  readonly groups: readonly PositionGroup[];
+  /** The group's figures over the three periods; undefined for a group the game lacks. */
+  figures(groupId: string): GroupFigures | undefined;
 }
 
 /** How many entries the two rankings hold. */
@@ -93,14 +95,14 @@ interface Snapshot {
 }
 
 /**
- * Figures of every group over the three periods, in one pass per group over the history.
- * `records` is a game's list as delivered (oldest first). Draws stamped on the same second
- * are separate draws and keep their list order.
+ * The statistics of a game's list as delivered (oldest first). Each group is counted in one
+ * pass over the history, the first time it is asked for, and kept: a new delivery makes new
+ * statistics. Draws stamped on the same second are separate draws and keep their list order.
  */
 export function numberStatistics(
   records: readonly DrawRecord[],
   groups: readonly PositionGroup[],
-): GroupStatistics[] {
+): GameStatistics {
   const dated: DrawRecord[] = [];
   let undated = 0;
   for (const r of records) {
@@ -109,21 +111,20 @@ export function numberStatistics(
   }
   // Stable: equal seconds keep list order. The list is already ordered, so this is cheap.
   dated.sort((a, b) => a.created_at!.seconds - b.created_at!.seconds);
-  return groups.map((group) => ({ group, periods: groupFigures(dated, undated, group) }));
-}
-
-/** The values of one draw for a group, or undefined when the draw breaks the format. */
-function readDraw(record: DrawRecord, group: PositionGroup): string[] | undefined {
-  const premios = record.premios;
-  if (typeof premios !== 'object' || premios === null) return undefined;
-  const values: string[] = [];
-  for (const key of group.keys) {
-    const raw = premios[key];
-    const value = group.numeric ? numberKey(raw) : textKey(raw);
-    if (value === undefined) return undefined;
-    values.push(value);
-  }
-  return values;
+  const counted = new Map<string, GroupFigures>();
+  return {
+    groups,
+    figures(groupId) {
+      let figures = counted.get(groupId);
+      if (!figures) {
+        const group = groups.find((g) => g.id === groupId);
+        if (!group) return undefined;
+        figures = groupFigures(dated, undated, group);
+        counted.set(groupId, figures);
+      }
+      return figures;
+    },
+  };
 }
 
 function textKey(raw: unknown): string | undefined {
@@ -131,15 +132,27 @@ function textKey(raw: unknown): string | undefined {
   return text.trim() === '' ? undefined : text;
 }
 
+/**
+ * Draws are tallied by the stored text of each value, and texts that are one value ("07",
+ * "7") are merged at the end: a history holds few distinct texts, so the walk over it stays a
+ * lookup per value.
+ */
 function groupFigures(
   dated: readonly DrawRecord[],
   undated: number,
   group: PositionGroup,
 ): GroupFigures {
+  const canonical = new Map<string, string | undefined>();
+  const valueOf = (raw: string): string | undefined => {
+    if (canonical.has(raw)) return canonical.get(raw);
+    const value = group.numeric ? numberKey(raw) : textKey(raw);
+    canonical.set(raw, value);
+    return value;
+  };
   const tallies = new Map<string, Tally>();
-  // Spellings over the whole history, so that a value reads the same in every period.
-  const spellings = new Map<string, Map<string, number>>();
   const snapshots = new Map<StatsPeriod, Snapshot>();
+  const keys = group.keys;
+  const texts: string[] = new Array(keys.length);
   let draws = 0;
   let sinDatos = 0;
   const snap = (): Snapshot => ({
@@ -150,34 +163,55 @@ function groupFigures(
 
   for (let i = 0; i < dated.length; i++) {
     for (const p of STATS_PERIODS) if (p.size === i) snapshots.set(p.id, snap());
-    const record = dated[dated.length - 1 - i];
-    const values = readDraw(record, group);
-    if (!values) {
+    const premios = dated[dated.length - 1 - i].premios;
+    let readable = typeof premios === 'object' && premios !== null;
+    for (let j = 0; readable && j < keys.length; j++) {
+      texts[j] = valueText(premios![keys[j]]);
+      readable = valueOf(texts[j]) !== undefined;
+    }
+    if (!readable) {
       sinDatos++;
       continue;
     }
     draws++;
-    for (let j = 0; j < values.length; j++) {
-      const value = values[j];
-      const tally = tallies.get(value);
+    for (const text of texts) {
+      const tally = tallies.get(text);
       if (tally) tally.count++;
-      else tallies.set(value, { count: 1, since: i });
-      const spelt = valueText(record.premios![group.keys[j]]);
-      const forms = spellings.get(value) ?? new Map<string, number>();
-      forms.set(spelt, (forms.get(spelt) ?? 0) + 1);
-      spellings.set(value, forms);
+      else tallies.set(text, { count: 1, since: i });
     }
   }
   const whole = snap();
   // Draws without a date have no place among the newest ones: only the whole history has them.
   const all: Snapshot = { ...whole, sinDatos: whole.sinDatos + undated };
 
-  const order = [...tallies.keys()].sort(group.numeric ? byNumber : byText);
-  const shown = new Map(order.map((k) => [k, spelling(spellings.get(k)!)]));
+  // Each value's spelling is the text the whole history uses most ("07" over "7" on a tie).
+  const spelling = new Map<string, { text: string; count: number }>();
+  for (const [text, t] of whole.tallies) {
+    const value = valueOf(text)!;
+    const best = spelling.get(value);
+    if (
+      !best ||
+      t.count > best.count ||
+      (t.count === best.count && text.length > best.text.length)
+    ) {
+      spelling.set(value, { text, count: t.count });
+    }
+  }
+  const order = [...spelling.keys()].sort(group.numeric ? byNumber : byText);
+
   const figures = (s: Snapshot): PeriodFigures => {
+    const merged = new Map<string, Tally>();
+    for (const [text, t] of s.tallies) {
+      const value = valueOf(text)!;
+      const m = merged.get(value);
+      if (m) {
+        m.count += t.count;
+        m.since = Math.min(m.since, t.since);
+      } else merged.set(value, { ...t });
+    }
     const values = order.map((k) => {
-      const t = s.tallies.get(k);
-      return { value: shown.get(k)!, count: t?.count ?? 0, since: t ? t.since : null };
+      const t = merged.get(k);
+      return { value: spelling.get(k)!.text, count: t?.count ?? 0, since: t ? t.since : null };
     });
     return {
       draws: s.draws,
@@ -207,17 +241,4 @@ function byNumber(a: string, b: string): number {
 const collator = new Intl.Collator('es');
 function byText(a: string, b: string): number {
   return collator.compare(a, b);
-}
-
-/** The most frequent spelling; on a tie the longer one ("07" over "7"), then the first. */
-function spelling(forms: ReadonlyMap<string, number>): string {
-  let best = '';
-  let bestCount = -1;
-  for (const [form, count] of forms) {
-    if (count > bestCount || (count === bestCount && form.length > best.length)) {
-      best = form;
-      bestCount = count;
-    }
-  }
-  return best;
 }

@@ -116,7 +116,7 @@ export class EstadisticasPage implements OnInit {
   readonly period = signal<StatsPeriod>('last30');
   readonly groupId = signal('');
 
-  /** Every group's figures over the three periods, counted once per delivery. */
+  /** The figures of the delivered history: each group counted once per delivery, when shown. */
   readonly statistics = computed(() => {
     const records = this.records();
     return records ? numberStatistics(records, this.groups) : null;
@@ -125,7 +125,7 @@ export class EstadisticasPage implements OnInit {
   readonly group = computed(() => this.groups.find((g) => g.id === this.groupId()));
 
   readonly figures = computed<PeriodFigures | undefined>(
-    () => this.statistics()?.find((s) => s.group.id === this.groupId())?.periods[this.period()],
+    () => this.statistics()?.figures(this.groupId())?.[this.period()],
   );
 
   /** The game's name as its newest draw spells it; the app has no game names of its own. */
