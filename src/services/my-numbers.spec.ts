@@ -88,6 +88,6 @@ describe('MyNumbersService', () => {
       error: 'No se pudieron guardar tus números en este dispositivo.',
     });
     expect(mine()).toEqual([]);
-    expect(platform.device.errors).toHaveLength(1);
+    expect(platform.log.errors).toHaveLength(1);
   });
 });

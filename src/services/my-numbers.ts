@@ -1,5 +1,5 @@
 import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
-import { DEVICE_PLATFORM } from '../platform/device/device-platform';
+import { LOGGER } from '../platform/logger';
 import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
 import { numberKey } from './drawn-values';
 
@@ -66,7 +66,7 @@ export function parseMyNumbers(input: string, rule: NumberRule): ParsedNumbers {
 @Injectable({ providedIn: 'root' })
 export class MyNumbersService {
   private readonly store = inject(MY_NUMBERS_STORE);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly sets = new Map<string, WritableSignal<readonly string[]>>();
   /** Games saved or cleared in this session: what the device held before no longer counts. */
   private readonly changed = new Set<string>();
@@ -83,7 +83,7 @@ export class MyNumbersService {
     try {
       await this.store.write(game, parsed.numbers);
     } catch (e) {
-      this.platform.logError('My numbers could not be saved', e);
+      this.log.error('My numbers could not be saved', e);
       return { ok: false, error: 'No se pudieron guardar tus números en este dispositivo.' };
     }
     this.changed.add(game);
@@ -95,7 +95,7 @@ export class MyNumbersService {
     try {
       await this.store.remove(game);
     } catch (e) {
-      this.platform.logError('My numbers could not be removed', e);
+      this.log.error('My numbers could not be removed', e);
       return;
     }
     this.changed.add(game);
@@ -112,7 +112,7 @@ export class MyNumbersService {
         (stored) => {
           if (stored && !this.changed.has(game)) created.set(stored);
         },
-        (e) => this.platform.logError('My numbers could not be read', e),
+        (e) => this.log.error('My numbers could not be read', e),
       );
     }
     return entry;

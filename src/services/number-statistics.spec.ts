@@ -245,7 +245,7 @@ describe('positionGroups', () => {
       'the zodiac game: its three numbers and the sign as a text',
       [
         { key: 'primero', kind: 'plain' }, { key: 'segundo', kind: 'plain' },
-        { key: 'tercero', kind: 'plain' }, { key: 'zodiacoImgUrl', kind: 'sign' },
+        { key: 'tercero', kind: 'plain' }, { key: 'zodiaco', kind: 'sign', picture: 'zodiacoImgUrl' },
       ],
       [
         ['numeros', 'primero segundo tercero', true], ['primero', 'primero', true],

@@ -1,5 +1,6 @@
 import { isTimestamp } from '../platform/store/timestamp';
-import { DrawRecord, ORDINAL_KEYS } from './draw-record';
+import { DrawRecord } from './draw-record';
+import { BallSpec, ORDINAL_KEYS } from './game-catalog';
 import { numberKey, valueText } from './drawn-values';
 
 export type StatsPeriod = 'last30' | 'last365' | 'all';
@@ -23,20 +24,13 @@ export interface PositionGroup {
   readonly numeric: boolean;
 }
 
-/** How a game draws one key, as its screen shows it. */
-export interface DrawnKey {
-  readonly key: string;
-  readonly kind: 'plain' | 'blue' | 'red' | 'month' | 'sign';
-}
-
 const ORDINALS: ReadonlySet<string> = new Set(ORDINAL_KEYS);
 
 /** The groups of a game: its ordinal numbers pooled (when several), each position, each extra. */
-export function positionGroups(drawn: readonly DrawnKey[]): PositionGroup[] {
-  const numeric = (d: DrawnKey) => d.kind !== 'month' && d.kind !== 'sign';
-  // The sign's picture address is no drawn value; its text is.
-  const keys = drawn.map((d) => (d.kind === 'sign' ? { ...d, key: 'zodiaco' } : d));
-  const ordinals = keys.filter((d) => ORDINALS.has(d.key));
+export function positionGroups(drawn: readonly BallSpec[]): PositionGroup[] {
+  // A sign's key holds its name; the picture beside it is no drawn value.
+  const numeric = (d: BallSpec) => d.kind !== 'month' && d.kind !== 'sign';
+  const ordinals = drawn.filter((d) => ORDINALS.has(d.key));
   const groups: PositionGroup[] = [];
   if (ordinals.length > 1) {
     groups.push({
@@ -45,7 +39,7 @@ export function positionGroups(drawn: readonly DrawnKey[]): PositionGroup[] {
       numeric: ordinals.every(numeric),
     });
   }
-  for (const d of keys) groups.push({ id: d.key, keys: [d.key], numeric: numeric(d) });
+  for (const d of drawn) groups.push({ id: d.key, keys: [d.key], numeric: numeric(d) });
   return groups;
 }
 

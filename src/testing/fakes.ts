@@ -13,6 +13,7 @@ import {
 } from '../platform/google-sign-in/google-sign-in';
 import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
 import { Dataset } from '../platform/local/dataset';
+import { LOGGER, Logger } from '../platform/logger';
 import { LocalBackend } from '../platform/local/local-backend';
 import { LocalMyNumbersStore } from '../platform/my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
@@ -78,7 +79,6 @@ export class FakePlatform implements DevicePlatform {
   native = false;
   online = true;
   readonly messages: string[] = [];
-  readonly errors: unknown[] = [];
   readonly offline$ = new Subject<void>();
   splashHidden = 0;
   statusBarSet = 0;
@@ -112,7 +112,12 @@ export class FakePlatform implements DevicePlatform {
   messageBox(text: string): void {
     this.messages.push(text);
   }
-  logError(_message: string, error?: unknown): void {
+}
+
+/** Keeps what the app logs, so that a test can see a failure was written down. */
+export class FakeLogger implements Logger {
+  readonly errors: unknown[] = [];
+  error(_message: string, error?: unknown): void {
     this.errors.push(error);
   }
 }
@@ -122,6 +127,7 @@ export interface TestPlatform {
   google: FakeGoogleSignIn;
   ads: FakeAdPlugin;
   device: FakePlatform;
+  log: FakeLogger;
   /** The player's sets, on a storage of their own. */
   myNumbers: MemoryStorage;
   share: FakeShareSheet;
@@ -157,6 +163,7 @@ export function provideTestPlatform(
     google: new FakeGoogleSignIn(),
     ads: new FakeAdPlugin(),
     device: options.device ?? new FakePlatform(),
+    log: new FakeLogger(),
     myNumbers: new MemoryStorage(),
     share: new FakeShareSheet(),
   };
@@ -174,6 +181,7 @@ export function provideTestPlatform(
       { provide: DEVICE_PLATFORM, useValue: platform.device },
       { provide: MY_NUMBERS_STORE, useValue: new LocalMyNumbersStore(platform.myNumbers) },
       { provide: SHARE_SHEET, useValue: platform.share },
+      { provide: LOGGER, useValue: platform.log },
     ]),
   };
 }

@@ -21,8 +21,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
-import { DrawRecord, ORDINAL_KEYS } from '../../services/draw-record';
+import { PATHS, companyPath } from '../../app/route-paths';
+import { LOGGER } from '../../platform/logger';
+import { DrawRecord } from '../../services/draw-record';
+import { GAME_CATALOG, ORDINAL_KEYS } from '../../services/game-catalog';
 import { numberKey, valueText } from '../../services/drawn-values';
 import { MyNumbersService } from '../../services/my-numbers';
 import {
@@ -38,7 +40,6 @@ import { ResultsService } from '../../services/results.service';
 import { numberSet } from '../lottery/lottery.model';
 import { MyNumbersEditorComponent } from '../shared/my-numbers-editor.component';
 import { FrequencyChartComponent } from './frequency-chart.component';
-import { GameLink, gameLink } from './statistics-game';
 
 const PERIOD_LABELS: Record<StatsPeriod, string> = {
   last30: 'Últimos 30',
@@ -99,7 +100,7 @@ export class EstadisticasPage implements OnInit {
   private readonly results = inject(ResultsService);
   private readonly myNumbers = inject(MyNumbersService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly periods = STATS_PERIODS.map((p) => ({ id: p.id, label: PERIOD_LABELS[p.id] }));
@@ -108,7 +109,7 @@ export class EstadisticasPage implements OnInit {
   protected readonly absenceText = absenceText;
 
   /** The game on screen; undefined for an address that names no game. */
-  link?: GameLink;
+  game?: (typeof GAME_CATALOG)[number];
   groups: readonly PositionGroup[] = [];
 
   /** The list last delivered; null until the first delivery. */
@@ -139,7 +140,7 @@ export class EstadisticasPage implements OnInit {
   });
 
   private readonly mine = computed(() =>
-    numberSet(this.link ? this.myNumbers.numbers(this.link.collection)() : []),
+    numberSet(this.game ? this.myNumbers.numbers(this.game.collection)() : []),
   );
 
   /** Whether a shown value is one of the player's numbers (numbers only). */
@@ -169,16 +170,17 @@ export class EstadisticasPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.link = gameLink(this.route.snapshot.paramMap.get('juego') ?? '');
-    if (!this.link) return;
-    this.groups = positionGroups(this.link.game.balls);
+    const collection = this.route.snapshot.paramMap.get('juego');
+    this.game = GAME_CATALOG.find((g) => g.collection === collection);
+    if (!this.game) return;
+    this.groups = positionGroups(this.game.balls);
     this.groupId.set(this.groups[0]?.id ?? '');
-    this.results[this.link.game.operation]()
+    this.results[this.game.operation]()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (records) => this.records.set(records),
         // The screen keeps the figures it last counted.
-        error: (e) => this.platform.logError('Live query for statistics failed', e),
+        error: (e) => this.log.error('Live query for statistics failed', e),
       });
   }
 
@@ -192,7 +194,7 @@ export class EstadisticasPage implements OnInit {
 
   back(): void {
     this.nav
-      .navigateBack(this.link?.companyRoute ?? '/menu/first/tabs/resultados')
-      .catch((e) => this.platform.logError('Navigation failed', e));
+      .navigateBack(this.game ? companyPath(this.game.company) : PATHS.resultados)
+      .catch((e) => this.log.error('Navigation failed', e));
   }
 }

@@ -21,9 +21,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
+import { LOGGER } from '../../platform/logger';
+import { PATHS, statisticsPath } from '../../app/route-paths';
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { AdService } from '../../services/ad.service';
 import { SHARE_SHEET } from '../../platform/share/share-sheet';
 import { MyNumbersService } from '../../services/my-numbers';
@@ -33,7 +34,6 @@ import {
   MyNumbersDialogComponent,
 } from '../shared/my-numbers-dialog.component';
 import { DrawCardComponent } from './draw-card.component';
-import { gameCollection, statisticsRoute } from './game-links';
 import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
 import { shareText } from './share-text';
@@ -71,7 +71,7 @@ export class LotteryScreenComponent implements OnInit {
   private readonly ads = inject(AdService);
   private readonly datePicker = inject(DatePickerService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly myNumbers = inject(MyNumbersService);
   private readonly shareSheet = inject(SHARE_SHEET);
@@ -89,14 +89,14 @@ export class LotteryScreenComponent implements OnInit {
 
   ngOnInit(): void {
     const company = this.company();
-    this.state = new LotteryScreenState(company, (g) => this.myNumbers.numbers(gameCollection(g)));
+    this.state = new LotteryScreenState(company, (g) => this.myNumbers.numbers(g.collection));
     for (const game of this.state.games) {
       this.results[game.spec.operation]()
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (records) => game.deliver(records),
           // The section keeps what it last showed.
-          error: (e) => this.platform.logError(`Live query ${game.spec.operation} failed`, e),
+          error: (e) => this.log.error(`Live query ${game.spec.operation} failed`, e),
         });
     }
     this.datePickerObj = company.datePickerObj;
@@ -111,7 +111,7 @@ export class LotteryScreenComponent implements OnInit {
     try {
       session = await this.datePicker.open(this.datePickerObj);
     } catch (e) {
-      this.platform.logError('The date picker could not open', e);
+      this.log.error('The date picker could not open', e);
       return;
     }
     if (!afterPick) this.ads.RewardVideoAd();
@@ -123,16 +123,14 @@ export class LotteryScreenComponent implements OnInit {
   }
 
   back(): void {
-    this.nav
-      .navigateBack('/menu/first')
-      .catch((e) => this.platform.logError('Navigation failed', e));
+    this.nav.navigateBack(PATHS.frame).catch((e) => this.log.error('Navigation failed', e));
     if (this.company().rewardVideo === 'afterPick') this.ads.RewardVideoAd();
   }
 
   openStatistics(game: GameSpec): void {
     this.nav
-      .navigateForward(statisticsRoute(gameCollection(game)))
-      .catch((e) => this.platform.logError('Navigation failed', e));
+      .navigateForward(statisticsPath(game.collection))
+      .catch((e) => this.log.error('Navigation failed', e));
   }
 
   async shareDraw(draw: DrawView): Promise<void> {
@@ -140,7 +138,7 @@ export class LotteryScreenComponent implements OnInit {
       const outcome = await this.shareSheet.share(shareText(draw));
       if (outcome === 'copied') this.say('Resultado copiado. Pégalo donde quieras.');
     } catch (e) {
-      this.platform.logError('Sharing failed', e);
+      this.log.error('Sharing failed', e);
       this.say('No se pudo compartir el resultado.');
     }
   }
@@ -149,13 +147,13 @@ export class LotteryScreenComponent implements OnInit {
     try {
       const dialog = await this.modals.create({
         component: MyNumbersDialogComponent,
-        componentProps: { game: gameCollection(game), gameName: draw.name },
+        componentProps: { game: game.collection, gameName: draw.name },
         cssClass: MY_NUMBERS_CSS_CLASS,
         htmlAttributes: { 'aria-label': 'Mis números' },
       });
       await dialog.present();
     } catch (e) {
-      this.platform.logError('The numbers dialog could not open', e);
+      this.log.error('The numbers dialog could not open', e);
     }
   }
 

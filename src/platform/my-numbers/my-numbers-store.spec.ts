@@ -7,14 +7,14 @@ import { MyNumbersStore } from './my-numbers-store';
 /** The preferences plug-in's calls, over a map. */
 function fakePreferences() {
   const values = new Map<string, string>();
-  const Preferences = {
+  const preferences = {
     get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
     set: vi.fn(
       async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
     ),
     remove: vi.fn(async ({ key }: { key: string }) => void values.delete(key)),
   };
-  return { values, Preferences };
+  return { values, preferences };
 }
 
 const adapters: [string, () => { store: MyNumbersStore; raw: () => Map<string, string> }][] = [
@@ -33,7 +33,7 @@ const adapters: [string, () => { store: MyNumbersStore; raw: () => Map<string, s
     () => {
       const fake = fakePreferences();
       return {
-        store: new CapacitorMyNumbersStore(async () => ({ Preferences: fake.Preferences }) as never),
+        store: new CapacitorMyNumbersStore(async () => ({ Preferences: fake.preferences }) as never),
         raw: () => fake.values,
       };
     },

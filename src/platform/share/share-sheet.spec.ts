@@ -43,20 +43,20 @@ describe('BrowserShareSheet', () => {
 describe('CapacitorShareSheet', () => {
   function capacitor(native: boolean, share: (o: { text: string }) => Promise<object>) {
     const web = { share: vi.fn(async (_text: string) => 'copied' as const) };
-    const Share = { share: vi.fn(share) };
-    const load = vi.fn(async () => ({ Share }) as never);
+    const plugin = { share: vi.fn(share) };
+    const load = vi.fn(async () => ({ Share: plugin }) as never);
     return {
       sheet: new CapacitorShareSheet({ isNative: () => native }, web, load),
       web,
-      Share,
+      plugin,
       load,
     };
   }
 
   it('opens the native share sheet on a device', async () => {
-    const { sheet, Share, web } = capacitor(true, async () => ({}));
+    const { sheet, plugin, web } = capacitor(true, async () => ({}));
     expect(await sheet.share('Loto')).toBe('shared');
-    expect(Share.share).toHaveBeenCalledWith({ text: 'Loto' });
+    expect(plugin.share).toHaveBeenCalledWith({ text: 'Loto' });
     expect(web.share).not.toHaveBeenCalled();
   });
 
