@@ -125,7 +125,7 @@ test.describe('my numbers, marks and statistics', () => {
     await expect(late.first()).toHaveText('15: 4 sorteos sin salir');
 
     // Más is counted on its own.
-    await screen.getByRole('combobox', { name: 'Números' }).selectOption({ label: 'Más' });
+    await screen.getByRole('combobox', { name: 'Contar' }).selectOption({ label: 'Más' });
     await expect(table.getByRole('row')).toHaveCount(1 + 4);
     await screen.getByRole('radio', { name: 'Todos' }).check();
     await expect(screen.getByRole('radio', { name: 'Todos' })).toBeChecked();
@@ -203,10 +203,17 @@ async function statisticsShots(page: Page, app: App, size: string) {
   await card.getByRole('button', { name: /^Estadísticas de/ }).click();
   await app.expectScreen('/estadisticas/LeidsaLotto');
   await shot(page, `${size}-statistics`);
-  await page.getByRole('combobox', { name: 'Números' }).selectOption({ label: 'Súper Más' });
+  await page.getByRole('combobox', { name: 'Contar' }).selectOption({ label: 'Súper Más' });
   await page.getByRole('radio', { name: 'Todos' }).check();
   await app.settle();
   await shot(page, `${size}-statistics-super`);
+  // A game whose values are texts: the zodiac sign, as lying bars with their names.
+  await app.navigateInApp('/estadisticas/NacionalZodiacoMillonario');
+  await app.expectScreen('/estadisticas/NacionalZodiacoMillonario');
+  await page.getByRole('combobox', { name: 'Contar' }).selectOption({ label: 'Signo' });
+  await expect(page.getByRole('table', { name: /cada valor/ })).toBeAttached();
+  await app.settle();
+  await shot(page, `${size}-statistics-sign`);
 }
 
 test.describe('screenshots of the statistics', () => {
