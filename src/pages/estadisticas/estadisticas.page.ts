@@ -9,18 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 import { PATHS, companyPath } from '../../app/route-paths';
 import { LOGGER } from '../../platform/logger';
 import { DrawRecord } from '../../services/draw-record';
@@ -38,6 +27,7 @@ import {
 } from '../../services/number-statistics';
 import { ResultsService } from '../../services/results.service';
 import { numberSet } from '../lottery/lottery.model';
+import { BackHeaderComponent } from '../shared/back-header.component';
 import { MyNumbersEditorComponent } from '../shared/my-numbers-editor.component';
 import { FrequencyChartComponent } from './frequency-chart.component';
 
@@ -81,17 +71,7 @@ export function absenceText(v: ValueFigures, window: number): string {
 @Component({
   selector: 'app-estadisticas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FrequencyChartComponent,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    MyNumbersEditorComponent,
-  ],
+  imports: [BackHeaderComponent, FrequencyChartComponent, IonContent, MyNumbersEditorComponent],
   templateUrl: './estadisticas.page.html',
   styleUrl: './estadisticas.page.scss',
 })
@@ -164,10 +144,6 @@ export class EstadisticasPage implements OnInit {
       this.period() === 'all' ? 'en todos los sorteos' : `en los últimos ${window} sorteos`;
     return `Veces que salió ${what} ${over}`;
   });
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   ngOnInit(): void {
     const collection = this.route.snapshot.paramMap.get('juego');

@@ -8,19 +8,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar } from 'ionicons/icons';
+import { calendar } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
 import { PATHS, statisticsPath } from '../../app/route-paths';
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
@@ -33,6 +23,7 @@ import {
   MY_NUMBERS_CSS_CLASS,
   MyNumbersDialogComponent,
 } from '../shared/my-numbers-dialog.component';
+import { BackHeaderComponent } from '../shared/back-header.component';
 import { DrawCardComponent } from './draw-card.component';
 import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
@@ -51,16 +42,7 @@ export function pickedSeconds(result: DatePickerResult | undefined): number | un
 @Component({
   selector: 'app-lottery-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DrawCardComponent,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [BackHeaderComponent, DrawCardComponent, IonButton, IonContent, IonIcon],
   templateUrl: './lottery-screen.component.html',
   styleUrl: './lottery-screen.component.scss',
 })
@@ -84,7 +66,7 @@ export class LotteryScreenComponent implements OnInit {
   datePickerObj!: DatePickerConfig;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, calendar });
+    addIcons({ calendar });
   }
 
   ngOnInit(): void {
