@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -20,6 +21,8 @@ export const appConfig: ApplicationConfig = {
       routes,
       withNavigationErrorHandler((error) => console.error('Navigation failed', error.error)),
     ),
+    // The horoscope and the playlist: plain GETs with JSON answers.
+    provideHttpClient(withFetch()),
     { provide: APP_SETTINGS, useValue: Object.freeze(environment.settings) },
     environment.platform(),
   ],

@@ -11,6 +11,7 @@ import { LocalBackend } from './local/local-backend';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
 import { DOCUMENT_STORE } from './store/document-store';
+import { LOCAL_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 
 /** Local mode: everything in the browser, no cloud project and no network. */
 export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProviders {
@@ -22,6 +23,7 @@ export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProvide
     { provide: AD_PLUGIN, useFactory: () => new LocalAdPlugin(document) },
     { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
     { provide: DEVICE_PLATFORM, useFactory: () => new BrowserPlatform(window) },
+    { provide: VIDEO_HOST, useValue: LOCAL_VIDEO_HOST },
   ];
   return makeEnvironmentProviders(providers);
 }

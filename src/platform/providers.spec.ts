@@ -19,10 +19,12 @@ import { LocalBackend } from './local/local-backend';
 import { provideFirebasePlatform } from './providers.firebase';
 import { provideLocalPlatform } from './providers.local';
 import { NoPushPlugin } from './push/no-push-plugin';
+import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
 import { DOCUMENT_STORE } from './store/document-store';
 import { FirebaseDocumentStore } from './store/firebase-document-store';
 import { LocalDocumentStore, MemoryPersistence } from './store/local-document-store';
+import { LOCAL_VIDEO_HOST, PUBLISHED_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 import { MemoryStorage } from '../testing/fakes';
 
 const TOKENS: [string, InjectionToken<unknown>][] = [
@@ -57,6 +59,8 @@ describe('binding files', () => {
       NoPushPlugin,
       BrowserPlatform,
     ]);
+    // Fixtures served with the app, and no embedded player: nothing loads from outside.
+    expect(TestBed.inject(VIDEO_HOST)).toBe(LOCAL_VIDEO_HOST);
   });
 
   it('Firebase mode binds every platform interface to its production adapter', () => {
@@ -65,8 +69,9 @@ describe('binding files', () => {
       FirebaseAuthClient,
       CapacitorGoogleSignIn,
       AdMobAdPlugin,
-      NoPushPlugin,
+      OneSignalPushPlugin,
       CapacitorPlatform,
     ]);
+    expect(TestBed.inject(VIDEO_HOST)).toBe(PUBLISHED_VIDEO_HOST);
   });
 });

@@ -1,14 +1,62 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonAvatar,
+  IonBadge,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonChip,
+  IonContent,
+} from '@ionic/angular';
+import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { AdService } from '../../services/ad.service';
+import { ResultsService } from '../../services/results.service';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
+import { PronosticRecord, forecastBlocks } from './pronostic-record';
 
+/** The operator's hot numbers, national and international, live from `pronostic`. */
 @Component({
   selector: 'app-estimaciones',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, FrameHeaderComponent],
-  template: `
-    <app-frame-header title="Quintara Loterias" />
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    FrameHeaderComponent,
+    IonAvatar,
+    IonBadge,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonChip,
+    IonContent,
+  ],
+  templateUrl: './estimaciones.page.html',
+  styleUrl: './estimaciones.page.scss',
 })
-export class EstimacionesPage {}
+export class EstimacionesPage {
+  private readonly ads = inject(AdService);
+  private readonly platform = inject(DEVICE_PLATFORM);
+
+  /** The list last delivered, in the database's order. */
+  readonly hotCold = signal<readonly PronosticRecord[]>([]);
+  readonly blocks = computed(() => forecastBlocks(this.hotCold()));
+
+  readonly cards = [
+    { heading: 'Numeros Calientes Nacionales', kind: 'national' },
+    { heading: 'Numeros Calientes Internacionales', kind: 'international' },
+  ] as const;
+
+  constructor() {
+    inject(ResultsService)
+      .getPronostic<PronosticRecord>()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (list) => {
+          this.hotCold.set(list);
+          this.ads.RewardVideoAd();
+        },
+        error: (e) => this.platform.logError('Live query getPronostic failed', e),
+      });
+  }
+}
