@@ -1,14 +1,17 @@
 // Regenerates the app's pictures in src/assets from the sources in scripts/art:
 // SVG icons and backgrounds are rasterised with chromium, the zodiac medallions
-// and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs.
+// and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs,
+// local mode's playlist fixture and its pictures from art/videos.mjs.
 //
 //   node scripts/make-art.mjs            (CHROMIUM_PATH overrides /usr/bin/chromium)
+//   node scripts/make-art.mjs signos     only the pictures whose path holds one of the words
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
+import { VIDEOS, playlistItems, playlists, videoThumb } from './art/videos.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const art = join(root, 'scripts/art');
@@ -72,12 +75,21 @@ const jobs = [
     height: size,
     format: 'png',
   })),
+  // 256 px: sharp on a three-times screen at the horoscope cards' 72 px.
   ...Object.keys(SIGNS).map((name) => ({
     svg: signo(name),
     out: join(assets, 'img/signos', `${name}.png`),
-    width: 128,
-    height: 128,
+    width: 256,
+    height: 256,
     format: 'png',
+  })),
+  ...VIDEOS.map((video) => ({
+    svg: videoThumb(video),
+    // Twice the medium size, so that a card across a phone stays sharp.
+    out: join(assets, 'local/youtube/thumbs', `${video[0]}.jpg`),
+    width: 640,
+    height: 360,
+    format: 'jpeg',
   })),
   ...BACKGROUNDS.map(([source, out, width, height, format]) => ({
     file: join(art, source),
@@ -96,12 +108,22 @@ for (const key of Object.keys(GAMES)) {
 }
 console.log(`img/logos: ${Object.keys(COMPANIES).length + Object.keys(GAMES).length} SVG emblems`);
 
+// Served as they are whatever the query; no extension, as the host's paths have none.
+const json = (data) => JSON.stringify(data, null, 2) + '\n';
+await write(join(assets, 'local/youtube/v3/playlistItems'), json(playlistItems()));
+await write(join(assets, 'local/youtube/v3/playlists'), json(playlists()));
+console.log(`local/youtube/v3: ${VIDEOS.length} playlist items`);
+
+// Rasterising again changes the bytes of pictures that did not change: redo only those asked for.
+const only = process.argv.slice(2);
+const wanted = jobs.filter((job) => only.length === 0 || only.some((w) => job.out.includes(w)));
+
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 });
 try {
   const browserPage = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const job of jobs) await render(browserPage, job);
+  for (const job of wanted) await render(browserPage, job);
 } finally {
   await browser.close();
 }

@@ -37,8 +37,7 @@ export interface ForecastRow {
   readonly chips: readonly string[];
 }
 
-const asMap = (v: unknown): Numbers =>
-  typeof v === 'object' && v !== null ? (v as Numbers) : {};
+const asMap = (v: unknown): Numbers => (typeof v === 'object' && v !== null ? (v as Numbers) : {});
 
 const chips = (map: unknown, keys: readonly string[]) => keys.map((k) => valueText(asMap(map)[k]));
 

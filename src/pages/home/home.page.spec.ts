@@ -125,7 +125,12 @@ describe('HomePage', () => {
 
   it('shows the promotional cards live, a missing text left empty', async () => {
     const { el, platform, fixture } = await open({
-      a: { img: 'assets/img/promo/promo-suerte.svg', title: 'Suerte', subtitle: 'Hoy', text: 'Juega.' },
+      a: {
+        img: 'assets/img/promo/promo-suerte.svg',
+        title: 'Suerte',
+        subtitle: 'Hoy',
+        text: 'Juega.',
+      },
       b: { title: 'Solo título' },
     });
     const cards = () =>

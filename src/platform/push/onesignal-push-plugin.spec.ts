@@ -73,7 +73,11 @@ describe('OneSignalPushPlugin', () => {
     push.endInit();
     await settle();
 
-    const shown = plugin.arrive({ title: 'Sorteo', body: 'Ya salió', additionalData: { task: 'ver' } });
+    const shown = plugin.arrive({
+      title: 'Sorteo',
+      body: 'Ya salió',
+      additionalData: { task: 'ver' },
+    });
     plugin.arrive({ title: 'Sin datos', body: 'Nada más', additionalData: null });
     plugin.click({ title: 'Sorteo', body: 'Ya salió', additionalData: { task: 'ver' } });
 
