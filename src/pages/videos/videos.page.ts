@@ -67,6 +67,7 @@ export class VideosPage {
         component: VideoModalComponent,
         componentProps: { item },
         cssClass: 'quintara-video-modal',
+        htmlAttributes: { 'aria-label': valueText(item?.snippet?.title) || 'Video' },
       });
       await dialog.present();
     } catch (e) {
