@@ -49,7 +49,7 @@ describe('HomePage', () => {
     await settle();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const field = el.querySelector('ion-input')!;
+    const field = el.querySelector('input.birth-field')!;
     const boxes = () =>
       [...el.querySelectorAll('.box')].map((b) => b.getAttribute('aria-label')!.split(': ')[1]);
     const notices = () => [...el.querySelectorAll('ion-note')].map((n) => n.textContent!.trim());

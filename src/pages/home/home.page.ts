@@ -7,12 +7,10 @@ import {
   IonCardSubtitle,
   IonCardTitle,
   IonContent,
-  IonInput,
-  IonItem,
   IonNote,
 } from '@ionic/angular';
 import { DatePickerInputDirective } from '../../platform/date-picker/date-picker-input.directive';
-import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
+import { DatePickerConfig, SPANISH_MONTHS } from '../../platform/date-picker/date-picker.model';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { AdService } from '../../services/ad.service';
 import { ChatStore } from '../../services/chat-store';
@@ -23,20 +21,7 @@ import { digitSum, luckyNumbers, todayDigits } from './lucky-numbers';
 export const BIRTH_DATE_PICKER: DatePickerConfig = {
   dateFormat: 'DDMMYYYY',
   titleLabel: 'Elegir fecha',
-  monthsList: [
-    'Enero',
-    'Febrero',
-    'Marzo',
-    'Abril',
-    'Mayo',
-    'Junio',
-    'Julio',
-    'Agosto',
-    'Septiembre',
-    'Octubre',
-    'Noviembre',
-    'Diciembre',
-  ],
+  monthsList: SPANISH_MONTHS,
   // The second heading's leading blank is as the dialog has always shown it.
   weeksList: ['Do', ' Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa'],
   showTodayButton: false,
@@ -64,8 +49,6 @@ interface Box {
     IonCardSubtitle,
     IonCardTitle,
     IonContent,
-    IonInput,
-    IonItem,
     IonNote,
   ],
   templateUrl: './home.page.html',
