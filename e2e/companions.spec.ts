@@ -17,6 +17,8 @@ async function openTab(app: App, label: string, path: string) {
 test.describe('Tu Fecha', () => {
   /** Picks a birth date in the dialog the field opens: the day's name is Portuguese. */
   async function pickBirthDate(page: Page, app: App, year: string, month: string, day: string) {
+    // Each change of the date asks for a rewarded video: have one ready to show.
+    await app.adLoaded('rewardVideo');
     await page.getByRole('textbox', { name: 'Fecha de nacimiento' }).click();
     const dialog = page.locator('ion-modal.quintara-date-picker');
     await expect(dialog.getByRole('grid')).toBeVisible();
@@ -27,17 +29,17 @@ test.describe('Tu Fecha', () => {
       .getByRole('button', { name: new RegExp(`^${day} `) })
       .click();
     await expect(dialog).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Anuncio' })).toBeVisible();
+    await app.closeAdIfShown();
   }
 
-  async function expectBoxes(page: Page, app: App, values: string[]) {
+  async function expectBoxes(page: Page, values: string[]) {
     const boxes = page
       .getByRole('list', { name: 'Tus numeros de la suerte' })
       .getByRole('listitem');
     await expect(boxes.nth(0)).toHaveAccessibleName(`Primer número: ${values[0]}`);
     await expect(boxes.nth(1)).toHaveAccessibleName(`Segundo número: ${values[1]}`);
     await expect(boxes.nth(2)).toHaveAccessibleName(`Tercer número: ${values[2]}`);
-    // The rewarded video comes with every change of the date, before the numbers.
-    await app.closeAdIfShown();
   }
 
   test('each birth date gets its own three numbers; a third number never outlives its date', async ({
@@ -54,12 +56,12 @@ test.describe('Tu Fecha', () => {
       'placeholder',
       'Seleccione su fecha de nacimiento',
     );
-    await expectBoxes(page, app, ['?', '?', '?']);
+    await expectBoxes(page, ['?', '?', '?']);
     // The demo-free dataset has no promotional cards.
     await expect(page.locator('app-home ion-card')).toHaveCount(0);
 
     await pickBirthDate(page, app, '1985', 'Abril', '3');
-    await expectBoxes(page, app, ['53', '8', '?']);
+    await expectBoxes(page, ['53', '8', '?']);
     await expect(page.getByRole('note')).toHaveText(
       'Tus numero para hoy segun tu fecha de nacimiento son:',
     );
@@ -68,10 +70,10 @@ test.describe('Tu Fecha', () => {
     );
 
     await pickBirthDate(page, app, '1988', 'Septiembre', '17');
-    await expectBoxes(page, app, ['66', '12', '1']);
+    await expectBoxes(page, ['66', '12', '1']);
 
     await pickBirthDate(page, app, '1985', 'Abril', '3');
-    await expectBoxes(page, app, ['53', '8', '?']);
+    await expectBoxes(page, ['53', '8', '?']);
     await app.expectAccessible();
   });
 });
@@ -101,7 +103,11 @@ test.describe('Hotter', () => {
       },
     };
     await start(app, data);
+    await app.adLoaded('rewardVideo');
     await openTab(app, 'Hotter', '/menu/first/tabs/estimaciones');
+    // Every delivery of the forecasts asks for a rewarded video.
+    await expect(page.getByRole('dialog', { name: 'Anuncio' })).toBeVisible();
+    await app.closeAdIfShown();
     const national = page.locator('ion-card', { hasText: 'Numeros Calientes Nacionales' });
     const international = page.locator('ion-card', {
       hasText: 'Numeros Calientes Internacionales',
@@ -232,7 +238,10 @@ test.describe('videos', () => {
       [1, 2, 3].map((n) => playlistItem(n)),
     );
     await start(app);
+    await app.adLoaded('rewardVideo');
     await openTab(app, 'Videos', '/menu/first/tabs/videos');
+    // The playlist request comes with a rewarded video.
+    await expect(page.getByRole('dialog', { name: 'Anuncio' })).toBeVisible();
     await app.closeAdIfShown();
     const cards = page.locator('app-videos ion-card');
     await expect(cards.locator('ion-card-title')).toHaveText([

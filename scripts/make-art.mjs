@@ -3,12 +3,13 @@
 // and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs,
 // local mode's playlist fixture and its pictures from art/videos.mjs.
 //
-//   node scripts/make-art.mjs            (CHROMIUM_PATH overrides /usr/bin/chromium)
+//   node scripts/make-art.mjs            (CHROME_PATH picks the Chromium, as for the tests)
 //   node scripts/make-art.mjs signos     only the pictures whose path holds one of the words
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.cjs';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
 import { VIDEOS, playlistItems, playlists, videoThumb } from './art/videos.mjs';
@@ -119,7 +120,7 @@ const only = process.argv.slice(2);
 const wanted = jobs.filter((job) => only.length === 0 || only.some((w) => job.out.includes(w)));
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium(),
 });
 try {
   const browserPage = await browser.newPage({ deviceScaleFactor: 1 });

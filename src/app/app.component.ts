@@ -1,16 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { LOGGER } from '../platform/logger';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
 import { AdService } from '../services/ad.service';
 import { APP_SETTINGS } from './app-settings';
+import { PATHS } from './route-paths';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
 /** The push alert's button opens the horoscope, the one screen named "details". */
-export const PUSH_ACTION_PATH = '/menu/first/tabs/details';
+export const PUSH_ACTION_PATH = PATHS.details;
 
 /** A notification's field as the alert shows it: plain text, nothing for a missing one. */
 function pushText(value: unknown): string {
@@ -28,6 +30,7 @@ function pushText(value: unknown): string {
 })
 export class AppRoot {
   private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly router = inject(Router);
   private readonly auth = inject(AUTH_CLIENT);
   private readonly ads = inject(AdService);
@@ -49,13 +52,13 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
-          this.navigate(account ? '/menu/first/tabs/resultados' : '/login');
-          this.platform.hideSplash().catch((e) => this.platform.logError('Splash screen', e));
+          this.navigate(account ? PATHS.resultados : PATHS.login);
+          this.platform.hideSplash().catch((e) => this.log.error('Splash screen', e));
         });
-        this.platform.setDefaultStatusBar().catch((e) => this.platform.logError('Status bar', e));
+        this.platform.setDefaultStatusBar().catch((e) => this.log.error('Status bar', e));
         if (this.platform.isNative()) this.setupPush();
       })
-      .catch((e) => this.platform.logError('Platform did not get ready', e));
+      .catch((e) => this.log.error('Platform did not get ready', e));
   }
 
   setupPush(): void {
@@ -72,7 +75,7 @@ export class AppRoot {
       pushText(payload?.title),
       pushText(payload?.body),
       pushText(payload?.additionalData?.['task']),
-    );
+    ).catch((e) => this.log.error('Push alert', e));
   }
 
   async showAlert(title: string, body: string, task: string): Promise<void> {
@@ -85,6 +88,6 @@ export class AppRoot {
   }
 
   private navigate(path: string): void {
-    this.router.navigateByUrl(path).catch((e) => this.platform.logError('Navigation failed', e));
+    this.router.navigateByUrl(path).catch((e) => this.log.error('Navigation failed', e));
   }
 }

@@ -2,11 +2,13 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
+import { LOGGER } from '../platform/logger';
 import { APP_SETTINGS } from './app-settings';
 import { routes } from './app.routes';
 
@@ -19,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     // A path no table holds leaves the current screen and only reaches the console.
     provideRouter(
       routes,
-      withNavigationErrorHandler((error) => console.error('Navigation failed', error.error)),
+      withNavigationErrorHandler((error) => inject(LOGGER).error('Navigation failed', error.error)),
     ),
     // The horoscope and the playlist: plain GETs with JSON answers.
     provideHttpClient(withFetch()),

@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { PATHS } from '../../app/route-paths';
 
 @Component({
   selector: 'app-chat-view',
@@ -31,7 +32,7 @@ import { arrowBack } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button routerLink="/menu/first/tabs/chat" routerDirection="back" aria-label="Volver">
+          <ion-button [routerLink]="chatPath" routerDirection="back" aria-label="Volver">
             <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -42,6 +43,8 @@ import { arrowBack } from 'ionicons/icons';
   `,
 })
 export class ChatViewPage {
+  readonly chatPath = PATHS.chat;
+
   constructor() {
     addIcons({ 'arrow-back': arrowBack });
   }

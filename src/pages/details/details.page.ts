@@ -11,7 +11,7 @@ import {
   IonContent,
 } from '@ionic/angular';
 import { APP_SETTINGS } from '../../app/app-settings';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { valueText } from '../lottery/lottery.model';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
@@ -35,7 +35,7 @@ import { HoroscopeResponse, SignReading, asResponse, signReadings } from './horo
   styleUrl: './details.page.scss',
 })
 export class DetailsPage {
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
 
   /** The last answer; an empty object until it has come. */
   readonly json = signal<HoroscopeResponse>({});
@@ -55,7 +55,7 @@ export class DetailsPage {
           if (readings) this.result.set(readings);
         },
         // No message and no second try: the screen keeps its empty heading.
-        error: (e) => this.platform.logError('Horoscope request failed', e),
+        error: (e) => this.log.error('Horoscope request failed', e),
       });
     inject(AdService).BannerAd();
   }

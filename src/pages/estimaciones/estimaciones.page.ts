@@ -10,7 +10,7 @@ import {
   IonChip,
   IonContent,
 } from '@ionic/angular';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { ResultsService } from '../../services/results.service';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
@@ -36,7 +36,7 @@ import { PronosticRecord, forecastBlocks } from './pronostic-record';
 })
 export class EstimacionesPage {
   private readonly ads = inject(AdService);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
 
   /** The list last delivered, in the database's order. */
   readonly hotCold = signal<readonly PronosticRecord[]>([]);
@@ -56,7 +56,7 @@ export class EstimacionesPage {
           this.hotCold.set(list);
           this.ads.RewardVideoAd();
         },
-        error: (e) => this.platform.logError('Live query getPronostic failed', e),
+        error: (e) => this.log.error('Live query getPronostic failed', e),
       });
   }
 }

@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { DatePickerInputDirective } from '../../platform/date-picker/date-picker-input.directive';
 import { DatePickerConfig, SPANISH_MONTHS } from '../../platform/date-picker/date-picker.model';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { ChatStore } from '../../services/chat-store';
 import { PromoRecord } from '../../services/chat-records';
@@ -57,7 +57,7 @@ interface Box {
 export class HomePage {
   private readonly ads = inject(AdService);
   private readonly chat = inject(ChatStore);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
 
   readonly datePickerObj = BIRTH_DATE_PICKER;
 
@@ -122,7 +122,7 @@ export class HomePage {
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (list) => this.imgPromo.set(list),
-        error: (e) => this.platform.logError('Live query getMjsNumbers failed', e),
+        error: (e) => this.log.error('Live query getMjsNumbers failed', e),
       });
   }
 

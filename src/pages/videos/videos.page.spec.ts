@@ -104,7 +104,7 @@ describe('VideosPage', () => {
     const { cards, request, platform } = open();
     request().flush('no', { status: 403, statusText: 'Forbidden' });
     expect(await cards()).toEqual([]);
-    expect(platform.device.errors).toHaveLength(1);
+    expect(platform.log.errors).toHaveLength(1);
     expect(platform.device.messages).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { catchError, map, of } from 'rxjs';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { PlaylistClient, PlaylistItem } from '../../services/playlist-client';
 import { valueText } from '../lottery/lottery.model';
 import { formatIsoDay } from '../shared/dates';
@@ -44,7 +44,7 @@ export function videoCards(items: readonly PlaylistItem[]): VideoCard[] {
 })
 export class VideosPage {
   private readonly modals = inject(ModalController);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
 
   /** The pending list, asked for once when the screen is created. */
   readonly yVideos = inject(PlaylistClient).getListVideos();
@@ -54,7 +54,7 @@ export class VideosPage {
     this.yVideos.pipe(
       map(videoCards),
       catchError((e) => {
-        this.platform.logError('Playlist request failed', e);
+        this.log.error('Playlist request failed', e);
         return of([]);
       }),
     ),
@@ -71,7 +71,7 @@ export class VideosPage {
       });
       await dialog.present();
     } catch (e) {
-      this.platform.logError('Video dialog failed', e);
+      this.log.error('Video dialog failed', e);
     }
   }
 }

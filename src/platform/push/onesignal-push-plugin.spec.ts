@@ -8,6 +8,7 @@ type Listener = (event: never) => void;
 class FakeOneSignal implements OneSignalApi {
   readonly calls: string[] = [];
   readonly listeners = new Map<string, Listener>();
+  // eslint-disable-next-line @typescript-eslint/naming-convention
   readonly Notifications = {
     addEventListener: (event: string, listener: Listener) => {
       this.calls.push(`listen:${event}`);
@@ -39,7 +40,9 @@ describe('OneSignalPushPlugin', () => {
   function setup(load?: () => Promise<OneSignalApi>) {
     const plugin = new FakeOneSignal();
     const errors: unknown[] = [];
-    const push = new OneSignalPushPlugin(load ?? (async () => plugin), (_, e) => errors.push(e));
+    const push = new OneSignalPushPlugin(load ?? (async () => plugin), {
+      error: (_, e) => errors.push(e),
+    });
     return { plugin, push, errors };
   }
 

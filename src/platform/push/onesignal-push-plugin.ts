@@ -1,4 +1,5 @@
 import { Observable, Subject } from 'rxjs';
+import { Logger, consoleLogger } from '../logger';
 import { PushOpened, PushPayload, PushPlugin } from './push-plugin';
 
 /** The parts of 'onesignal-cordova-plugin' (5.x) that the adapter uses. */
@@ -10,6 +11,8 @@ interface OneSignalNotification {
 
 export interface OneSignalApi {
   initialize(appId: string): void;
+  // The plug-in's own name for its notification calls.
+  // eslint-disable-next-line @typescript-eslint/naming-convention
   readonly Notifications: {
     addEventListener(
       event: 'foregroundWillDisplay',
@@ -55,8 +58,7 @@ export class OneSignalPushPlugin implements PushPlugin {
     /** Where the plug-in comes from; tests hand in a fake. */
     private readonly loadPlugin: () => Promise<OneSignalApi> = () =>
       import('onesignal-cordova-plugin').then((m) => m.default as unknown as OneSignalApi),
-    private readonly logError: (message: string, error: unknown) => void = (m, e) =>
-      console.error(m, e),
+    private readonly log: Logger = consoleLogger,
   ) {}
 
   startInit(appId: string, _senderId: string): void {
@@ -90,6 +92,6 @@ export class OneSignalPushPlugin implements PushPlugin {
         // Android 13 and iOS deliver nothing until the user has allowed notifications.
         return OneSignal.Notifications.requestPermission(false);
       })
-      .catch((e) => this.logError('Push set-up failed', e));
+      .catch((e) => this.log.error('Push set-up failed', e));
   }
 }
