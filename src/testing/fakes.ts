@@ -17,6 +17,7 @@ import { LOGGER, Logger } from '../platform/logger';
 import { LocalBackend } from '../platform/local/local-backend';
 import { NoPushPlugin } from '../platform/push/no-push-plugin';
 import { PUSH_PLUGIN } from '../platform/push/push-plugin';
+import { LOCAL_VIDEO_HOST, VIDEO_HOST } from '../platform/video/video-host';
 import { DOCUMENT_STORE } from '../platform/store/document-store';
 import { MemoryPersistence } from '../platform/store/local-document-store';
 
@@ -159,6 +160,7 @@ export function provideTestPlatform(
       { provide: GOOGLE_SIGN_IN, useValue: platform.google },
       { provide: AD_PLUGIN, useValue: platform.ads },
       { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
+      { provide: VIDEO_HOST, useValue: LOCAL_VIDEO_HOST },
       { provide: DEVICE_PLATFORM, useValue: platform.device },
       { provide: LOGGER, useValue: platform.log },
     ]),
