@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 
-/** The header of a screen inside the frames: the menu button, always shown, and a title. */
+/**
+ * The header of a screen inside the frames: the menu button and a title. The button is
+ * always shown unless `autoHide` lets the kit hide it while the menu stands beside the content.
+ */
 @Component({
   selector: 'app-frame-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -10,7 +13,7 @@ import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ion
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button [autoHide]="false" aria-label="Menú"></ion-menu-button>
+          <ion-menu-button [autoHide]="autoHide()" aria-label="Menú"></ion-menu-button>
         </ion-buttons>
         <ion-title [size]="small() ? 'small' : undefined">{{ title() }}</ion-title>
       </ion-toolbar>
@@ -20,4 +23,5 @@ import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ion
 export class FrameHeaderComponent {
   readonly title = input('Quintara Loterias');
   readonly small = input(false);
+  readonly autoHide = input(false);
 }
