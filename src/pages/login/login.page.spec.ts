@@ -72,5 +72,7 @@ describe('LoginPage', () => {
     platform.google.chosen = ACCOUNT.uid;
     await page.login();
     expect(nav).toHaveBeenCalledTimes(1);
+    // The welcome alert loads its code after the sign-in; let it finish before teardown.
+    await settle();
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular';
 import { VIDEO_HOST } from '../../platform/video/video-host';
 import { PlaylistItem } from '../../services/playlist-client';
 import { VideoModalComponent } from './video-modal.component';
