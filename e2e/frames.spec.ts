@@ -56,6 +56,8 @@ test.describe('side menu on a phone', () => {
         await menu.getByRole('link', { name: entry.title, exact: true }).click();
 
         await app.expectScreen(entry.path);
+        // Some screens ask for a rewarded video as they open.
+        await app.closeAdIfShown();
         await expect(app.menu()).toBeHidden();
         await expect(app.tabBar()).toBeVisible();
 
@@ -129,6 +131,7 @@ test.describe('tab bar', () => {
       await test.step(label, async () => {
         await app.tabBar().getByRole('tab', { name: label, exact: true }).click();
         await app.expectScreen(path);
+        await app.closeAdIfShown();
         await app.expectSelectedTab(label);
       });
     }
