@@ -11,6 +11,7 @@ import { AdService } from '../services/ad.service';
 import { APP_SETTINGS } from './app-settings';
 import { LazyAlertController } from './lazy-alert-controller';
 import { PATHS } from './route-paths';
+import { prefetchScreens } from './route-prefetch';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
@@ -55,6 +56,7 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
+          if (account) prefetchScreens(PATHS.resultados);
           this.navigate(account ? PATHS.resultados : PATHS.login);
           this.platform.hideSplash().catch((e) => this.log.error('Splash screen', e));
         });
