@@ -6,6 +6,7 @@ import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
 import { AdService } from '../services/ad.service';
 import { APP_SETTINGS } from './app-settings';
+import { Session } from './session';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
@@ -29,6 +30,7 @@ export class AppRoot {
   private readonly push = inject(PUSH_PLUGIN);
   private readonly alerts = inject(AlertController);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(Session);
 
   constructor() {
     // Start-up runs whatever the flag says: push set-up and ads need the network, but a
@@ -44,7 +46,8 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
-          this.navigate(account ? '/menu/first/tabs/resultados' : '/login');
+          if (account) this.navigate('/menu/first/tabs/resultados');
+          else this.session.toLogin();
           this.platform.hideSplash().catch((e) => this.platform.logError('Splash screen', e));
         });
         this.platform.setDefaultStatusBar().catch((e) => this.platform.logError('Status bar', e));

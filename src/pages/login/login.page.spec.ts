@@ -73,4 +73,13 @@ describe('LoginPage', () => {
     await page.login();
     expect(nav).toHaveBeenCalledTimes(1);
   });
+
+  it('reports a refused credential after the plug-in succeeded, and fails', async () => {
+    const { page, platform, nav, alerts } = open();
+    platform.google.chosen = 'an-account-the-client-refuses';
+    await expect(page.login()).rejects.toThrow('auth/invalid-credential');
+    expect(platform.device.messages).toEqual(['Error: auth/invalid-credential']);
+    expect(nav).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
 });

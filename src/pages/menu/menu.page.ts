@@ -16,8 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AUTH_CLIENT } from '../../platform/auth/auth-client';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { Session } from '../../app/session';
 import { FRAME_DEFAULT_PATH } from '../first-with-tabs/first-with-tabs.routes';
 
 export interface MenuEntry {
@@ -76,8 +75,7 @@ function pathOnly(url: string): string {
 })
 export class MenuPage {
   private readonly router = inject(Router);
-  private readonly auth = inject(AUTH_CLIENT);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly session = inject(Session);
 
   readonly pages = MENU_PAGES;
   /** The path of the latest router event that carries one. */
@@ -96,9 +94,6 @@ export class MenuPage {
   }
 
   logout(): void {
-    this.auth
-      .signOut()
-      .then(() => this.router.navigateByUrl('/login'))
-      .catch((e) => this.platform.logError('Sign-out failed', e));
+    void this.session.signOut();
   }
 }
