@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonAvatar,
   IonButton,
@@ -22,10 +22,10 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonList,
-  IonRouterLink,
   IonTextarea,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, send, trash } from 'ionicons/icons';
@@ -36,6 +36,7 @@ import { ChatMessage, ChatUserRecord } from '../../services/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../lottery/lottery.model';
 import { pictureAddress } from '../shared/picture';
+import { CHAT_ROOMS_PATH } from '../shared/chat-paths';
 import { ChatBubbleComponent } from './chat-bubble.component';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
@@ -60,11 +61,9 @@ export const SCROLL_DURATION_MS = 400;
     IonItemOptions,
     IonItemSliding,
     IonList,
-    IonRouterLink,
     IonTextarea,
     IonTitle,
     IonToolbar,
-    RouterLink,
   ],
   templateUrl: './chat-view.page.html',
   styleUrl: './chat-view.page.scss',
@@ -73,6 +72,7 @@ export class ChatViewPage {
   private readonly chat = inject(ChatStore);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly session = inject(Session);
+  private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -144,6 +144,12 @@ export class ChatViewPage {
         .catch((e) => this.platform.logError('Scroll failed', e));
     }, SCROLL_DELAY_MS);
     this.timers.add(timer);
+  }
+
+  back(): void {
+    this.nav
+      .navigateBack(CHAT_ROOMS_PATH)
+      .catch((e) => this.platform.logError('Navigation failed', e));
   }
 
   isSent(m: ChatMessage): boolean {

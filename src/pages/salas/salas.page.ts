@@ -28,10 +28,9 @@ import { AdService } from '../../services/ad.service';
 import { ChatMessage, DayMessage, StoredUserRecord } from '../../services/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../lottery/lottery.model';
+import { CHAT_VIEW_PATH } from '../shared/chat-paths';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { pictureAddress } from '../shared/picture';
-
-export const CHAT_VIEW_PATH = '/chat-view';
 
 /** The rooms of the signed-in account: every joined user for the operator, the operator for others. */
 @Component({

@@ -9,10 +9,9 @@ import { AUTH_CLIENT, Account, copyAccount } from '../../platform/auth/auth-clie
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { ChatStore } from '../../services/chat-store';
 import { errorText } from '../shared/error-text';
+import { CHAT_ROOMS_PATH } from '../shared/chat-paths';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { pictureAddress } from '../shared/picture';
-
-export const CHAT_ROOMS_PATH = '/menu/first/tabs/chat';
 
 /** The signed-in account's profile, joining the chat and signing out. */
 @Component({
