@@ -30,6 +30,18 @@ export class SecondPage {
   /** A copy of the account's properties; empty until the first report of a signed-in account. */
   readonly profile = signal<Account | null>(null);
   readonly picture = computed(() => pictureAddress(this.profile()?.photoURL));
+  /** Label and value of each row; "Pais" has no value and an empty row follows it. */
+  readonly rows = computed(() => {
+    const p = this.profile();
+    return [
+      { label: 'Nombre', value: p?.displayName ?? '' },
+      { label: 'Correo', value: p?.email ?? '' },
+      { label: 'Pais', value: null },
+      { label: null, value: null },
+      { label: 'Creado el', value: p?.creationTime ?? '' },
+      { label: 'Cuenta', value: p?.emailVerified === true ? 'Gratuita' : '' },
+    ];
+  });
 
   constructor() {
     addIcons({ add });
