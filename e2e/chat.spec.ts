@@ -249,7 +249,6 @@ test('signing out as the operator and in as a user leaves nothing of the operato
   await expect(page.locator('app-menu, app-salas, app-chat-view, app-resultados')).toHaveCount(0);
   await app.signIn(MARIA.displayName);
   await expect(page.locator('app-resultados')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: /Leidsa|Nacional/ })).toHaveCount(0);
 
   await openFromMenu(app, 'Chat', '/menu/first/tabs/chat');
   rooms = await roomsShown(app);

@@ -56,6 +56,8 @@ test.describe('side menu on a phone', () => {
         await menu.getByRole('link', { name: entry.title, exact: true }).click();
 
         await app.expectScreen(entry.path);
+        // The chat rooms ask for a rewarded video as they open.
+        await app.closeAdIfShown();
         await expect(app.menu()).toBeHidden();
         await expect(app.tabBar()).toBeVisible();
 
