@@ -22,8 +22,20 @@ module.exports = tseslint.config(
         'error',
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
-      // Operation names are fixed by the data contract with the operator (BannerAd, ListarUsuarios).
-      '@typescript-eslint/naming-convention': 'off',
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },
+        { selector: 'variable', format: ['camelCase', 'UPPER_CASE'], leadingUnderscore: 'allow' },
+        { selector: 'import', format: ['camelCase', 'PascalCase'] },
+        // What a library exports keeps its name (AdMob, StatusBar, a Timestamp class).
+        { selector: 'variable', modifiers: ['destructured'], format: null },
+        { selector: 'parameter', format: ['camelCase', 'PascalCase'], leadingUnderscore: 'allow' },
+        { selector: 'typeProperty', filter: '^Capacitor$', format: null },
+        { selector: 'typeLike', format: ['PascalCase'] },
+        { selector: 'enumMember', format: ['PascalCase'] },
+        // Keys of object literals are data: stored field names, collections, dataset JSON.
+        { selector: 'objectLiteralProperty', format: null },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/ban-ts-comment': 'error',
       // Adapters for what a platform lacks are empty on purpose.
@@ -33,6 +45,34 @@ module.exports = tseslint.config(
         'error',
         { suffixes: ['Component', 'Page', 'Root'] },
       ],
+    },
+  },
+  {
+    // Names the app shares with the operator's data and with its callers, kept as they are:
+    // BannerAd, LOTERIAS, LoginGuard, created_at, CreatedAt, ListarUsuarios.
+    files: [
+      'src/services/ad.service.ts',
+      'src/services/chat-store.ts',
+      'src/services/chat-records.ts',
+      'src/services/draw-record.ts',
+      'src/pages/resultados/resultados.page.ts',
+      'src/pages/salas/salas.page.ts',
+      'src/pages/chat-view/chat-view.page.ts',
+      'src/app/login.guard.ts',
+    ],
+    rules: { '@typescript-eslint/naming-convention': 'off' },
+  },
+  {
+    // Type-aware rules for the app and its unit tests.
+    files: ['src/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.firebase.json', './tsconfig.spec.json'],
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
     },
   },
   {

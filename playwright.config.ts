@@ -1,40 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The system's Chromium: browsers cannot be downloaded on these machines, so the tests
- * drive whatever the system has installed.
- */
-function findChromium(): string {
-  const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) {
-    if (isExecutable(fromEnv)) return fromEnv;
-    throw new Error(`CHROME_PATH is set to "${fromEnv}", which is not an executable file.`);
-  }
-  const dirs = (process.env['PATH'] ?? '').split(delimiter).filter(Boolean);
-  for (const name of CHROMIUM_NAMES) {
-    for (const dir of dirs) {
-      const file = join(dir, name);
-      if (isExecutable(file)) return file;
-    }
-  }
-  throw new Error(
-    `No Chromium found (looked for ${CHROMIUM_NAMES.join(', ')} on PATH). ` +
-      'Install it with "apt-get install -y chromium", or set CHROME_PATH to a Chromium binary.',
-  );
-}
+// The same lookup (CHROME_PATH, then PATH) as the benchmark and the other scripts.
+import { findChromium } from './scripts/chromium.cjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 const baseURL = `http://127.0.0.1:${port}`;

@@ -1,42 +1,8 @@
 import { Page } from '@playwright/test';
-import { MARIA } from './datasets';
-import { App, Dataset, expect, localMidnight, test } from './support';
+import { MARIA, dailyDraws, gamesOf } from './datasets';
+import { App, Dataset, expect, test } from './support';
 
 const ZONE = 'America/Santo_Domingo';
-const LEIDSA_GAMES = [
-  'LeidsaQuiniela',
-  'LeidsaPegaTres',
-  'LeidsaSuperPale',
-  'LeidsaLotto',
-  'LeidsaLotoPool',
-  'LeidsaKinoTv',
-];
-const ORDINALS = [
-  'primero', 'segundo', 'tercero', 'cuarto', 'quinto', 'sexto', 'septimo', 'octavo', 'noveno',
-  'decimo', 'once', 'doce', 'trece', 'catorce', 'quince', 'dieseis', 'diesiete', 'diesocho',
-  'diesnueve', 'veite',
-]; // prettier-ignore
-
-/** Numbers that tell the days apart: the day of the month on every ball. */
-function premios(day: string): Record<string, string> {
-  const dd = day.slice(8, 10);
-  return { ...Object.fromEntries(ORDINALS.map((k) => [k, dd])), mas: dd, super: dd };
-}
-
-function draws(game: string, days: string[], extra: Record<string, unknown> = {}) {
-  return Object.fromEntries(
-    days.map((day) => [
-      `${game}-${day}`,
-      {
-        name: game,
-        img: `assets/img/logos/${game}.svg`,
-        created_at: localMidnight(day, ZONE),
-        premios: premios(day),
-        ...extra,
-      },
-    ]),
-  );
-}
 
 const DAYS = ['2018-12-24', '2018-12-25', '2018-12-26', '2018-12-27'];
 
@@ -65,20 +31,21 @@ function companies() {
 
 function fixture(): Dataset {
   const collections: Dataset['collections'] = { nameLoterias: companies() };
-  for (const game of LEIDSA_GAMES) collections[game] = draws(game, DAYS);
+  for (const game of gamesOf('leidsa')) collections[game] = dailyDraws(game, DAYS, ZONE);
   // The newest Quiniela draw came in at 20:00: it shows at opening, but no picked day finds it.
   collections['LeidsaQuiniela']['late'] = {
-    name: 'LeidsaQuiniela',
-    img: 'assets/img/logos/LeidsaQuiniela.svg',
+    ...dailyDraws('LeidsaQuiniela', ['2018-12-28'], ZONE)['LeidsaQuiniela-2018-12-28'],
     created_at: { $timestamp: '2018-12-28T20:00:00-04:00' },
-    premios: premios('2018-12-28'),
   };
-  collections['NacionalNoche'] = draws('NacionalNoche', DAYS);
-  collections['NacionalZodiacoMillonario'] = draws('NacionalZodiacoMillonario', ['2018-12-26'], {
-    premios: { primero: '01', segundo: '02', tercero: '03', zodiaco: 'Capricornio' },
-  });
-  collections['AmericanaTarde'] = draws('AmericanaTarde', DAYS);
-  collections['AmericanaNoche'] = draws('AmericanaNoche', DAYS);
+  collections['NacionalNoche'] = dailyDraws('NacionalNoche', DAYS, ZONE);
+  collections['NacionalZodiacoMillonario'] = dailyDraws(
+    'NacionalZodiacoMillonario',
+    ['2018-12-26'],
+    ZONE,
+    { premios: { primero: '01', segundo: '02', tercero: '03', zodiaco: 'Capricornio' } },
+  );
+  collections['AmericanaTarde'] = dailyDraws('AmericanaTarde', DAYS, ZONE);
+  collections['AmericanaNoche'] = dailyDraws('AmericanaNoche', DAYS, ZONE);
   return { collections, accounts: [MARIA] };
 }
 
@@ -106,6 +73,8 @@ function picker(page: Page) {
 }
 
 async function openPicker(page: Page, app: App, withAd: boolean) {
+  // With a rewarded video loaded, a request while the dialog opens would show it at once.
+  await app.adLoaded('rewardVideo');
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   await expect(picker(page).getByRole('grid')).toBeVisible();
   const ad = page.getByRole('dialog', { name: 'Anuncio' });
@@ -113,8 +82,10 @@ async function openPicker(page: Page, app: App, withAd: boolean) {
     await expect(ad).toBeVisible();
     await app.closeAdIfShown();
   } else {
-    await page.waitForTimeout(400);
+    // Once the dialog is fully open, an ad asked for on showing it would have been used up.
+    await app.settle();
     await expect(ad).toBeHidden();
+    await app.adLoaded('rewardVideo');
   }
   await app.expectAccessible();
 }
@@ -195,8 +166,7 @@ test.describe('company screens', () => {
     await picker(page).getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(cardDates(page)).toHaveText(Array(6).fill('24/12/2018'));
 
-    // The next rewarded video loads a moment after the last one was closed.
-    await page.waitForTimeout(600);
+    // openPicker waits for the next rewarded video, which loads after the last one closed.
     await openPicker(page, app, true);
     await picker(page).getByRole('button', { name: 'Hoy' }).click();
     await expect(picker(page).getByRole('grid')).toBeVisible();
@@ -269,8 +239,8 @@ test.describe('company screens', () => {
     await expect(ad).toBeVisible();
     await app.closeAdIfShown();
 
-    // The next rewarded video loads a moment after the close.
-    await page.waitForTimeout(600);
+    // The next rewarded video loads after the close.
+    await app.adLoaded('rewardVideo');
     await page.getByRole('button', { name: 'Volver' }).click();
     await expect(ad).toBeVisible();
     await app.closeAdIfShown();

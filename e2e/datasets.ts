@@ -1,3 +1,10 @@
+import {
+  Company,
+  GAME_CATALOG,
+  GameCollection,
+  gameEntry,
+  premiosKeys,
+} from '../src/services/game-catalog';
 import { Dataset, OPERATOR_UID, account, localMidnight } from './support';
 
 export const MARIA = account({
@@ -34,4 +41,34 @@ export function smallDataset(): Dataset {
       },
     },
   };
+}
+
+/** One company's game collections, as the catalog lists them. */
+export function gamesOf(company: Company): GameCollection[] {
+  return GAME_CATALOG.filter((g) => g.company === company).map((g) => g.collection);
+}
+
+/**
+ * One draw of `collection` per day ("2018-12-26"), stamped at local midnight of `zone`, with
+ * the day of the month on every ball so that the days tell apart; `extra` replaces fields.
+ */
+export function dailyDraws(
+  collection: GameCollection,
+  days: string[],
+  zone: string,
+  extra: Record<string, unknown> = {},
+): Record<string, Record<string, unknown>> {
+  const keys = premiosKeys(gameEntry(collection));
+  return Object.fromEntries(
+    days.map((day) => [
+      `${collection}-${day}`,
+      {
+        name: collection,
+        img: `assets/img/logos/${collection}.svg`,
+        created_at: localMidnight(day, zone),
+        premios: Object.fromEntries(keys.map((k) => [k, day.slice(8, 10)])),
+        ...extra,
+      },
+    ]),
+  );
 }

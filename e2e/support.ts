@@ -140,6 +140,17 @@ export class App {
     return chooser;
   }
 
+  /**
+   * Waits until the local placeholder of `kind` has loaded and is waiting to be shown; a
+   * request made from then on shows it.
+   */
+  async adLoaded(kind: 'interstitial' | 'rewardVideo'): Promise<void> {
+    await expect(this.page.locator('body')).toHaveAttribute(
+      'data-local-ads-ready',
+      new RegExp(`(^| )${kind}( |$)`),
+    );
+  }
+
   /** Closes an interstitial or rewarded-video placeholder if one is on screen now. */
   async closeAdIfShown(): Promise<boolean> {
     const overlay = this.page.getByRole('dialog', { name: 'Anuncio' });

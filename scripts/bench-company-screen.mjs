@@ -2,38 +2,34 @@
 // Measures in the page, from the tap to the frame after the cards are in the DOM:
 //   open: tap on the overview entry -> the newest draws of all six games painted
 //   pick: tap on "Ok" in the date picker -> the picked day's draws painted
-// Usage: npm run build && npm run bench   (RUNS=5 SIZES=10,1800 to change the defaults)
+// Usage: npm run build && npm run bench   (RUNS=5 SIZES=10,1800 BENCH_PORT=4302 to change the defaults)
+//
+// Every wait has a bound, so the benchmark ends on a slow machine too: a run that fails is
+// reported (with a screenshot under test-results/bench/) and the table prints what the other
+// runs measured.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadCatalog } from './catalog.mjs';
+import { findChromium } from './chromium.cjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(repo, 'dist', 'quintara', 'browser', 'index.html');
-const port = Number(process.env.BENCH_PORT ?? 4310);
+const failures = join(repo, 'test-results', 'bench');
+const port = Number(process.env.BENCH_PORT ?? 4302);
 const runs = Number(process.env.RUNS ?? 3);
 const sizes = (process.env.SIZES ?? '10,1800').split(',').map(Number);
-const games = [
-  'LeidsaQuiniela',
-  'LeidsaPegaTres',
-  'LeidsaSuperPale',
-  'LeidsaLotto',
-  'LeidsaLotoPool',
-  'LeidsaKinoTv',
-];
-const ordinals = ['primero', 'segundo', 'tercero', 'cuarto', 'quinto', 'sexto', 'septimo'];
 const zone = 'America/Santo_Domingo';
 
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium on PATH: apt-get install -y chromium, or set CHROME_PATH');
-}
+/** Bounds, in milliseconds: one step of the user's road, a measured paint, the server start. */
+const STEP_MS = 20_000;
+const PAINT_MS = 60_000;
+const SERVER_MS = 15_000;
+
+const catalog = await loadCatalog();
+const games = catalog.GAME_CATALOG.filter((g) => g.company === 'leidsa');
 
 /** Midnight in Santo Domingo (UTC-4, no summer time) of the day `back` days before today. */
 function midnightIso(back) {
@@ -54,19 +50,20 @@ function dataset(perGame) {
     },
   };
   for (const game of games) {
+    const keys = catalog.premiosKeys(game);
     const docs = {};
     for (let back = 0; back < perGame; back++) {
       const premios = Object.fromEntries(
-        ordinals.map((k, i) => [k, String((back * 7 + i * 11) % 100).padStart(2, '0')]),
+        keys.map((k, i) => [k, String((back * 7 + i * 11) % 100).padStart(2, '0')]),
       );
       docs[`d${String(back).padStart(5, '0')}`] = {
-        name: game,
-        img: `assets/img/logos/${game}.svg`,
+        name: game.collection,
+        img: `assets/img/logos/${game.collection}.svg`,
         created_at: { $timestamp: midnightIso(back) },
         premios,
       };
     }
-    collections[game] = docs;
+    collections[game.collection] = docs;
   }
   return {
     collections,
@@ -74,71 +71,72 @@ function dataset(perGame) {
   };
 }
 
-/** Resolves with the time from the next matching tap to the frame after `done()` holds. */
+/**
+ * Resolves with the time from the next matching tap to the frame after `done()` holds, or
+ * rejects when that has not happened `PAINT_MS` after the tap (or after the call, untapped).
+ */
 function measureInPage(page, tapSelector, doneScript) {
-  return page.evaluate(
-    ([tapSelector, doneScript]) =>
-      new Promise((resolve) => {
+  const measuring = page.evaluate(
+    ([tapSelector, doneScript, bound]) =>
+      new Promise((resolve, reject) => {
         const done = new Function(`return (${doneScript})`);
         let start = 0;
+        let timer = setTimeout(() => fail('no tap'), bound);
+        const fail = (what) => {
+          document.removeEventListener('click', onTap, true);
+          reject(new Error(`${what} within ${bound} ms`));
+        };
         const onTap = (e) => {
           if (!e.target.closest(tapSelector)) return;
           start = performance.now();
           document.removeEventListener('click', onTap, true);
+          clearTimeout(timer);
+          timer = setTimeout(() => fail(`not painted: ${doneScript}`), bound);
           const check = () => {
-            if (done()) requestAnimationFrame(() => resolve(performance.now() - start));
-            else requestAnimationFrame(check);
+            if (performance.now() - start > bound) return;
+            if (done()) {
+              requestAnimationFrame(() => {
+                clearTimeout(timer);
+                resolve(performance.now() - start);
+              });
+            } else requestAnimationFrame(check);
           };
           check();
         };
         document.addEventListener('click', onTap, true);
       }),
-    [tapSelector, doneScript],
+    [tapSelector, doneScript, PAINT_MS],
   );
+  // A step before the tap may fail first; the run then reports that one, not this.
+  measuring.catch(() => undefined);
+  return measuring;
 }
 
-async function oneRun(browser, perGame) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: zone,
-  });
-  const page = await context.newPage();
+async function oneRun(page, perGame) {
   const json = JSON.stringify(dataset(perGame));
   await page.route(
     (url) => url.pathname.startsWith('/bench-data/'),
     (route) => route.fulfill({ body: json, contentType: 'application/json' }),
   );
   await page.goto(`http://127.0.0.1:${port}/?dataset=/bench-data/${perGame}.json`);
-  await page
-    .getByRole('button', { name: 'Google' })
-    .click({ timeout: 5000 })
-    .catch(async (e) => {
-      await page.screenshot({ path: '/tmp/bench-fail.png' });
-      console.log(await page.locator('body').ariaSnapshot());
-      console.log(
-        await page.evaluate(() =>
-          [...document.querySelectorAll('app-leidsa')]
-            .map((e) => e.className + ' hidden=' + e.getAttribute('aria-hidden'))
-            .join('; '),
-        ),
-      );
-      throw e;
-    });
+  await page.getByRole('button', { name: 'Google', exact: true }).click();
   await page.getByRole('button', { name: /Bench/ }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   // An alert on screen hides the app from the accessibility tree until it has left.
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  await page.locator('ion-item', { hasText: 'Leidsa' }).waitFor();
+  const entry = page.getByRole('button', { name: /Leidsa/ });
+  await entry.waitFor();
 
   const opened = measureInPage(
     page,
     'ion-item',
     `document.querySelectorAll('app-leidsa app-draw-card').length === ${games.length}`,
   );
-  await page.locator('ion-item', { hasText: 'Leidsa' }).click();
+  await entry.click();
   const open = await opened;
 
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
+  // The rewarded video shows over the dialog when one has loaded.
   await page
     .getByRole('button', { name: 'Cerrar anuncio' })
     .click({ timeout: 5000 })
@@ -166,11 +164,49 @@ async function oneRun(browser, perGame) {
   );
   await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
   const pick = await picked;
-  await context.close();
   return { open, pick };
 }
 
+/** One run in a fresh browser context; a failure is reported and leaves a screenshot. */
+async function measured(browser, size, index) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: zone,
+  });
+  context.setDefaultTimeout(STEP_MS);
+  context.setDefaultNavigationTimeout(STEP_MS);
+  const page = await context.newPage();
+  try {
+    return await oneRun(page, size);
+  } catch (error) {
+    mkdirSync(failures, { recursive: true });
+    const shot = join(failures, `run-${size}-${index + 1}.png`);
+    await page.screenshot({ path: shot, timeout: STEP_MS }).catch(() => undefined);
+    const first = String(error?.message ?? error).split('\n')[0];
+    console.error(`run ${index + 1} with ${size} draws/game failed: ${first}`);
+    console.error(`  screenshot: ${shot}`);
+    return null;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** Waits for the static server to answer, at most `SERVER_MS`. */
+async function serverUp(server) {
+  const until = Date.now() + SERVER_MS;
+  while (Date.now() < until) {
+    if (server.exitCode !== null) throw new Error(`The server stopped (exit ${server.exitCode})`);
+    const ok = await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(2000) })
+      .then((r) => r.ok)
+      .catch(() => false);
+    if (ok) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`The server did not answer on port ${port} within ${SERVER_MS} ms`);
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const cell = (x, width) => (x === undefined ? '—' : x.toFixed(1)).padStart(width);
 
 async function main() {
   if (!existsSync(dist)) throw new Error('No build in dist/: run "npm run build" first');
@@ -178,40 +214,54 @@ async function main() {
     env: { ...process.env, E2E_PORT: String(port) },
     stdio: 'ignore',
   });
+  let failed = 0;
   try {
-    await new Promise((r) => setTimeout(r, 500));
+    await serverUp(server);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      timeout: STEP_MS,
     });
     const results = {};
-    for (const size of sizes) {
-      const samples = [];
-      for (let i = 0; i < runs; i++) samples.push(await oneRun(browser, size));
-      results[size] = {
-        open: median(samples.map((s) => s.open)),
-        pick: median(samples.map((s) => s.pick)),
-      };
+    try {
+      for (const size of sizes) {
+        const samples = [];
+        for (let i = 0; i < runs; i++) {
+          const sample = await measured(browser, size, i);
+          if (sample) samples.push(sample);
+          else failed++;
+        }
+        results[size] = {
+          ok: samples.length,
+          open: samples.length ? median(samples.map((s) => s.open)) : undefined,
+          pick: samples.length ? median(samples.map((s) => s.pick)) : undefined,
+        };
+      }
+    } finally {
+      await browser.close().catch(() => undefined);
     }
-    await browser.close();
 
-    console.log(`Leidsa screen, ${games.length} games, median of ${runs} runs (ms)`);
-    console.log('draws/game   open→newest painted   Ok→picked day painted');
+    console.log(`Leidsa screen, ${games.length} games, median of the runs that finished (ms)`);
+    console.log('draws/game   runs   open→newest painted   Ok→picked day painted');
     for (const size of sizes) {
       const r = results[size];
       console.log(
-        `${String(size).padStart(10)}   ${r.open.toFixed(1).padStart(19)}   ${r.pick.toFixed(1).padStart(21)}`,
+        `${String(size).padStart(10)}   ${`${r.ok}/${runs}`.padStart(4)}   ${cell(r.open, 19)}   ${cell(r.pick, 21)}`,
       );
     }
     if (sizes.length >= 2) {
       const [a, b] = [results[sizes[0]], results[sizes.at(-1)]];
-      console.log(
-        `ratio ${sizes.at(-1)}/${sizes[0]}:  open ${(b.open / a.open).toFixed(2)}x   pick ${(b.pick / a.pick).toFixed(2)}x`,
-      );
+      if (a.ok && b.ok) {
+        console.log(
+          `ratio ${sizes.at(-1)}/${sizes[0]}:  open ${(b.open / a.open).toFixed(2)}x   pick ${(b.pick / a.pick).toFixed(2)}x`,
+        );
+      }
     }
+    if (failed) console.log(`${failed} of ${runs * sizes.length} runs failed (see above)`);
   } finally {
     server.kill();
   }
+  if (failed) process.exitCode = 1;
 }
 
 main().catch((e) => {

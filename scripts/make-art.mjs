@@ -2,11 +2,12 @@
 // SVG icons and backgrounds are rasterised with chromium, the zodiac medallions
 // and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs.
 //
-//   node scripts/make-art.mjs            (CHROMIUM_PATH overrides /usr/bin/chromium)
+//   node scripts/make-art.mjs            (CHROME_PATH picks the Chromium, as for the tests)
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.cjs';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
 
@@ -97,7 +98,7 @@ for (const key of Object.keys(GAMES)) {
 console.log(`img/logos: ${Object.keys(COMPANIES).length + Object.keys(GAMES).length} SVG emblems`);
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: findChromium(),
 });
 try {
   const browserPage = await browser.newPage({ deviceScaleFactor: 1 });

@@ -1,17 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { LOGGER } from '../platform/logger';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
 import { AdService } from '../services/ad.service';
 import { APP_SETTINGS } from './app-settings';
+import { PATHS } from './route-paths';
 import { Session } from './session';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
 /** The push alert's button opens the horoscope, the one screen named "details". */
-export const PUSH_ACTION_PATH = '/menu/first/tabs/details';
+export const PUSH_ACTION_PATH = PATHS.details;
 
 /**
  * The root screen: one full-screen container around the stacked route outlet. Its
@@ -24,6 +26,7 @@ export const PUSH_ACTION_PATH = '/menu/first/tabs/details';
 })
 export class AppRoot {
   private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly router = inject(Router);
   private readonly auth = inject(AUTH_CLIENT);
   private readonly ads = inject(AdService);
@@ -46,14 +49,14 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
-          if (account) this.navigate('/menu/first/tabs/resultados');
+          if (account) this.navigate(PATHS.resultados);
           else this.session.toLogin();
-          this.platform.hideSplash().catch((e) => this.platform.logError('Splash screen', e));
+          this.platform.hideSplash().catch((e) => this.log.error('Splash screen', e));
         });
-        this.platform.setDefaultStatusBar().catch((e) => this.platform.logError('Status bar', e));
+        this.platform.setDefaultStatusBar().catch((e) => this.log.error('Status bar', e));
         if (this.platform.isNative()) this.setupPush();
       })
-      .catch((e) => this.platform.logError('Platform did not get ready', e));
+      .catch((e) => this.log.error('Platform did not get ready', e));
   }
 
   setupPush(): void {
@@ -66,7 +69,11 @@ export class AppRoot {
 
   private alertFor(payload: PushPayload | undefined): void {
     const task = payload?.additionalData?.['task'];
-    this.showAlert(payload?.title ?? '', payload?.body ?? '', task == null ? '' : String(task));
+    this.showAlert(
+      payload?.title ?? '',
+      payload?.body ?? '',
+      task == null ? '' : String(task),
+    ).catch((e) => this.log.error('Push alert', e));
   }
 
   async showAlert(title: string, body: string, task: string): Promise<void> {
@@ -79,6 +86,6 @@ export class AppRoot {
   }
 
   private navigate(path: string): void {
-    this.router.navigateByUrl(path).catch((e) => this.platform.logError('Navigation failed', e));
+    this.router.navigateByUrl(path).catch((e) => this.log.error('Navigation failed', e));
   }
 }

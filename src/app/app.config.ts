@@ -1,11 +1,13 @@
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
+import { LOGGER } from '../platform/logger';
 import { APP_SETTINGS } from './app-settings';
 import { routes } from './app.routes';
 
@@ -18,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     // A path no table holds leaves the current screen and only reaches the console.
     provideRouter(
       routes,
-      withNavigationErrorHandler((error) => console.error('Navigation failed', error.error)),
+      withNavigationErrorHandler((error) => inject(LOGGER).error('Navigation failed', error.error)),
     ),
     { provide: APP_SETTINGS, useValue: Object.freeze(environment.settings) },
     environment.platform(),

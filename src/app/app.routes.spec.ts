@@ -4,7 +4,9 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTestPlatform } from '../testing/fakes';
 import { ACCOUNT, dataset } from '../testing/fixtures';
+import { COMPANIES } from '../services/game-catalog';
 import { routes } from './app.routes';
+import { PATHS, chatViewPath, companyPath } from './route-paths';
 
 describe('route tables', () => {
   async function start(signedIn: boolean) {
@@ -42,6 +44,16 @@ describe('route tables', () => {
     const { harness, router } = await start(signedIn);
     await harness.navigateByUrl(path);
     expect(router.url).toBe(expected);
+  });
+
+  it.each([
+    ...Object.values(PATHS).filter((p) => p !== PATHS.login && p !== PATHS.frame),
+    ...COMPANIES.map(companyPath),
+    chatViewPath('QuintaraOperadorLocal0000001'),
+  ])("the app's own path %s is in the tables", async (path) => {
+    const { harness, router } = await start(true);
+    await harness.navigateByUrl(path);
+    expect(router.url).toBe(path);
   });
 
   it('keeps the current screen when a path is in no table', async () => {

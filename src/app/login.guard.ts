@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { map, take } from 'rxjs';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
+import { PATHS } from './route-paths';
 
 /** Lets only a signed-out user reach the login screen; a signed-in one goes to the frame. */
 export const LoginGuard: CanActivateFn = () => {
@@ -10,6 +11,6 @@ export const LoginGuard: CanActivateFn = () => {
     .authState()
     .pipe(
       take(1),
-      map((account) => (account ? router.parseUrl('/menu/first') : true)),
+      map((account) => (account ? router.parseUrl(PATHS.frame) : true)),
     );
 };

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
-import { DEVICE_PLATFORM } from '../platform/device/device-platform';
-
-export const LOGIN_PATH = '/login';
+import { LOGGER } from '../platform/logger';
+import { PATHS } from './route-paths';
 
 /**
  * Leaving a sign-in. The UI kit keeps pushed screens alive under the top one, so the way
@@ -14,18 +13,18 @@ export const LOGIN_PATH = '/login';
 export class Session {
   private readonly auth = inject(AUTH_CLIENT);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
 
   /** Signs out, then opens the login screen; a failed sign-out stays where it is. */
   signOut(): Promise<void> {
     return this.auth.signOut().then(
       () => this.toLogin(),
-      (e) => this.platform.logError('Sign-out failed', e),
+      (e) => this.log.error('Sign-out failed', e),
     );
   }
 
   /** Opens the login screen as the only screen of the stack. */
   toLogin(): void {
-    this.nav.navigateRoot(LOGIN_PATH).catch((e) => this.platform.logError('Navigation failed', e));
+    this.nav.navigateRoot(PATHS.login).catch((e) => this.log.error('Navigation failed', e));
   }
 }

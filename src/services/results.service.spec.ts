@@ -7,7 +7,7 @@ import {
   StoreSnapshot,
 } from '../platform/store/local-document-store';
 import { StoreTimestamp } from '../platform/store/timestamp';
-import { GAME_COLLECTIONS } from './draw-record';
+import { GAME_COLLECTIONS } from './game-catalog';
 import { DrawOperation, ResultsService } from './results.service';
 
 const ts = (s: number) => new StoreTimestamp(s, 0);

@@ -1,7 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { DOCUMENT_STORE, DocumentData } from '../platform/store/document-store';
-import { DrawRecord, GameCollection, LotteryEntry } from './draw-record';
+import { DrawRecord, LotteryEntry } from './draw-record';
+import { GAME_CATALOG, GameCollection, GameOperation } from './game-catalog';
+
+/** One live query per game, under the operation name the catalog gives it. */
+type GameOperations = Readonly<Record<GameOperation, () => Observable<DrawRecord[]>>>;
+
+/** A base whose instances carry the game operations; the service fills them in. */
+function withGameOperations(): new () => GameOperations {
+  return class {} as new () => GameOperations;
+}
 
 /**
  * The one reader of the result collections. Every call opens a new, independent live
@@ -9,8 +18,16 @@ import { DrawRecord, GameCollection, LotteryEntry } from './draw-record';
  * Nothing is filtered here: the screens pick what they show.
  */
 @Injectable({ providedIn: 'root' })
-export class ResultsService {
+export class ResultsService extends withGameOperations() {
   private readonly store = inject(DOCUMENT_STORE);
+
+  constructor() {
+    super();
+    Object.assign(
+      this,
+      Object.fromEntries(GAME_CATALOG.map((g) => [g.operation, () => this.draws(g.collection)])),
+    );
+  }
 
   private draws(collection: GameCollection): Observable<DrawRecord[]> {
     return this.store.watch<DrawRecord>({
@@ -30,31 +47,7 @@ export class ResultsService {
   getPronostic<T = DocumentData>(): Observable<T[]> {
     return this.store.watch<T>({ collection: 'pronostic' });
   }
-
-  getNacionalNoche = () => this.draws('NacionalNoche');
-  getNacionalGanaMas = () => this.draws('NacionalGanaMas');
-  getJuegaMPegaM = () => this.draws('NacionalJuegaPegaMas');
-  getNacionalLaFecha = () => this.draws('NacionalLaFecha');
-  getNacionalLaFechaTarde = () => this.draws('NacionalLaFechaTarde');
-  getNacionalZodiaco = () => this.draws('NacionalZodiacoMillonario');
-  getLeidsaQuiniela = () => this.draws('LeidsaQuiniela');
-  getLeidsaPega3 = () => this.draws('LeidsaPegaTres');
-  getLeidsaSuperPale = () => this.draws('LeidsaSuperPale');
-  getLeidsaLotto = () => this.draws('LeidsaLotto');
-  getLeidsaLotoPool = () => this.draws('LeidsaLotoPool');
-  getKinoTv = () => this.draws('LeidsaKinoTv');
-  getLotekaQuiniela = () => this.draws('LotekaQuiniela');
-  getLotekaMegaChance = () => this.draws('LotekaMegaChance');
-  getLotekaMegaLoto = () => this.draws('LotekaMegaLoto');
-  getLotekaExtra = () => this.draws('LotekaExtra');
-  getRealQuiniela = () => this.draws('RealQuiniela');
-  getRealPega4 = () => this.draws('RealPega4');
-  getRealLoto = () => this.draws('RealLoto');
-  getRealSuperPale = () => this.draws('RealSuperPale');
-  getRealQuinielita = () => this.draws('RealQuinielita');
-  getAmericanaTarde = () => this.draws('AmericanaTarde');
-  getAmericanaNoche = () => this.draws('AmericanaNoche');
 }
 
 /** The name of a game operation of the service. */
-export type DrawOperation = Exclude<keyof ResultsService, 'getLoteryList' | 'getPronostic'>;
+export type DrawOperation = GameOperation;

@@ -13,6 +13,7 @@ import {
 } from '../platform/google-sign-in/google-sign-in';
 import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
 import { Dataset } from '../platform/local/dataset';
+import { LOGGER, Logger } from '../platform/logger';
 import { LocalBackend } from '../platform/local/local-backend';
 import { NoPushPlugin } from '../platform/push/no-push-plugin';
 import { PUSH_PLUGIN } from '../platform/push/push-plugin';
@@ -75,7 +76,6 @@ export class FakePlatform implements DevicePlatform {
   native = false;
   online = true;
   readonly messages: string[] = [];
-  readonly errors: unknown[] = [];
   readonly offline$ = new Subject<void>();
   splashHidden = 0;
   statusBarSet = 0;
@@ -109,7 +109,12 @@ export class FakePlatform implements DevicePlatform {
   messageBox(text: string): void {
     this.messages.push(text);
   }
-  logError(_message: string, error?: unknown): void {
+}
+
+/** Keeps what the app logs, so that a test can see a failure was written down. */
+export class FakeLogger implements Logger {
+  readonly errors: unknown[] = [];
+  error(_message: string, error?: unknown): void {
     this.errors.push(error);
   }
 }
@@ -119,6 +124,7 @@ export interface TestPlatform {
   google: FakeGoogleSignIn;
   ads: FakeAdPlugin;
   device: FakePlatform;
+  log: FakeLogger;
 }
 
 /** Local mode on a dataset, with fake ads and device, for TestBed. */
@@ -140,6 +146,7 @@ export function provideTestPlatform(
     google: new FakeGoogleSignIn(),
     ads: new FakeAdPlugin(),
     device: options.device ?? new FakePlatform(),
+    log: new FakeLogger(),
   };
   const settings: AppSettings = environment.settings;
   return {
@@ -153,6 +160,7 @@ export function provideTestPlatform(
       { provide: AD_PLUGIN, useValue: platform.ads },
       { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
       { provide: DEVICE_PLATFORM, useValue: platform.device },
+      { provide: LOGGER, useValue: platform.log },
     ]),
   };
 }

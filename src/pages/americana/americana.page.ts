@@ -1,24 +1,18 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { LotteryScreenComponent } from '../lottery/lottery-screen.component';
-import { CompanySpec, companyPicker, plain } from '../lottery/lottery.model';
+import { CompanySpec, companyGames, companyPicker } from '../lottery/lottery.model';
 
 export const AMERICANA: CompanySpec = {
   title: 'Quintara Loterias | Americana',
   palette: 'americana',
-  games: [
+  games: companyGames('americana', [
+    { collection: 'AmericanaTarde', recordList: 'americanaTarde', selectedDate: 'selectedDate' },
     {
-      operation: 'getAmericanaTarde',
-      recordList: 'americanaTarde',
-      selectedDate: 'selectedDate',
-      balls: plain('primero', 'segundo', 'tercero'),
-    },
-    {
-      operation: 'getAmericanaNoche',
+      collection: 'AmericanaNoche',
       recordList: 'americanaNoche',
       selectedDate: 'selectedDateAmericanaNoche',
-      balls: plain('primero', 'segundo', 'tercero'),
     },
-  ],
+  ]),
   datePickerObj: companyPicker(
     [
       'Enero',

@@ -29,14 +29,14 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, send, trash } from 'ionicons/icons';
+import { PATHS } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { ChatMessage, ChatUserRecord } from '../../services/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../lottery/lottery.model';
 import { pictureAddress } from '../shared/picture';
-import { CHAT_ROOMS_PATH } from '../shared/chat-paths';
 import { ChatBubbleComponent } from './chat-bubble.component';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
@@ -70,7 +70,7 @@ export const SCROLL_DURATION_MS = 400;
 })
 export class ChatViewPage {
   private readonly chat = inject(ChatStore);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly session = inject(Session);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
@@ -118,7 +118,7 @@ export class ChatViewPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (list) => this.messages.set(list),
-        error: (e) => this.platform.logError('Live query of the conversation failed', e),
+        error: (e) => this.log.error('Live query of the conversation failed', e),
       });
   }
 
@@ -131,7 +131,7 @@ export class ChatViewPage {
         next: (cards) => {
           if (cards.length) this.card.set(cards[cards.length - 1]);
         },
-        error: (e) => this.platform.logError('Live query GetUser failed', e),
+        error: (e) => this.log.error('Live query GetUser failed', e),
       });
   }
 
@@ -141,15 +141,13 @@ export class ChatViewPage {
       this.timers.delete(timer);
       this.content()
         ?.scrollToBottom(SCROLL_DURATION_MS)
-        .catch((e) => this.platform.logError('Scroll failed', e));
+        .catch((e) => this.log.error('Scroll failed', e));
     }, SCROLL_DELAY_MS);
     this.timers.add(timer);
   }
 
   back(): void {
-    this.nav
-      .navigateBack(CHAT_ROOMS_PATH)
-      .catch((e) => this.platform.logError('Navigation failed', e));
+    this.nav.navigateBack(PATHS.chat).catch((e) => this.log.error('Navigation failed', e));
   }
 
   isSent(m: ChatMessage): boolean {
@@ -178,7 +176,7 @@ export class ChatViewPage {
     const text = this.typed();
     if (!from || text.trim() === '') return;
     this.chat.addMensaje(from, this.idUserTo, text, new Date()).catch((e) => {
-      this.platform.logError('Send failed', e);
+      this.log.error('Send failed', e);
       const now = this.typed();
       this.typed.set(now ? `${text}\n${now}` : text);
     });

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { FirstWithTabsPage } from './first-with-tabs.page';
-import { FRAME_DEFAULT_TAB } from './first-with-tabs.routes';
+import { FRAME_DEFAULT_TAB } from '../../app/route-paths';
 
 const routes: Routes = [
   {
@@ -40,7 +40,7 @@ const routes: Routes = [
       },
     ],
   },
-  { path: '', redirectTo: FRAME_DEFAULT_TAB, pathMatch: 'full' },
+  { path: '', redirectTo: `tabs/${FRAME_DEFAULT_TAB}`, pathMatch: 'full' },
 ];
 
 @NgModule({

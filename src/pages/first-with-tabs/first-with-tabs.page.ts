@@ -12,10 +12,12 @@ import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angu
 import { addIcons } from 'ionicons';
 import { calendar, flame, home, logoYoutube, trophy } from 'ionicons/icons';
 import { filter } from 'rxjs';
+import { TABS_PATH, TabKey, tabPath } from '../../app/route-paths';
+import { LOGGER } from '../../platform/logger';
 
 export interface TabButton {
   /** Also the path of the child route the button opens. */
-  readonly tab: string;
+  readonly tab: TabKey;
   readonly label: string;
   readonly icon: string;
 }
@@ -28,8 +30,6 @@ export const TAB_BUTTONS: readonly TabButton[] = [
   { tab: 'home', label: 'Tu Fecha', icon: 'calendar' },
   { tab: 'estimaciones', label: 'Hotter', icon: 'flame' },
 ];
-
-const FRAME_ONLY = '/menu/first/tabs';
 
 /** The tab bar frame: the selected child above, five buttons below. */
 @Component({
@@ -56,12 +56,13 @@ export class FirstWithTabsPage {
   readonly noTab = signal(false);
 
   private readonly router = inject(Router);
+  private readonly log = inject(LOGGER);
 
   constructor() {
     addIcons({ home, trophy, 'logo-youtube': logoYoutube, calendar, flame });
     const follow = (url: string) => {
       const path = url.split(/[?#]/)[0];
-      const none = path === FRAME_ONLY;
+      const none = path === TABS_PATH;
       const bar = this.tabBar()?.nativeElement;
       // Leaving the bare frame, the kit does not know the tab changed: say which one it is.
       if (bar && (none || this.noTab())) bar.selectedTab = none ? '' : path.split('/')[4];
@@ -77,10 +78,8 @@ export class FirstWithTabsPage {
   }
 
   /** The kit takes a tap on the tab it last showed for a no-op; from the bare frame it is not. */
-  reopen(tab: string): void {
+  reopen(tab: TabKey): void {
     if (!this.noTab()) return;
-    this.router
-      .navigateByUrl(`${FRAME_ONLY}/${tab}`)
-      .catch((e) => console.error('Navigation failed', e));
+    this.router.navigateByUrl(tabPath(tab)).catch((e) => this.log.error('Navigation failed', e));
   }
 }

@@ -1,53 +1,26 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { LotteryScreenComponent } from '../lottery/lottery-screen.component';
-import { CompanySpec, ball, companyPicker, plain } from '../lottery/lottery.model';
-import { ORDINAL_KEYS } from '../../services/draw-record';
+import { CompanySpec, companyGames, companyPicker } from '../lottery/lottery.model';
 
 export const LEIDSA: CompanySpec = {
   title: 'Quintara Loterias | Leidsa',
   palette: 'leidsa',
-  games: [
+  games: companyGames('leidsa', [
+    { collection: 'LeidsaQuiniela', recordList: 'leidsaQuiniela', selectedDate: 'selectedDate' },
+    { collection: 'LeidsaPegaTres', recordList: 'leidsaPega3', selectedDate: 'selectedDatePega3' },
     {
-      operation: 'getLeidsaQuiniela',
-      recordList: 'leidsaQuiniela',
-      selectedDate: 'selectedDate',
-      balls: plain('primero', 'segundo', 'tercero'),
-    },
-    {
-      operation: 'getLeidsaPega3',
-      recordList: 'leidsaPega3',
-      selectedDate: 'selectedDatePega3',
-      balls: plain('primero', 'segundo', 'tercero'),
-    },
-    {
-      operation: 'getLeidsaSuperPale',
+      collection: 'LeidsaSuperPale',
       recordList: 'leidsaSuperPale',
       selectedDate: 'selectedDateSuperPale',
-      balls: plain('primero', 'segundo'),
     },
+    { collection: 'LeidsaLotto', recordList: 'leidsaLotto', selectedDate: 'selectedDateloto' },
     {
-      operation: 'getLeidsaLotto',
-      recordList: 'leidsaLotto',
-      selectedDate: 'selectedDateloto',
-      balls: [
-        ...plain('primero', 'segundo', 'tercero', 'cuarto', 'quinto', 'sexto'),
-        ball('mas', 'blue'),
-        ball('super', 'red'),
-      ],
-    },
-    {
-      operation: 'getLeidsaLotoPool',
+      collection: 'LeidsaLotoPool',
       recordList: 'leidsaLotoPool',
       selectedDate: 'selectedDateLotoPool',
-      balls: plain('primero', 'segundo', 'tercero', 'cuarto', 'quinto'),
     },
-    {
-      operation: 'getKinoTv',
-      recordList: 'leidsaKinoTv',
-      selectedDate: 'selectedDateKino',
-      balls: plain(...ORDINAL_KEYS),
-    },
-  ],
+    { collection: 'LeidsaKinoTv', recordList: 'leidsaKinoTv', selectedDate: 'selectedDateKino' },
+  ]),
   datePickerObj: companyPicker([
     'Ene',
     'Feb',

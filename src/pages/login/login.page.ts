@@ -13,7 +13,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
+import { LOGGER } from '../../platform/logger';
 import { APP_SETTINGS } from '../../app/app-settings';
+import { PATHS } from '../../app/route-paths';
 import { AUTH_CLIENT, Account } from '../../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { GOOGLE_SIGN_IN } from '../../platform/google-sign-in/google-sign-in';
@@ -42,6 +44,7 @@ export class LoginPage {
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly settings = inject(APP_SETTINGS);
 
   constructor() {
@@ -64,14 +67,14 @@ export class LoginPage {
     }
     void this.welcome();
     this.router
-      .navigateByUrl('/menu/first/tabs/resultados')
-      .catch((e) => this.platform.logError('Navigation failed', e));
+      .navigateByUrl(PATHS.resultados)
+      .catch((e) => this.log.error('Navigation failed', e));
     return account;
   }
 
   /** Bound to the button: a failure has already been shown, so it goes no further. */
   onGoogle(): void {
-    this.login().catch((e) => this.platform.logError('Sign-in failed', e));
+    this.login().catch((e) => this.log.error('Sign-in failed', e));
   }
 
   async welcome(): Promise<void> {

@@ -1,36 +1,24 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { LotteryScreenComponent } from '../lottery/lottery-screen.component';
-import { CompanySpec, MONTHS_SHORT, companyPicker, plain } from '../lottery/lottery.model';
+import { CompanySpec, MONTHS_SHORT, companyGames, companyPicker } from '../lottery/lottery.model';
 
 export const LOTEKA: CompanySpec = {
   title: 'Quintara Loterias | Loteka',
   palette: 'loteka',
-  games: [
+  games: companyGames('loteka', [
+    { collection: 'LotekaQuiniela', recordList: 'lotekaQuiniela', selectedDate: 'selectedDate' },
     {
-      operation: 'getLotekaQuiniela',
-      recordList: 'lotekaQuiniela',
-      selectedDate: 'selectedDate',
-      balls: plain('primero', 'segundo', 'tercero'),
-    },
-    {
-      operation: 'getLotekaMegaChance',
+      collection: 'LotekaMegaChance',
       recordList: 'lotekaMegaChance',
       selectedDate: 'selectedDateMegaChance',
-      balls: plain('primero', 'segundo', 'tercero', 'cuarto', 'quinto'),
     },
     {
-      operation: 'getLotekaMegaLoto',
+      collection: 'LotekaMegaLoto',
       recordList: 'lotekaMegaLoto',
       selectedDate: 'selectedDateMegaLoto',
-      balls: plain('primero', 'segundo', 'tercero', 'cuarto', 'quinto', 'sexto'),
     },
-    {
-      operation: 'getLotekaExtra',
-      recordList: 'lotekaExtra',
-      selectedDate: 'selectedDateExtra',
-      balls: plain('primero'),
-    },
-  ],
+    { collection: 'LotekaExtra', recordList: 'lotekaExtra', selectedDate: 'selectedDateExtra' },
+  ]),
   datePickerObj: companyPicker(MONTHS_SHORT),
   rewardVideo: 'whenShown',
 };

@@ -5,7 +5,7 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
 import { DocumentData } from '../../platform/store/document-store';
-import { ORDINAL_KEYS, PREMIOS_KEYS } from '../../services/draw-record';
+import { GAME_COLLECTIONS, ORDINAL_KEYS } from '../../services/game-catalog';
 import { TestPlatform, provideTestPlatform } from '../../testing/fakes';
 import { dataset, localTs, settle } from '../../testing/fixtures';
 import { AmericanaPage } from '../americana/americana.page';
@@ -51,7 +51,7 @@ const FULL_PREMIOS: DocumentData = {
 
 function everyGameOn(day: [number, number, number]): Record<string, Record<string, DocumentData>> {
   return Object.fromEntries(
-    Object.keys(PREMIOS_KEYS).map((c) => [
+    GAME_COLLECTIONS.map((c) => [
       c,
       { d1: { name: c, img: '', created_at: localTs(...day), premios: FULL_PREMIOS } },
     ]),
@@ -151,7 +151,11 @@ async function pickWith(s: Screen, close: (p: FakeDatePicker) => void) {
   await refresh(s);
 }
 const shownGames = (s: Screen) => cards(s).map((c) => c.dataset['game']);
-const draw = (created_at: unknown, name = 'x') => ({ name, created_at, premios: FULL_PREMIOS });
+const draw = (createdAt: unknown, name = 'x') => ({
+  name,
+  created_at: createdAt,
+  premios: FULL_PREMIOS,
+});
 
 describe('company screens', () => {
   describe('what each game shows', () => {
@@ -312,7 +316,7 @@ describe('company screens', () => {
       s.platform.backend.store.failQueries('NacionalNoche', new Error('permission-denied'));
       await refresh(s);
       expect(shownGames(s)).toEqual(['nacionalNoche']);
-      expect(s.platform.device.errors).toHaveLength(1);
+      expect(s.platform.log.errors).toHaveLength(1);
     });
 
     it('passes the company configuration to the dialog', async () => {

@@ -19,9 +19,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendar } from 'ionicons/icons';
+import { LOGGER } from '../../platform/logger';
+import { PATHS } from '../../app/route-paths';
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { AdService } from '../../services/ad.service';
 import { ResultsService } from '../../services/results.service';
 import { DrawCardComponent } from './draw-card.component';
@@ -61,7 +62,7 @@ export class LotteryScreenComponent implements OnInit {
   private readonly ads = inject(AdService);
   private readonly datePicker = inject(DatePickerService);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly destroyRef = inject(DestroyRef);
 
   state!: LotteryScreenState;
@@ -80,7 +81,7 @@ export class LotteryScreenComponent implements OnInit {
         .subscribe({
           next: (records) => game.deliver(records),
           // The section keeps what it last showed.
-          error: (e) => this.platform.logError(`Live query ${game.spec.operation} failed`, e),
+          error: (e) => this.log.error(`Live query ${game.spec.operation} failed`, e),
         });
     }
     this.datePickerObj = company.datePickerObj;
@@ -94,7 +95,7 @@ export class LotteryScreenComponent implements OnInit {
     try {
       session = await this.datePicker.open(this.datePickerObj);
     } catch (e) {
-      this.platform.logError('The date picker could not open', e);
+      this.log.error('The date picker could not open', e);
       return;
     }
     if (!afterPick) this.ads.RewardVideoAd();
@@ -106,9 +107,7 @@ export class LotteryScreenComponent implements OnInit {
   }
 
   back(): void {
-    this.nav
-      .navigateBack('/menu/first')
-      .catch((e) => this.platform.logError('Navigation failed', e));
+    this.nav.navigateBack(PATHS.frame).catch((e) => this.log.error('Navigation failed', e));
     if (this.company().rewardVideo === 'afterPick') this.ads.RewardVideoAd();
   }
 }

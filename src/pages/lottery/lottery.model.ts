@@ -1,32 +1,51 @@
 import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
 import { DrawRecord } from '../../services/draw-record';
+import {
+  BallKind,
+  BallSpec,
+  Company,
+  CompanyCollection,
+  GameCollection,
+  gameEntry,
+} from '../../services/game-catalog';
 import { DrawOperation } from '../../services/results.service';
 import { DayPattern, formatDay } from '../shared/dates';
 
-/** How one number of a draw is drawn. */
-export type BallKind = 'plain' | 'blue' | 'red' | 'month' | 'sign';
-
-export interface BallSpec {
-  readonly key: string;
-  readonly kind: BallKind;
-}
-
 /** One game of a company screen, with the screen's own names for its two fields. */
 export interface GameSpec {
+  readonly collection: GameCollection;
   readonly operation: DrawOperation;
   /** Name of the screen field holding the game's record list, e.g. `leidsaPega3`. */
   readonly recordList: string;
   /** Name of the screen field holding the game's selected date, e.g. `selectedDatePega3`. */
   readonly selectedDate: string;
   readonly balls: readonly BallSpec[];
-  readonly datePattern?: DayPattern;
+  readonly datePattern: DayPattern;
+}
+
+/** A company screen's own line for one of its games: which game, and its two fields' names. */
+export interface ScreenGame<C extends Company> {
+  readonly collection: CompanyCollection<C>;
+  readonly recordList: string;
+  readonly selectedDate: string;
+}
+
+/** A company's games in its screen's order; what each game is comes from the catalog. */
+export function companyGames<C extends Company>(
+  _company: C,
+  screen: readonly ScreenGame<C>[],
+): GameSpec[] {
+  return screen.map(({ collection, recordList, selectedDate }) => {
+    const { operation, balls, datePattern } = gameEntry(collection);
+    return { collection, operation, recordList, selectedDate, balls, datePattern };
+  });
 }
 
 export interface CompanySpec {
   /** The header's title. */
   readonly title: string;
   /** Picks the plain balls' colour. */
-  readonly palette: 'leidsa' | 'nacional' | 'loteka' | 'real' | 'americana';
+  readonly palette: Company;
   readonly games: readonly GameSpec[];
   readonly datePickerObj: DatePickerConfig;
   /**
@@ -36,9 +55,6 @@ export interface CompanySpec {
    */
   readonly rewardVideo: 'whenShown' | 'afterPick';
 }
-
-export const plain = (...keys: string[]): BallSpec[] => keys.map((key) => ({ key, kind: 'plain' }));
-export const ball = (key: string, kind: BallKind): BallSpec => ({ key, kind });
 
 export const MONTHS_SHORT = [
   'Ene',
@@ -105,7 +121,7 @@ export function valueText(value: unknown): string {
 
 function ballView(spec: BallSpec, premios: Readonly<Record<string, unknown>>): BallView {
   if (spec.kind === 'sign') {
-    const picture = valueText(premios['zodiacoImgUrl']);
+    const picture = spec.picture ? valueText(premios[spec.picture]) : '';
     return picture
       ? { key: spec.key, kind: 'sign', text: '', picture }
       : { key: spec.key, kind: 'sign', text: valueText(premios['zodiaco']) };

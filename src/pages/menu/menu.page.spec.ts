@@ -61,7 +61,7 @@ describe('MenuPage', () => {
     page.logout();
     await settle();
     expect(nav).not.toHaveBeenCalled();
-    expect(platform.device.errors).toHaveLength(1);
+    expect(platform.log.errors).toHaveLength(1);
 
     signOut.mockRestore();
     page.logout();

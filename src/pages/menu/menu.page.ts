@@ -17,7 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { Session } from '../../app/session';
-import { FRAME_DEFAULT_PATH } from '../first-with-tabs/first-with-tabs.routes';
+import { FRAME_DEFAULT_TAB, FRAME_PATH, PATHS, tabPath } from '../../app/route-paths';
 
 export interface MenuEntry {
   readonly title: string;
@@ -26,24 +26,16 @@ export interface MenuEntry {
 }
 
 export const MENU_PAGES: readonly MenuEntry[] = [
-  { title: 'Perfil', url: '/menu/first/tabs/second', icon: 'assets/icon/man.png' },
-  { title: 'Resultados', url: '/menu/first', icon: 'assets/icon/result_icon.png' },
-  {
-    title: 'Calcula tu fecha',
-    url: '/menu/first/tabs/home',
-    icon: 'assets/icon/calcular_icon.png',
-  },
-  {
-    title: 'Videos publicados',
-    url: '/menu/first/tabs/videos',
-    icon: 'assets/icon/Utube_icon.png',
-  },
-  { title: 'Chat', url: '/menu/first/tabs/chat', icon: 'assets/icon/charlar_icon.png' },
+  { title: 'Perfil', url: PATHS.second, icon: 'assets/icon/man.png' },
+  { title: 'Resultados', url: PATHS.frame, icon: 'assets/icon/result_icon.png' },
+  { title: 'Calcula tu fecha', url: PATHS.home, icon: 'assets/icon/calcular_icon.png' },
+  { title: 'Videos publicados', url: PATHS.videos, icon: 'assets/icon/Utube_icon.png' },
+  { title: 'Chat', url: PATHS.chat, icon: 'assets/icon/charlar_icon.png' },
 ];
 
 /** Where an entry lands once the frame's redirect has run. */
 function landingPath(url: string): string {
-  return url === '/menu/first' ? FRAME_DEFAULT_PATH : url;
+  return url === FRAME_PATH ? tabPath(FRAME_DEFAULT_TAB) : url;
 }
 
 function pathOnly(url: string): string {

@@ -1,55 +1,38 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { LotteryScreenComponent } from '../lottery/lottery-screen.component';
-import { CompanySpec, MONTHS_SHORT, ball, companyPicker, plain } from '../lottery/lottery.model';
+import { CompanySpec, MONTHS_SHORT, companyGames, companyPicker } from '../lottery/lottery.model';
 
 export const NACIONAL: CompanySpec = {
   title: 'Quintara Loterias | Nacional',
   palette: 'nacional',
-  games: [
+  games: companyGames('nacional', [
     {
-      operation: 'getNacionalGanaMas',
+      collection: 'NacionalGanaMas',
       recordList: 'nacionalGanaMas',
       selectedDate: 'selectedDateGanamas',
-      balls: plain('primero', 'segundo', 'tercero'),
     },
+    { collection: 'NacionalNoche', recordList: 'nacionalNoche', selectedDate: 'selectedDate' },
     {
-      operation: 'getNacionalNoche',
-      recordList: 'nacionalNoche',
-      selectedDate: 'selectedDate',
-      balls: plain('primero', 'segundo', 'tercero'),
-    },
-    {
-      operation: 'getJuegaMPegaM',
+      collection: 'NacionalJuegaPegaMas',
       recordList: 'JuegaMPegaMas',
       selectedDate: 'selectedDateJuegaMPegaMas',
-      balls: [
-        ball('primero', 'red'),
-        ball('segundo', 'red'),
-        ball('tercero', 'blue'),
-        ball('cuarto', 'blue'),
-        ball('quinto', 'plain'),
-      ],
     },
     {
-      operation: 'getNacionalLaFechaTarde',
+      collection: 'NacionalLaFechaTarde',
       recordList: 'nacionalLaFechatarde',
       selectedDate: 'selectedDateLaFechatarde',
-      balls: [ball('dia', 'plain'), ball('mes', 'month')],
     },
     {
-      operation: 'getNacionalLaFecha',
+      collection: 'NacionalLaFecha',
       recordList: 'nacionalLaFecha',
       selectedDate: 'selectedDateLaFecha',
-      balls: [ball('dia', 'plain'), ball('mes', 'month')],
     },
     {
-      operation: 'getNacionalZodiaco',
+      collection: 'NacionalZodiacoMillonario',
       recordList: 'nacionalZodiaco',
       selectedDate: 'selectedDateZoodiaco',
-      balls: [...plain('primero', 'segundo', 'tercero'), ball('zodiaco', 'sign')],
-      datePattern: 'dd/MM/yy',
     },
-  ],
+  ]),
   datePickerObj: companyPicker(MONTHS_SHORT, { titleLabel: 'Selecciona La Fecha' }),
   rewardVideo: 'whenShown',
 };

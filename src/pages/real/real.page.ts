@@ -1,42 +1,25 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { LotteryScreenComponent } from '../lottery/lottery-screen.component';
-import { CompanySpec, MONTHS_SHORT, companyPicker, plain } from '../lottery/lottery.model';
+import { CompanySpec, MONTHS_SHORT, companyGames, companyPicker } from '../lottery/lottery.model';
 
 export const REAL: CompanySpec = {
   title: 'Quintara Loterias | Loteria Real',
   palette: 'real',
-  games: [
+  games: companyGames('real', [
+    { collection: 'RealQuiniela', recordList: 'realQuiniela', selectedDate: 'selectedDate' },
+    { collection: 'RealPega4', recordList: 'realPega4', selectedDate: 'selectedDatePega4' },
     {
-      operation: 'getRealQuiniela',
-      recordList: 'realQuiniela',
-      selectedDate: 'selectedDate',
-      balls: plain('primero', 'segundo', 'tercero'),
-    },
-    {
-      operation: 'getRealPega4',
-      recordList: 'realPega4',
-      selectedDate: 'selectedDatePega4',
-      balls: plain('primero', 'segundo', 'tercero', 'cuarto'),
-    },
-    {
-      operation: 'getRealSuperPale',
+      collection: 'RealSuperPale',
       recordList: 'realSuperPale',
       selectedDate: 'selectedDateSuperPale',
-      balls: plain('primero', 'segundo'),
     },
     {
-      operation: 'getRealQuinielita',
+      collection: 'RealQuinielita',
       recordList: 'realQuinielita',
       selectedDate: 'selectedDateQuinielita',
-      balls: plain('primero'),
     },
-    {
-      operation: 'getRealLoto',
-      recordList: 'realLoto',
-      selectedDate: 'selectedDateLotoReal',
-      balls: plain('primero', 'segundo', 'tercero', 'cuarto', 'quinto', 'sexto'),
-    },
-  ],
+    { collection: 'RealLoto', recordList: 'realLoto', selectedDate: 'selectedDateLotoReal' },
+  ]),
   datePickerObj: companyPicker(MONTHS_SHORT),
   rewardVideo: 'whenShown',
 };

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { LotteryEntry } from '../../services/draw-record';
 import { ResultsService } from '../../services/results.service';
@@ -25,7 +25,7 @@ export function inAppPath(url: unknown): string | null {
 })
 export class ResultadosPage {
   private readonly router = inject(Router);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
 
   /** The list last delivered, in the database's order. */
   readonly LOTERIAS = signal<readonly LotteryEntry[]>([]);
@@ -46,13 +46,13 @@ export class ResultadosPage {
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (list) => this.LOTERIAS.set(list),
-        error: (e) => this.platform.logError('Live query getLoteryList failed', e),
+        error: (e) => this.log.error('Live query getLoteryList failed', e),
       });
     inject(AdService).BannerAd();
   }
 
   open(path: string | null): void {
     if (!path) return;
-    this.router.navigateByUrl(path).catch((e) => this.platform.logError('Navigation failed', e));
+    this.router.navigateByUrl(path).catch((e) => this.log.error('Navigation failed', e));
   }
 }

@@ -27,7 +27,7 @@ describe('SalasPage', () => {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({}), provideRouter([]), providers],
     });
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const roots = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     const fixture = TestBed.createComponent(SalasPage);
     const el = fixture.nativeElement as HTMLElement;
@@ -133,7 +133,7 @@ describe('SalasPage', () => {
   it('opens the conversation of a tapped room, one without a name too', async () => {
     const { rooms, navigate } = await open(OPERATOR, { usuarios });
     rooms()[1].el.click();
-    expect(navigate).toHaveBeenCalledWith(['/chat-view', BETO.uid]);
+    expect(navigate).toHaveBeenCalledWith(`/chat-view/${BETO.uid}`);
   });
 
   it('opens the login screen when nobody is signed in, asking for nothing', async () => {

@@ -21,14 +21,14 @@ import {
   IonList,
 } from '@ionic/angular';
 import { Observable, take } from 'rxjs';
+import { chatViewPath } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
-import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { ChatMessage, DayMessage, StoredUserRecord } from '../../services/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../lottery/lottery.model';
-import { CHAT_VIEW_PATH } from '../shared/chat-paths';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { pictureAddress } from '../shared/picture';
 
@@ -56,7 +56,7 @@ export class SalasPage {
   private readonly chat = inject(ChatStore);
   private readonly ads = inject(AdService);
   private readonly router = inject(Router);
-  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly session = inject(Session);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -115,15 +115,15 @@ export class SalasPage {
   openChat(uid: string | null): void {
     if (!uid) return;
     this.router
-      .navigate([CHAT_VIEW_PATH, uid])
-      .catch((e) => this.platform.logError('Navigation failed', e));
+      .navigateByUrl(chatViewPath(uid))
+      .catch((e) => this.log.error('Navigation failed', e));
   }
 
   /** Each delivery replaces the list whole; a failed query keeps what it had. */
   private follow<T>(name: string, source: Observable<T[]>, list: { set(v: T[]): void }): void {
     source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (v) => list.set(v),
-      error: (e) => this.platform.logError(`Live query ${name} failed`, e),
+      error: (e) => this.log.error(`Live query ${name} failed`, e),
     });
   }
 }

@@ -4,12 +4,13 @@ import { Router } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { PATHS } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT, Account, copyAccount } from '../../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
+import { LOGGER } from '../../platform/logger';
 import { ChatStore } from '../../services/chat-store';
 import { errorText } from '../shared/error-text';
-import { CHAT_ROOMS_PATH } from '../shared/chat-paths';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { pictureAddress } from '../shared/picture';
 
@@ -25,6 +26,7 @@ export class SecondPage {
   private readonly chat = inject(ChatStore);
   private readonly router = inject(Router);
   private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly log = inject(LOGGER);
   private readonly session = inject(Session);
 
   /** A copy of the account's properties; empty until the first report of a signed-in account. */
@@ -70,8 +72,8 @@ export class SecondPage {
       return;
     }
     await this.router
-      .navigateByUrl(CHAT_ROOMS_PATH)
-      .catch((e) => this.platform.logError('Navigation failed', e));
+      .navigateByUrl(PATHS.chat)
+      .catch((e) => this.log.error('Navigation failed', e));
   }
 
   logout(): void {

@@ -3,7 +3,7 @@ import { AdMobAdPlugin } from './admob-ad-plugin';
 
 function fakeAdMob() {
   const listeners = new Map<string, () => void>();
-  const AdMob = {
+  const adMob = {
     initialize: vi.fn(async () => undefined),
     addListener: vi.fn(async (event: string, fn: () => void) => {
       listeners.set(event, fn);
@@ -16,13 +16,13 @@ function fakeAdMob() {
     showRewardVideoAd: vi.fn(async () => ({ type: '', amount: 0 })),
   };
   const module = {
-    AdMob,
+    AdMob: adMob,
     InterstitialAdPluginEvents: { Dismissed: 'interstitialAdDismissed' },
     RewardAdPluginEvents: { Dismissed: 'onRewardedVideoAdDismissed' },
   };
   // The fake has only what the adapter uses.
   const plugin = new AdMobAdPlugin(async () => module as never);
-  return { AdMob, plugin, fire: (event: string) => listeners.get(event)?.() };
+  return { AdMob: adMob, plugin, fire: (event: string) => listeners.get(event)?.() };
 }
 
 describe('AdMobAdPlugin', () => {

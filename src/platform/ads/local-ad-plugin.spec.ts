@@ -1,4 +1,4 @@
-import { LOCAL_AD_LOAD_MS, LocalAdPlugin } from './local-ad-plugin';
+import { LOCAL_ADS_READY_ATTRIBUTE, LOCAL_AD_LOAD_MS, LocalAdPlugin } from './local-ad-plugin';
 
 describe('LocalAdPlugin placeholders', () => {
   beforeEach(() => {
@@ -31,6 +31,21 @@ describe('LocalAdPlugin placeholders', () => {
     expect(closes).toBe(1);
     // A shown ad is used up until the next load.
     expect(await ads.isReady('rewardVideo')).toBe(false);
+  });
+
+  it('names on the body the placeholders that are loaded and not yet shown', async () => {
+    const ads = new LocalAdPlugin(document);
+    document.body.removeAttribute(LOCAL_ADS_READY_ATTRIBUTE);
+    const ready = () => document.body.getAttribute(LOCAL_ADS_READY_ATTRIBUTE);
+    ads.configure('interstitial', { id: 'i', autoShow: false });
+    ads.configure('rewardVideo', { id: 'r', autoShow: false });
+    void ads.load('interstitial');
+    void ads.load('rewardVideo');
+    expect(ready()).toBeNull();
+    await vi.advanceTimersByTimeAsync(LOCAL_AD_LOAD_MS);
+    expect(ready()).toBe('interstitial rewardVideo');
+    await ads.show('rewardVideo');
+    expect(ready()).toBe('interstitial');
   });
 
   it('puts the banner strip up when it has loaded', async () => {

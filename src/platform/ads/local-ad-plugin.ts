@@ -4,6 +4,9 @@ import { AdConfig, AdKind, AdPlugin } from './ad-plugin';
 /** How long a placeholder takes to "load": long enough that a show right at start finds none. */
 export const LOCAL_AD_LOAD_MS = 300;
 
+/** The body attribute listing the placeholders loaded and not yet shown, for tests to wait on. */
+export const LOCAL_ADS_READY_ATTRIBUTE = 'data-local-ads-ready';
+
 interface Slot {
   config?: AdConfig;
   loaded: boolean;
@@ -14,7 +17,7 @@ interface Slot {
  * Ads for the browser: every ad is a visible placeholder. The banner is a strip along the
  * bottom labelled "Anuncio"; an interstitial or rewarded video is a full-screen dialog named
  * "Anuncio" whose "Cerrar anuncio" button is the close event. As on a device, only a loaded
- * ad shows.
+ * ad shows. The body's `data-local-ads-ready` names the loaded ones ("interstitial rewardVideo").
  */
 export class LocalAdPlugin implements AdPlugin {
   private readonly slots: Record<AdKind, Slot> = {
@@ -38,6 +41,7 @@ export class LocalAdPlugin implements AdPlugin {
       () => {
         slot.loading = undefined;
         slot.loaded = true;
+        this.markReady();
         if (kind === 'banner' && slot.config?.autoShow) this.showBanner();
       },
     );
@@ -57,7 +61,13 @@ export class LocalAdPlugin implements AdPlugin {
     }
     if (this.overlay) throw new Error('An ad is already showing');
     slot.loaded = false;
+    this.markReady();
     this.showOverlay(kind);
+  }
+
+  private markReady(): void {
+    const kinds = (Object.keys(this.slots) as AdKind[]).filter((k) => this.slots[k].loaded);
+    this.doc.body.setAttribute(LOCAL_ADS_READY_ATTRIBUTE, kinds.join(' '));
   }
 
   closed(kind: Exclude<AdKind, 'banner'>): Observable<void> {

@@ -17,7 +17,8 @@ export class LocalAuthClient implements AuthClient {
   private readonly state = new ReplaySubject<Account | null>(1);
 
   constructor() {
-    this.backend.ready.then(() => {
+    // Ready never fails: the local store catches its own start-up failures.
+    void this.backend.ready.then(() => {
       const uid = this.backend.restoredUid();
       this.state.next(this.backend.accounts().find((a) => a.uid === uid) ?? null);
     });

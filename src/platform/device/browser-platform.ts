@@ -32,8 +32,4 @@ export class BrowserPlatform implements DevicePlatform {
   messageBox(text: string): void {
     this.win.alert(text);
   }
-
-  logError(message: string, error?: unknown): void {
-    console.error(message, error);
-  }
 }

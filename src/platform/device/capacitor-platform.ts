@@ -84,8 +84,4 @@ export class CapacitorPlatform implements DevicePlatform {
   messageBox(text: string): void {
     this.win.alert(text);
   }
-
-  logError(message: string, error?: unknown): void {
-    console.error(message, error);
-  }
 }

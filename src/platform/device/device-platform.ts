@@ -16,7 +16,6 @@ export interface DevicePlatform {
   offline(): Observable<void>;
   /** The system's own blocking message box, not the UI kit's alert dialog. */
   messageBox(text: string): void;
-  logError(message: string, error?: unknown): void;
 }
 
 export const DEVICE_PLATFORM = new InjectionToken<DevicePlatform>('DevicePlatform');

@@ -60,10 +60,10 @@ export class AccountChooserComponent {
   private readonly modals = inject(ModalController);
 
   choose(account: Account): void {
-    this.modals.dismiss(account.uid, 'chosen');
+    void this.modals.dismiss(account.uid, 'chosen');
   }
 
   cancel(): void {
-    this.modals.dismiss(null, 'cancel');
+    void this.modals.dismiss(null, 'cancel');
   }
 }

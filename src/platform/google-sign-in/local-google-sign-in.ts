@@ -23,7 +23,10 @@ export class LocalGoogleSignIn implements GoogleSignInPlugin {
       htmlAttributes: { 'aria-label': 'Elige una cuenta' },
     });
     await chooser.present();
-    const { data, role } = await chooser.onWillDismiss<string | null>();
+    // Resolve once the chooser has left, as a device's own chooser has: an overlay opened
+    // while this one is still leaving and closed before it is gone (the welcome alert) would
+    // leave the app hidden from assistive technology.
+    const { data, role } = await chooser.onDidDismiss<string | null>();
     if (role !== 'chosen' || !data) throw new Error(LOCAL_SIGN_IN_CANCELLED);
     return { idToken: localIdToken(data) };
   }

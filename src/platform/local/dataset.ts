@@ -1,7 +1,7 @@
 import { Account } from '../auth/auth-client';
 import { DocumentData } from '../store/document-store';
 import { StoreSnapshot } from '../store/local-document-store';
-import { checkCollectionName, checkDocumentId } from '../store/query-engine';
+import { checkCollectionName, checkDocumentId } from '../store/paths';
 import { decodeValue, normalizeData } from '../store/values';
 
 /**

@@ -2,7 +2,14 @@ import { Account } from '../auth/auth-client';
 import { DocumentData } from '../store/document-store';
 import { StoreSnapshot } from '../store/local-document-store';
 import { StoreTimestamp } from '../store/timestamp';
-import { GAME_COLLECTIONS, GameCollection, ORDINAL_KEYS } from '../../services/draw-record';
+import {
+  GAME_CATALOG,
+  GameCollection,
+  GameEntry,
+  ORDINAL_KEYS,
+  premiosKeys,
+} from '../../services/game-catalog';
+import { companyPath } from '../../app/route-paths';
 import { Dataset } from './dataset';
 
 /** The local operator's uid: 28 letters and digits, like a real account's. */
@@ -11,30 +18,39 @@ export const LOCAL_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
 /** How many days of draws the demo holds, ending today. */
 export const DEMO_DAYS = 42;
 
-const GAME_NAMES: Record<GameCollection, string> = {
-  LeidsaQuiniela: 'Quiniela Leidsa',
-  LeidsaPegaTres: 'Pega 3 Más',
-  LeidsaSuperPale: 'Super Palé',
-  LeidsaLotto: 'Loto - Super Loto Más',
-  LeidsaLotoPool: 'Loto Pool',
-  LeidsaKinoTv: 'Super Kino TV',
-  NacionalGanaMas: 'Gana Más',
-  NacionalNoche: 'Lotería Nacional',
-  NacionalJuegaPegaMas: 'Juega + Pega +',
-  NacionalLaFechaTarde: 'La Fecha Tarde',
-  NacionalLaFecha: 'La Fecha',
-  NacionalZodiacoMillonario: 'Zodiaco Millonario',
-  LotekaQuiniela: 'Quiniela Loteka',
-  LotekaMegaChance: 'Mega Chances',
-  LotekaMegaLoto: 'Mega Lotto',
-  LotekaExtra: 'Loteka Extra',
-  RealQuiniela: 'Quiniela Real',
-  RealPega4: 'Pega 4 Real',
-  RealSuperPale: 'Super Palé Real',
-  RealQuinielita: 'Quinielita Real',
-  RealLoto: 'Loto Real',
-  AmericanaTarde: 'Americana Tarde',
-  AmericanaNoche: 'Americana Noche',
+interface DemoGame {
+  readonly name: string;
+  /** How its numbers are drawn: single digits, distinct numbers in a range, or two-digit balls. */
+  readonly numbers?: 'digits' | readonly [low: number, high: number];
+  /** The highest value of each further ball (`mas`, `super`). */
+  readonly extras?: Readonly<Record<string, number>>;
+}
+
+/** Names and number ranges that make the demo look real; a game not listed still gets draws. */
+const DEMO_GAMES: Partial<Record<GameCollection, DemoGame>> = {
+  LeidsaQuiniela: { name: 'Quiniela Leidsa' },
+  LeidsaPegaTres: { name: 'Pega 3 Más', numbers: 'digits' },
+  LeidsaSuperPale: { name: 'Super Palé' },
+  LeidsaLotto: { name: 'Loto - Super Loto Más', numbers: [1, 40], extras: { mas: 12, super: 15 } },
+  LeidsaLotoPool: { name: 'Loto Pool', numbers: [1, 31] },
+  LeidsaKinoTv: { name: 'Super Kino TV', numbers: [1, 80] },
+  NacionalGanaMas: { name: 'Gana Más' },
+  NacionalNoche: { name: 'Lotería Nacional' },
+  NacionalJuegaPegaMas: { name: 'Juega + Pega +', numbers: [1, 31] },
+  NacionalLaFechaTarde: { name: 'La Fecha Tarde' },
+  NacionalLaFecha: { name: 'La Fecha' },
+  NacionalZodiacoMillonario: { name: 'Zodiaco Millonario' },
+  LotekaQuiniela: { name: 'Quiniela Loteka' },
+  LotekaMegaChance: { name: 'Mega Chances', numbers: [1, 31] },
+  LotekaMegaLoto: { name: 'Mega Lotto', numbers: [1, 38] },
+  LotekaExtra: { name: 'Loteka Extra' },
+  RealQuiniela: { name: 'Quiniela Real' },
+  RealPega4: { name: 'Pega 4 Real', numbers: 'digits' },
+  RealSuperPale: { name: 'Super Palé Real' },
+  RealQuinielita: { name: 'Quinielita Real' },
+  RealLoto: { name: 'Loto Real', numbers: [1, 38] },
+  AmericanaTarde: { name: 'Americana Tarde' },
+  AmericanaNoche: { name: 'Americana Noche' },
 };
 
 const MONTHS = [
@@ -70,49 +86,42 @@ function pick(rand: () => number, count: number, low: number, high: number): str
   return [...chosen].sort((a, b) => a - b).map(two);
 }
 
-function premios(game: GameCollection, day: Date, rand: () => number): DocumentData {
-  const ordinals = (values: string[]) =>
-    Object.fromEntries(values.map((v, i) => [ORDINAL_KEYS[i], v]));
-  const digits = (n: number) => Array.from({ length: n }, () => String(Math.floor(rand() * 10)));
-  const balls = (n: number) => Array.from({ length: n }, () => two(Math.floor(rand() * 100)));
-  switch (game) {
-    case 'LeidsaPegaTres':
-      return ordinals(digits(3));
-    case 'RealPega4':
-      return ordinals(digits(4));
-    case 'LeidsaLotto':
-      return {
-        ...ordinals(pick(rand, 6, 1, 40)),
-        mas: two(1 + Math.floor(rand() * 12)),
-        super: two(1 + Math.floor(rand() * 15)),
-      };
-    case 'LeidsaLotoPool':
-    case 'LotekaMegaChance':
-    case 'NacionalJuegaPegaMas':
-      return ordinals(pick(rand, 5, 1, 31));
-    case 'LeidsaKinoTv':
-      return ordinals(pick(rand, 20, 1, 80));
-    case 'LotekaMegaLoto':
-    case 'RealLoto':
-      return ordinals(pick(rand, 6, 1, 38));
-    case 'NacionalLaFecha':
-    case 'NacionalLaFechaTarde':
-      return { dia: 1 + Math.floor(rand() * 31), mes: MONTHS[Math.floor(rand() * 12)] };
-    case 'NacionalZodiacoMillonario': {
-      const [name, file] = SIGNS[Math.floor(rand() * 12)];
-      // Every other day carries only the sign's name, so both ways of showing it are seen.
-      const picture = day.getDate() % 2 === 0 ? `assets/img/signos/${file}.png` : '';
-      return { ...ordinals(balls(3)), zodiaco: name, zodiacoImgUrl: picture };
+const ORDINAL: ReadonlySet<string> = new Set(ORDINAL_KEYS);
+
+/** One day's numbers of a game, under the keys its catalog entry names. */
+function premios(game: GameEntry, day: Date, rand: () => number): DocumentData {
+  const demo = DEMO_GAMES[game.collection as GameCollection];
+  const out: DocumentData = {};
+  const signBall = game.balls.find((b) => b.kind === 'sign');
+  if (signBall) {
+    const [name, file] = SIGNS[Math.floor(rand() * 12)];
+    // Every other day carries only the sign's name, so both ways of showing it are seen.
+    out[signBall.key] = name;
+    if (signBall.picture) {
+      out[signBall.picture] = day.getDate() % 2 === 0 ? `assets/img/signos/${file}.png` : '';
     }
-    case 'LeidsaSuperPale':
-    case 'RealSuperPale':
-      return ordinals(balls(2));
-    case 'LotekaExtra':
-    case 'RealQuinielita':
-      return ordinals(balls(1));
-    default:
-      return ordinals(balls(3));
   }
+  const ordinals = game.balls.filter((b) => ORDINAL.has(b.key)).map((b) => b.key);
+  const style = demo?.numbers;
+  const values =
+    style === 'digits'
+      ? Array.from({ length: ordinals.length }, () => String(Math.floor(rand() * 10)))
+      : style
+        ? pick(rand, ordinals.length, style[0], style[1])
+        : Array.from({ length: ordinals.length }, () => two(Math.floor(rand() * 100)));
+  ordinals.forEach((key, i) => (out[key] = values[i]));
+  for (const b of game.balls) {
+    if (ORDINAL.has(b.key) || b.kind === 'sign') continue;
+    if (b.kind === 'month') out[b.key] = MONTHS[Math.floor(rand() * 12)];
+    else if (b.key === 'dia') out[b.key] = 1 + Math.floor(rand() * 31);
+    else out[b.key] = two(1 + Math.floor(rand() * (demo?.extras?.[b.key] ?? 99)));
+  }
+  return sortedLike(out, game);
+}
+
+/** The keys in the order the catalog lists them, as a stored document would have them. */
+function sortedLike(premios: DocumentData, game: GameEntry): DocumentData {
+  return Object.fromEntries(premiosKeys(game).map((k) => [k, premios[k]]));
 }
 
 const at = (day: Date, hours = 0, minutes = 0) =>
@@ -165,18 +174,19 @@ export function buildDemoDataset(today: Date): Dataset {
     days.push(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back));
   }
   const collections: StoreSnapshot = {};
-  for (const game of GAME_COLLECTIONS) {
+  for (const game of GAME_CATALOG) {
+    const id = game.collection;
     const docs: Record<string, DocumentData> = {};
     for (const day of days) {
       const key = `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
-      docs[`${game}-${key}`] = {
-        name: GAME_NAMES[game],
-        img: logo(game),
+      docs[`${id}-${key}`] = {
+        name: DEMO_GAMES[id]?.name ?? id,
+        img: logo(id),
         created_at: at(day),
-        premios: premios(game, day, random(`${game}/${key}`)),
+        premios: premios(game, day, random(`${id}/${key}`)),
       };
     }
-    collections[game] = docs;
+    collections[id] = docs;
   }
 
   const newest = days[days.length - 1];
@@ -191,7 +201,7 @@ export function buildDemoDataset(today: Date): Dataset {
       ] as const
     ).map(([key, name, h, m]) => [
       key,
-      { name, img: logo(key), url: `/${key}`, created_at: at(newest, h, m) },
+      { name, img: logo(key), url: companyPath(key), created_at: at(newest, h, m) },
     ]),
   );
 

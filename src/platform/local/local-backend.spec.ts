@@ -3,7 +3,7 @@ import { MemoryStorage } from '../../testing/fakes';
 import { LocalAuthClient, localIdToken } from '../auth/local-auth-client';
 import { MemoryPersistence } from '../store/local-document-store';
 import { LocalBackend } from './local-backend';
-import { GAME_COLLECTIONS, PREMIOS_KEYS } from '../../services/draw-record';
+import { GAME_COLLECTIONS, gameEntry, premiosKeys } from '../../services/game-catalog';
 import { DEMO_DAYS, LOCAL_OPERATOR_UID } from './demo-dataset';
 import { TestBed } from '@angular/core/testing';
 
@@ -27,7 +27,9 @@ describe('LocalBackend', () => {
         // Every demo draw is stamped at a local midnight, so a picked day finds it.
         const at = new Date((d['created_at'] as { seconds: number }).seconds * 1000);
         expect([at.getHours(), at.getMinutes(), at.getSeconds()]).toEqual([0, 0, 0]);
-        expect(Object.keys(d['premios'] as object).sort()).toEqual([...PREMIOS_KEYS[game]].sort());
+        expect(Object.keys(d['premios'] as object).sort()).toEqual(
+          premiosKeys(gameEntry(game)).sort(),
+        );
       }
     }
     expect(

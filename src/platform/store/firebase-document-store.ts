@@ -2,7 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type * as FirestoreSdk from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
-import { checkCollectionName, checkDocumentId } from './query-engine';
+import { checkCollectionName, checkDocumentId } from './paths';
 import { StoreTimestamp } from './timestamp';
 import { normalizeData, toStoreTimestamp } from './values';
 

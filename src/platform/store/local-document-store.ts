@@ -1,12 +1,7 @@
 import { Observable } from 'rxjs';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
-import {
-  ResultRow,
-  checkCollectionName,
-  checkDocumentId,
-  compileQuery,
-  valuesEqual,
-} from './query-engine';
+import { checkCollectionName, checkDocumentId } from './paths';
+import { ResultRow, compileQuery, valuesEqual } from './query-engine';
 import { normalizeData } from './values';
 
 /** Every document of every collection, by collection name and document id. */
@@ -165,7 +160,8 @@ export class LocalDocumentStore implements DocumentStore {
         },
       };
 
-      this.ready.then(() => {
+      // Ready never fails: start-up catches what it cannot read or save.
+      void this.ready.then(() => {
         if (closed) return;
         if (this.failures.has(query.collection)) {
           watcher.fail(this.failures.get(query.collection));

@@ -1,5 +1,6 @@
 import { DocumentData, StoreQuery } from './document-store';
 import { StoreTimestamp } from './timestamp';
+import { checkCollectionName } from './paths';
 import { normalizeValue } from './values';
 
 /*
@@ -172,16 +173,4 @@ export function compileQuery(query: StoreQuery): CompiledQuery {
       return sign * compareUtf8(a.id, b.id);
     },
   };
-}
-
-export function checkCollectionName(name: string): void {
-  if (typeof name !== 'string' || name === '' || name.includes('/')) {
-    throw new Error(`Invalid collection name: "${name}"`);
-  }
-}
-
-export function checkDocumentId(id: string): void {
-  if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') {
-    throw new Error(`Invalid document id: "${id}"`);
-  }
 }

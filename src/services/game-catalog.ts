@@ -1,0 +1,257 @@
+/*
+ * Every game the app knows, once: the collection the operator fills, the company it
+ * belongs to, the results operation that reads it, the keys of its `premios` in the order
+ * they are shown with how each is drawn, and how its draws are dated. The result
+ * operations, the company screens, the demo data and the tests all read this table.
+ *
+ * No imports but types: the benchmark and the browser tests load this file as it is.
+ */
+import type { DayPattern } from '../pages/shared/dates';
+
+/** The position keys of `premios`, in the order the screens show them, spelt as stored. */
+export const ORDINAL_KEYS = [
+  'primero',
+  'segundo',
+  'tercero',
+  'cuarto',
+  'quinto',
+  'sexto',
+  'septimo',
+  'octavo',
+  'noveno',
+  'decimo',
+  'once',
+  'doce',
+  'trece',
+  'catorce',
+  'quince',
+  'dieseis',
+  'diesiete',
+  'diesocho',
+  'diesnueve',
+  'veite',
+] as const;
+
+export const firstOrdinals = (n: number): readonly string[] => ORDINAL_KEYS.slice(0, n);
+
+/** The five companies, as their screens and route paths name them. */
+export const COMPANIES = ['leidsa', 'nacional', 'loteka', 'real', 'americana'] as const;
+export type Company = (typeof COMPANIES)[number];
+
+/** How one number of a draw is drawn: on a ball of some colour, in a month badge, or as a sign. */
+export type BallKind = 'plain' | 'blue' | 'red' | 'month' | 'sign';
+
+export interface BallSpec {
+  readonly key: string;
+  readonly kind: BallKind;
+  /** For a sign: the key of the picture shown instead of the text when it is set. */
+  readonly picture?: string;
+}
+
+export interface GameEntry {
+  readonly collection: string;
+  readonly company: Company;
+  /** The ResultsService operation that reads the collection. */
+  readonly operation: `get${string}`;
+  /** The `premios` keys, left to right as the screen shows them. */
+  readonly balls: readonly BallSpec[];
+  readonly datePattern: DayPattern;
+}
+
+export const plain = (...keys: readonly string[]): BallSpec[] =>
+  keys.map((key) => ({ key, kind: 'plain' }));
+export const ball = (key: string, kind: Exclude<BallKind, 'sign'>): BallSpec => ({ key, kind });
+const sign = (key: string, picture: string): BallSpec => ({ key, kind: 'sign', picture });
+
+const DAY = 'dd/MM/yyyy';
+
+export const GAME_CATALOG = [
+  {
+    collection: 'LeidsaQuiniela',
+    company: 'leidsa',
+    operation: 'getLeidsaQuiniela',
+    balls: plain(...firstOrdinals(3)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'LeidsaPegaTres',
+    company: 'leidsa',
+    operation: 'getLeidsaPega3',
+    balls: plain(...firstOrdinals(3)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'LeidsaSuperPale',
+    company: 'leidsa',
+    operation: 'getLeidsaSuperPale',
+    balls: plain(...firstOrdinals(2)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'LeidsaLotto',
+    company: 'leidsa',
+    operation: 'getLeidsaLotto',
+    balls: [...plain(...firstOrdinals(6)), ball('mas', 'blue'), ball('super', 'red')],
+    datePattern: DAY,
+  },
+  {
+    collection: 'LeidsaLotoPool',
+    company: 'leidsa',
+    operation: 'getLeidsaLotoPool',
+    balls: plain(...firstOrdinals(5)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'LeidsaKinoTv',
+    company: 'leidsa',
+    operation: 'getKinoTv',
+    balls: plain(...ORDINAL_KEYS),
+    datePattern: DAY,
+  },
+  {
+    collection: 'NacionalGanaMas',
+    company: 'nacional',
+    operation: 'getNacionalGanaMas',
+    balls: plain(...firstOrdinals(3)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'NacionalNoche',
+    company: 'nacional',
+    operation: 'getNacionalNoche',
+    balls: plain(...firstOrdinals(3)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'NacionalJuegaPegaMas',
+    company: 'nacional',
+    operation: 'getJuegaMPegaM',
+    balls: [
+      ball('primero', 'red'),
+      ball('segundo', 'red'),
+      ball('tercero', 'blue'),
+      ball('cuarto', 'blue'),
+      ball('quinto', 'plain'),
+    ],
+    datePattern: DAY,
+  },
+  {
+    collection: 'NacionalLaFechaTarde',
+    company: 'nacional',
+    operation: 'getNacionalLaFechaTarde',
+    balls: [ball('dia', 'plain'), ball('mes', 'month')],
+    datePattern: DAY,
+  },
+  {
+    collection: 'NacionalLaFecha',
+    company: 'nacional',
+    operation: 'getNacionalLaFecha',
+    balls: [ball('dia', 'plain'), ball('mes', 'month')],
+    datePattern: DAY,
+  },
+  {
+    collection: 'NacionalZodiacoMillonario',
+    company: 'nacional',
+    operation: 'getNacionalZodiaco',
+    balls: [...plain(...firstOrdinals(3)), sign('zodiaco', 'zodiacoImgUrl')],
+    datePattern: 'dd/MM/yy',
+  },
+  {
+    collection: 'LotekaQuiniela',
+    company: 'loteka',
+    operation: 'getLotekaQuiniela',
+    balls: plain(...firstOrdinals(3)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'LotekaMegaChance',
+    company: 'loteka',
+    operation: 'getLotekaMegaChance',
+    balls: plain(...firstOrdinals(5)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'LotekaMegaLoto',
+    company: 'loteka',
+    operation: 'getLotekaMegaLoto',
+    balls: plain(...firstOrdinals(6)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'LotekaExtra',
+    company: 'loteka',
+    operation: 'getLotekaExtra',
+    balls: plain(...firstOrdinals(1)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'RealQuiniela',
+    company: 'real',
+    operation: 'getRealQuiniela',
+    balls: plain(...firstOrdinals(3)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'RealPega4',
+    company: 'real',
+    operation: 'getRealPega4',
+    balls: plain(...firstOrdinals(4)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'RealSuperPale',
+    company: 'real',
+    operation: 'getRealSuperPale',
+    balls: plain(...firstOrdinals(2)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'RealQuinielita',
+    company: 'real',
+    operation: 'getRealQuinielita',
+    balls: plain(...firstOrdinals(1)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'RealLoto',
+    company: 'real',
+    operation: 'getRealLoto',
+    balls: plain(...firstOrdinals(6)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'AmericanaTarde',
+    company: 'americana',
+    operation: 'getAmericanaTarde',
+    balls: plain(...firstOrdinals(3)),
+    datePattern: DAY,
+  },
+  {
+    collection: 'AmericanaNoche',
+    company: 'americana',
+    operation: 'getAmericanaNoche',
+    balls: plain(...firstOrdinals(3)),
+    datePattern: DAY,
+  },
+] as const satisfies readonly GameEntry[];
+
+type Catalog = (typeof GAME_CATALOG)[number];
+export type GameCollection = Catalog['collection'];
+export type GameOperation = Catalog['operation'];
+/** The collections of one company's games. */
+export type CompanyCollection<C extends Company> = Extract<Catalog, { company: C }>['collection'];
+
+export const GAME_COLLECTIONS: readonly GameCollection[] = GAME_CATALOG.map((g) => g.collection);
+
+const BY_COLLECTION = new Map<string, Catalog>(GAME_CATALOG.map((g) => [g.collection, g]));
+
+export function gameEntry<C extends GameCollection>(
+  collection: C,
+): Extract<Catalog, { collection: C }> {
+  return BY_COLLECTION.get(collection) as Extract<Catalog, { collection: C }>;
+}
+
+/** Every key a game's `premios` carries: the shown ones, and a sign's picture. */
+export function premiosKeys(game: GameEntry): string[] {
+  return game.balls.flatMap((b) => (b.picture ? [b.key, b.picture] : [b.key]));
+}
