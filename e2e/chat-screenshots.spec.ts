@@ -1,15 +1,9 @@
-import { Locator, Page } from '@playwright/test';
-import { join } from 'node:path';
+import { Page } from '@playwright/test';
 import { OPERATOR } from './datasets';
-import { App, Dataset, account, expect, test } from './support';
+import { App, Dataset, account, expect, shot, test } from './support';
 
 // Pictures of the profile and the chat for a person to look at; nothing is compared.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
-
-function shot(target: Page | Locator, name: string) {
-  const path = join(test.info().project.outputDir, 'screens', `${name}.png`);
-  return target.screenshot({ path, animations: 'disabled' });
-}
 
 const ANA = account({
   uid: 'shotAnaMartinez000000000001',
