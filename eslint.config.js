@@ -76,6 +76,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // What the first screen loads: the kit's index would bring every component with it.
+    files: ['src/main.ts', 'src/app/**/*.ts', 'src/platform/**/*.ts', 'src/services/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each part from its own entry point, e.g. '@ionic/angular/ion-app'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

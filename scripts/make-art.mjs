@@ -1,12 +1,15 @@
 // Regenerates the app's pictures in src/assets from the sources in scripts/art:
 // SVG icons and backgrounds are rasterised with chromium, the zodiac medallions
 // and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs.
+// Pictures are sized for where they show and encoded small (sharp): PNG with a
+// palette, the login background as WebP at phone size.
 //
 //   node scripts/make-art.mjs            (CHROME_PATH picks the Chromium, as for the tests)
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { findChromium } from './chromium.cjs';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
@@ -15,23 +18,46 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const art = join(root, 'scripts/art');
 const assets = join(root, 'src/assets');
 
+// Menu pictures show at 30 px, the mark at 36 px in the menu and as the favicon, the
+// hot-numbers flame at 32 px: three device pixels per CSS pixel is enough, in a palette.
 const ICONS = [
-  ['man', 128],
-  ['result_icon', 128],
-  ['calcular_icon', 128],
-  ['Utube_icon', 128],
-  ['charlar_icon', 128],
-  ['logout_icon', 128],
-  ['favicon', 256],
-  ['fire', 64],
+  ['man', 96],
+  ['result_icon', 96],
+  ['calcular_icon', 96],
+  ['Utube_icon', 96],
+  ['charlar_icon', 96],
+  ['logout_icon', 96],
+  ['favicon', 96],
+  ['fire', 96],
 ];
 
-// [source, output, width, height, format]; JPEG quality keeps each under ~150 kB.
+// [source, output, width, height, format, shipped width]: rendered at the source's size.
+// The login background is the first screen's: a phone's screen in WebP. The others keep
+// the size and format their users expect.
 const BACKGROUNDS = [
-  ['background/login.svg', 'img/background/login.jpg', 1080, 1920, 'jpeg'],
+  ['background/login.svg', 'img/background/login.webp', 1080, 1920, 'webp', 720],
   ['background/background-6.svg', 'img/background/background-6.jpg', 1080, 1920, 'jpeg'],
   ['background/splash.svg', 'imgs/splash.png', 1280, 1280, 'png'],
 ];
+
+/**
+ * Screenshots in their shipped encoding: 'png' and 'jpeg' as chromium writes them, 'png8'
+ * (a palette) and 'webp' through sharp, scaled down to `shippedWidth` if given.
+ */
+async function shoot(browserPage, { width, height, format, shippedWidth }) {
+  const clip = { x: 0, y: 0, width, height };
+  if (format === 'png' || format === 'jpeg') {
+    return browserPage.screenshot({
+      type: format,
+      ...(format === 'jpeg' ? { quality: 82 } : { omitBackground: true }),
+      clip,
+    });
+  }
+  const shot = await browserPage.screenshot({ type: 'png', omitBackground: true, clip });
+  const image = shippedWidth ? sharp(shot).resize({ width: shippedWidth }) : sharp(shot);
+  if (format === 'webp') return image.webp({ quality: 72, effort: 6 }).toBuffer();
+  return image.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+}
 
 async function write(path, data) {
   await mkdir(dirname(path), { recursive: true });
@@ -43,7 +69,7 @@ const htmlPage = (width, height, svg) => `<!doctype html>
 <style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>
 ${svg}`;
 
-async function render(browserPage, { file, svg, out, width, height, format }) {
+async function render(browserPage, { file, svg, out, width, height, format, shippedWidth }) {
   await browserPage.setViewportSize({ width, height });
   if (file) {
     // Opened from disk so that relative hrefs (the splash's mark) resolve;
@@ -54,15 +80,10 @@ async function render(browserPage, { file, svg, out, width, height, format }) {
     await browserPage.setContent(htmlPage(width, height, svg));
   }
   await browserPage.waitForLoadState('load');
-  const shot = await browserPage.screenshot({
-    type: format,
-    ...(format === 'jpeg' ? { quality: 82 } : { omitBackground: true }),
-    clip: { x: 0, y: 0, width, height },
-  });
+  const shot = await shoot(browserPage, { width, height, format, shippedWidth });
   await write(out, shot);
-  console.log(
-    `${out.slice(root.length + 1)}  ${width}x${height}  ${(shot.length / 1024).toFixed(1)} kB`,
-  );
+  const size = shippedWidth ? `${shippedWidth}w` : `${width}x${height}`;
+  console.log(`${out.slice(root.length + 1)}  ${size}  ${(shot.length / 1024).toFixed(1)} kB`);
 }
 
 const jobs = [
@@ -71,7 +92,7 @@ const jobs = [
     out: join(assets, 'icon', `${name}.png`),
     width: size,
     height: size,
-    format: 'png',
+    format: 'png8',
   })),
   ...Object.keys(SIGNS).map((name) => ({
     svg: signo(name),
@@ -80,12 +101,13 @@ const jobs = [
     height: 128,
     format: 'png',
   })),
-  ...BACKGROUNDS.map(([source, out, width, height, format]) => ({
+  ...BACKGROUNDS.map(([source, out, width, height, format, shippedWidth]) => ({
     file: join(art, source),
     out: join(assets, out),
     width,
     height,
     format,
+    shippedWidth,
   })),
 ];
 

@@ -1,12 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+// The kit's own entry points: its index would pull every component into the first load.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LOGGER } from '../platform/logger';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
 import { AdService } from '../services/ad.service';
 import { APP_SETTINGS } from './app-settings';
+import { LazyAlertController } from './lazy-alert-controller';
 import { PATHS } from './route-paths';
 import { Session } from './session';
 
@@ -31,7 +34,7 @@ export class AppRoot {
   private readonly auth = inject(AUTH_CLIENT);
   private readonly ads = inject(AdService);
   private readonly push = inject(PUSH_PLUGIN);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(Session);
 

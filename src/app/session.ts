@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { LOGGER } from '../platform/logger';
 import { PATHS } from './route-paths';

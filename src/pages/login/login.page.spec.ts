@@ -72,6 +72,8 @@ describe('LoginPage', () => {
     platform.google.chosen = ACCOUNT.uid;
     await page.login();
     expect(nav).toHaveBeenCalledTimes(1);
+    // The welcome alert loads its code after the sign-in; let it finish before teardown.
+    await settle();
   });
 
   it('reports a refused credential after the plug-in succeeded, and fails', async () => {

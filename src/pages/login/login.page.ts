@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
 import { APP_SETTINGS } from '../../app/app-settings';
+import { LazyAlertController } from '../../app/lazy-alert-controller';
 import { PATHS } from '../../app/route-paths';
 import { AUTH_CLIENT, Account } from '../../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
@@ -42,7 +40,7 @@ export class LoginPage {
   private readonly google = inject(GOOGLE_SIGN_IN);
   private readonly auth = inject(AUTH_CLIENT);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly log = inject(LOGGER);
   private readonly settings = inject(APP_SETTINGS);

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DatePickerComponent } from './date-picker.component';
 import { DatePickerConfig, DatePickerResult } from './date-picker.model';
 

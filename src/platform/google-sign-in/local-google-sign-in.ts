@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { localIdToken } from '../auth/local-auth-client';
 import { LocalBackend } from '../local/local-backend';
-import { AccountChooserComponent } from './account-chooser.component';
 import { GoogleLoginResult, GoogleSignInPlugin } from './google-sign-in';
 
 /** Fails like a cancelled account chooser on a device. */
@@ -16,6 +15,8 @@ export class LocalGoogleSignIn implements GoogleSignInPlugin {
 
   async login(): Promise<GoogleLoginResult> {
     await this.backend.ready;
+    // Loaded on the first tap: the login screen shows without it.
+    const { AccountChooserComponent } = await import('./account-chooser.component');
     const chooser = await this.modals.create({
       component: AccountChooserComponent,
       componentProps: { accounts: this.backend.accounts() },
