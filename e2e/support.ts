@@ -102,7 +102,7 @@ function noteKnownIssue(issue: KnownIssue, line: string): void {
 }
 
 const SCREEN_ROOTS =
-  'app-login, app-menu, app-leidsa, app-nacional, app-loteka, app-real, app-americana, app-chat-view';
+  'app-login, app-menu, app-leidsa, app-nacional, app-loteka, app-real, app-americana, app-chat-view, app-estadisticas';
 
 /** Drives the app the way a person does, and checks every screen it lands on with axe. */
 export class App {

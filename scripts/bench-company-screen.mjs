@@ -1,8 +1,12 @@
-// How fast the Leidsa screen opens and switches days, with a short and with a long history.
-// Measures in the page, from the tap to the frame after the cards are in the DOM:
+// How fast the Leidsa screen opens and switches days, with a short and with a long history,
+// and how fast a game's statistics open. Measures in the page, from the tap to the frame
+// after the figures are in the DOM:
 //   open: tap on the overview entry -> the newest draws of all six games painted
 //   pick: tap on "Ok" in the date picker -> the picked day's draws painted
-// Usage: npm run build && npm run bench   (RUNS=5 SIZES=10,1800 BENCH_PORT=4302 to change the defaults)
+//   statistics: tap on a card's statistics button -> the last 30 draws' figures painted
+//   "Todos": tap on the whole-history period -> its figures painted
+// Usage: npm run build && npm run bench
+//   (RUNS=5 SIZES=10,1800 STATS_SIZES=30,10000 BENCH_PORT=4302 to change the defaults)
 //
 // Every wait has a bound, so the benchmark ends on a slow machine too: a run that fails is
 // reported (with a screenshot under test-results/bench/) and the table prints what the other
@@ -21,6 +25,9 @@ const failures = join(repo, 'test-results', 'bench');
 const port = Number(process.env.BENCH_PORT ?? 4302);
 const runs = Number(process.env.RUNS ?? 3);
 const sizes = (process.env.SIZES ?? '10,1800').split(',').map(Number);
+const statisticsSizes = (process.env.STATS_SIZES ?? '30,10000').split(',').map(Number);
+/** The statistics are measured on the game with the most positions and on the Loto. */
+const statisticsGames = ['LeidsaLotto', 'LeidsaKinoTv'];
 const zone = 'America/Santo_Domingo';
 
 /** Bounds, in milliseconds: one step of the user's road, a measured paint, the server start. */
@@ -38,7 +45,7 @@ function midnightIso(back) {
   return day.toISOString().slice(0, 10) + 'T00:00:00-04:00';
 }
 
-function dataset(perGame) {
+function dataset(perGame, only = games) {
   const collections = {
     nameLoterias: {
       leidsa: {
@@ -49,7 +56,7 @@ function dataset(perGame) {
       },
     },
   };
-  for (const game of games) {
+  for (const game of only) {
     const keys = catalog.premiosKeys(game);
     const docs = {};
     for (let back = 0; back < perGame; back++) {
@@ -167,8 +174,47 @@ async function oneRun(page, perGame) {
   return { open, pick };
 }
 
+/** The statistics screen of `game` over `perGame` draws, opened from its card. */
+async function statisticsRun(page, perGame, game) {
+  const json = JSON.stringify(
+    dataset(
+      perGame,
+      games.filter((g) => g.collection === game),
+    ),
+  );
+  await page.route(
+    (url) => url.pathname.startsWith('/bench-data/'),
+    (route) => route.fulfill({ body: json, contentType: 'application/json' }),
+  );
+  await page.goto(`http://127.0.0.1:${port}/?dataset=/bench-data/${game}-${perGame}.json`);
+  await page.getByRole('button', { name: 'Google', exact: true }).click();
+  await page.getByRole('button', { name: /Bench/ }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /Leidsa/ }).click();
+  const card = page.locator('app-leidsa app-draw-card', { hasText: game });
+  await card.waitFor();
+
+  const opened = measureInPage(
+    page,
+    'app-draw-card .draw-stats',
+    `document.querySelectorAll('app-estadisticas tbody tr').length > 0`,
+  );
+  await card.getByRole('button', { name: `Estadísticas de ${game}` }).click();
+  const open = await opened;
+
+  const whole = measureInPage(
+    page,
+    'app-estadisticas .period',
+    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && (document.querySelector('app-estadisticas .summary')?.textContent ?? '').includes('${perGame} sorteos')`,
+  );
+  await page.getByRole('radio', { name: 'Todos' }).check();
+  const all = await whole;
+  return { open, all };
+}
+
 /** One run in a fresh browser context; a failure is reported and leaves a screenshot. */
-async function measured(browser, size, index) {
+async function measured(browser, size, index, run = (page) => oneRun(page, size), name = '') {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     timezoneId: zone,
@@ -177,13 +223,13 @@ async function measured(browser, size, index) {
   context.setDefaultNavigationTimeout(STEP_MS);
   const page = await context.newPage();
   try {
-    return await oneRun(page, size);
+    return await run(page);
   } catch (error) {
     mkdirSync(failures, { recursive: true });
-    const shot = join(failures, `run-${size}-${index + 1}.png`);
+    const shot = join(failures, `run-${name}${size}-${index + 1}.png`);
     await page.screenshot({ path: shot, timeout: STEP_MS }).catch(() => undefined);
     const first = String(error?.message ?? error).split('\n')[0];
-    console.error(`run ${index + 1} with ${size} draws/game failed: ${first}`);
+    console.error(`run ${index + 1} ${name}with ${size} draws/game failed: ${first}`);
     console.error(`  screenshot: ${shot}`);
     return null;
   } finally {
@@ -223,6 +269,7 @@ async function main() {
       timeout: STEP_MS,
     });
     const results = {};
+    const statistics = [];
     try {
       for (const size of sizes) {
         const samples = [];
@@ -236,6 +283,24 @@ async function main() {
           open: samples.length ? median(samples.map((s) => s.open)) : undefined,
           pick: samples.length ? median(samples.map((s) => s.pick)) : undefined,
         };
+      }
+      for (const game of statisticsGames) {
+        for (const size of statisticsSizes) {
+          const samples = [];
+          for (let i = 0; i < runs; i++) {
+            const run = (page) => statisticsRun(page, size, game);
+            const sample = await measured(browser, size, i, run, `${game} `);
+            if (sample) samples.push(sample);
+            else failed++;
+          }
+          statistics.push({
+            game,
+            size,
+            ok: samples.length,
+            open: samples.length ? median(samples.map((s) => s.open)) : undefined,
+            all: samples.length ? median(samples.map((s) => s.all)) : undefined,
+          });
+        }
       }
     } finally {
       await browser.close().catch(() => undefined);
@@ -257,7 +322,15 @@ async function main() {
         );
       }
     }
-    if (failed) console.log(`${failed} of ${runs * sizes.length} runs failed (see above)`);
+    console.log(`\nStatistics screen, median of the runs that finished (ms)`);
+    console.log('game           draws   runs   tap→last 30 painted   "Todos"→all painted');
+    for (const r of statistics) {
+      console.log(
+        `${r.game.padEnd(12)}   ${String(r.size).padStart(5)}   ${`${r.ok}/${runs}`.padStart(4)}   ${cell(r.open, 19)}   ${cell(r.all, 19)}`,
+      );
+    }
+    const total = runs * (sizes.length + statisticsGames.length * statisticsSizes.length);
+    if (failed) console.log(`${failed} of ${total} runs failed (see above)`);
   } finally {
     server.kill();
   }

@@ -6,7 +6,7 @@ import { provideTestPlatform } from '../testing/fakes';
 import { ACCOUNT, dataset } from '../testing/fixtures';
 import { COMPANIES } from '../services/game-catalog';
 import { routes } from './app.routes';
-import { PATHS, chatViewPath, companyPath } from './route-paths';
+import { PATHS, chatViewPath, companyPath, statisticsPath } from './route-paths';
 
 describe('route tables', () => {
   async function start(signedIn: boolean) {
@@ -50,6 +50,7 @@ describe('route tables', () => {
     ...Object.values(PATHS).filter((p) => p !== PATHS.login && p !== PATHS.frame),
     ...COMPANIES.map(companyPath),
     chatViewPath('QuintaraOperadorLocal0000001'),
+    statisticsPath('LeidsaLotto'),
   ])("the app's own path %s is in the tables", async (path) => {
     const { harness, router } = await start(true);
     await harness.navigateByUrl(path);

@@ -36,6 +36,11 @@ export const routes: Routes = [
       import('../pages/americana/americana.module').then((m) => m.AmericanaPageModule),
   },
   {
+    path: 'estadisticas/:juego',
+    loadChildren: () =>
+      import('../pages/estadisticas/estadisticas.module').then((m) => m.EstadisticasPageModule),
+  },
+  {
     path: 'chat-view/:id',
     loadChildren: () =>
       import('../pages/chat-view/chat-view.module').then((m) => m.ChatViewPageModule),

@@ -47,5 +47,9 @@ export const PATHS = {
 /** A company's screen: "/leidsa", "/nacional", … */
 export const companyPath = (company: Company) => `/${company}` as const;
 
+/** The statistics of one game, named by its collection ("LeidsaLotto"). */
+export const statisticsPath = (collection: string) =>
+  `/estadisticas/${encodeURIComponent(collection)}`;
+
 /** The conversation with the account `uid`. */
 export const chatViewPath = (uid: string) => `/chat-view/${encodeURIComponent(uid)}`;

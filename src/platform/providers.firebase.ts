@@ -5,12 +5,16 @@ import { AdMobAdPlugin } from './ads/admob-ad-plugin';
 import { AUTH_CLIENT } from './auth/auth-client';
 import { FirebaseAuthClient } from './auth/firebase-auth-client';
 import { CapacitorPlatform } from './device/capacitor-platform';
-import { DEVICE_PLATFORM } from './device/device-platform';
+import { DEVICE_PLATFORM, DevicePlatform } from './device/device-platform';
 import { FirebaseAppLoader } from './firebase/firebase-app';
 import { CapacitorGoogleSignIn } from './google-sign-in/capacitor-google-sign-in';
 import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
+import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store';
+import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
+import { CapacitorShareSheet } from './share/capacitor-share-sheet';
+import { SHARE_SHEET } from './share/share-sheet';
 import { DOCUMENT_STORE } from './store/document-store';
 import { FirebaseDocumentStore, defaultFirestore } from './store/firebase-document-store';
 
@@ -38,6 +42,12 @@ export function provideFirebasePlatform(settings: AppSettings): EnvironmentProvi
     // The push adapter comes later; until then no push is set up.
     { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
     { provide: DEVICE_PLATFORM, useFactory: () => new CapacitorPlatform(window) },
+    { provide: MY_NUMBERS_STORE, useFactory: () => new CapacitorMyNumbersStore() },
+    {
+      provide: SHARE_SHEET,
+      useFactory: (device: DevicePlatform) => new CapacitorShareSheet(device),
+      deps: [DEVICE_PLATFORM],
+    },
   ];
   return makeEnvironmentProviders(providers);
 }

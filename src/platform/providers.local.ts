@@ -8,8 +8,12 @@ import { DEVICE_PLATFORM } from './device/device-platform';
 import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
 import { LocalGoogleSignIn } from './google-sign-in/local-google-sign-in';
 import { LocalBackend } from './local/local-backend';
+import { LocalMyNumbersStore, browserStorage } from './my-numbers/local-my-numbers-store';
+import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
+import { BrowserShareSheet } from './share/browser-share-sheet';
+import { SHARE_SHEET } from './share/share-sheet';
 import { DOCUMENT_STORE } from './store/document-store';
 
 /** Local mode: everything in the browser, no cloud project and no network. */
@@ -22,6 +26,11 @@ export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProvide
     { provide: AD_PLUGIN, useFactory: () => new LocalAdPlugin(document) },
     { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
     { provide: DEVICE_PLATFORM, useFactory: () => new BrowserPlatform(window) },
+    {
+      provide: MY_NUMBERS_STORE,
+      useFactory: () => new LocalMyNumbersStore(browserStorage(window)),
+    },
+    { provide: SHARE_SHEET, useFactory: () => new BrowserShareSheet(navigator) },
   ];
   return makeEnvironmentProviders(providers);
 }

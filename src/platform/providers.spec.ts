@@ -18,8 +18,14 @@ import { LocalGoogleSignIn } from './google-sign-in/local-google-sign-in';
 import { LocalBackend } from './local/local-backend';
 import { provideFirebasePlatform } from './providers.firebase';
 import { provideLocalPlatform } from './providers.local';
+import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store';
+import { LocalMyNumbersStore } from './my-numbers/local-my-numbers-store';
+import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
+import { BrowserShareSheet } from './share/browser-share-sheet';
+import { CapacitorShareSheet } from './share/capacitor-share-sheet';
+import { SHARE_SHEET } from './share/share-sheet';
 import { DOCUMENT_STORE } from './store/document-store';
 import { FirebaseDocumentStore } from './store/firebase-document-store';
 import { LocalDocumentStore, MemoryPersistence } from './store/local-document-store';
@@ -32,6 +38,8 @@ const TOKENS: [string, InjectionToken<unknown>][] = [
   ['ads', AD_PLUGIN],
   ['push', PUSH_PLUGIN],
   ['device', DEVICE_PLATFORM],
+  ['my numbers', MY_NUMBERS_STORE],
+  ['share sheet', SHARE_SHEET],
 ];
 
 function bound(providers: EnvironmentProviders): Type<unknown>[] {
@@ -56,6 +64,8 @@ describe('binding files', () => {
       LocalAdPlugin,
       NoPushPlugin,
       BrowserPlatform,
+      LocalMyNumbersStore,
+      BrowserShareSheet,
     ]);
   });
 
@@ -67,6 +77,8 @@ describe('binding files', () => {
       AdMobAdPlugin,
       NoPushPlugin,
       CapacitorPlatform,
+      CapacitorMyNumbersStore,
+      CapacitorShareSheet,
     ]);
   });
 });

@@ -15,8 +15,11 @@ import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platf
 import { Dataset } from '../platform/local/dataset';
 import { LOGGER, Logger } from '../platform/logger';
 import { LocalBackend } from '../platform/local/local-backend';
+import { LocalMyNumbersStore } from '../platform/my-numbers/local-my-numbers-store';
+import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
 import { NoPushPlugin } from '../platform/push/no-push-plugin';
 import { PUSH_PLUGIN } from '../platform/push/push-plugin';
+import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share/share-sheet';
 import { DOCUMENT_STORE } from '../platform/store/document-store';
 import { MemoryPersistence } from '../platform/store/local-document-store';
 
@@ -125,6 +128,20 @@ export interface TestPlatform {
   ads: FakeAdPlugin;
   device: FakePlatform;
   log: FakeLogger;
+  /** The player's sets, on a storage of their own. */
+  myNumbers: MemoryStorage;
+  share: FakeShareSheet;
+}
+
+/** Takes every text shared; answers with `outcome`, or fails when it is an error. */
+export class FakeShareSheet implements ShareSheet {
+  readonly texts: string[] = [];
+  outcome: ShareOutcome | Error = 'shared';
+  async share(text: string): Promise<ShareOutcome> {
+    this.texts.push(text);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
 }
 
 /** Local mode on a dataset, with fake ads and device, for TestBed. */
@@ -147,6 +164,8 @@ export function provideTestPlatform(
     ads: new FakeAdPlugin(),
     device: options.device ?? new FakePlatform(),
     log: new FakeLogger(),
+    myNumbers: new MemoryStorage(),
+    share: new FakeShareSheet(),
   };
   const settings: AppSettings = environment.settings;
   return {
@@ -160,6 +179,8 @@ export function provideTestPlatform(
       { provide: AD_PLUGIN, useValue: platform.ads },
       { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
       { provide: DEVICE_PLATFORM, useValue: platform.device },
+      { provide: MY_NUMBERS_STORE, useValue: new LocalMyNumbersStore(platform.myNumbers) },
+      { provide: SHARE_SHEET, useValue: platform.share },
       { provide: LOGGER, useValue: platform.log },
     ]),
   };

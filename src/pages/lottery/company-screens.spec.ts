@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
+import { myNumbersKey } from '../../platform/my-numbers/my-numbers-store';
 import { DocumentData } from '../../platform/store/document-store';
 import { GAME_COLLECTIONS, ORDINAL_KEYS } from '../../services/game-catalog';
 import { TestPlatform, provideTestPlatform } from '../../testing/fakes';
@@ -63,16 +64,21 @@ interface Screen {
   platform: TestPlatform;
   picker: FakeDatePicker;
   lottery: LotteryScreenComponent;
-  nav: { calls: string[] };
+  nav: { calls: string[]; forward: string[] };
 }
 
 async function open(
   page: Type<unknown>,
   collections: Record<string, Record<string, DocumentData>>,
+  /** The player's saved sets, by game collection. */
+  mine: Record<string, string[]> = {},
 ): Promise<Screen> {
   const { providers, platform } = provideTestPlatform(dataset(collections));
+  for (const [game, numbers] of Object.entries(mine)) {
+    platform.myNumbers.setItem(myNumbersKey(game), JSON.stringify(numbers));
+  }
   const picker = new FakeDatePicker();
-  const nav = { calls: [] as string[] };
+  const nav = { calls: [] as string[], forward: [] as string[] };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({}),
@@ -84,6 +90,10 @@ async function open(
         useValue: {
           navigateBack: async (url: string) => {
             nav.calls.push(url);
+            return true;
+          },
+          navigateForward: async (url: string) => {
+            nav.forward.push(url);
             return true;
           },
         },
@@ -380,6 +390,81 @@ describe('company screens', () => {
       expect(s.picker.configs).toHaveLength(1);
       s.picker.closeWith(undefined);
       await first;
+    });
+  });
+
+  describe("the player's numbers, statistics and sharing", () => {
+    const LOTO = {
+      primero: '07', segundo: '16', tercero: '17', cuarto: '23', quinto: '29', sexto: '32',
+      mas: '05', super: '16',
+    }; // prettier-ignore
+    const loto = { l: { name: 'Loto Leidsa', created_at: localTs(2026, 12, 23), premios: LOTO } };
+    const marked = (card: HTMLElement) =>
+      [...card.querySelectorAll('.draw-balls [role="img"]')].map((b) =>
+        b.getAttribute('aria-label'),
+      );
+    const hitsOf = (card: HTMLElement) => card.querySelector('.draw-hits')?.textContent?.trim();
+
+    it('rings every ball of the saved set, "7" finding "07", and counts them on the card', async () => {
+      const s = await open(
+        LeidsaPage,
+        { LeidsaLotto: loto, LeidsaQuiniela: { q: draw(localTs(2026, 12, 23)) } },
+        { LeidsaLotto: ['7', '16', '40'] },
+      );
+      const card = cards(s, 'leidsaLotto')[0];
+      expect(marked(card)).toEqual([
+        '07, acierto', '16, acierto', '17', '23', '29', '32', '05', '16, acierto',
+      ]); // prettier-ignore
+      expect(card.querySelectorAll('.acierto')).toHaveLength(3);
+      expect(hitsOf(card)).toBe('3 aciertos');
+      // A game without a saved set says nothing about hits.
+      expect(hitsOf(cards(s, 'leidsaQuiniela')[0])).toBeUndefined();
+    });
+
+    it.each<[string[], string]>([
+      [['32'], '1 acierto'],
+      [['01', '02'], '0 aciertos'],
+    ])('with the set %j the card says "%s"', async (mine, text) => {
+      const s = await open(LeidsaPage, { LeidsaLotto: loto }, { LeidsaLotto: mine });
+      expect(hitsOf(cards(s, 'leidsaLotto')[0])).toBe(text);
+    });
+
+    it('marks the day of La Fecha, never its month', async () => {
+      const s = await open(
+        NacionalPage,
+        { NacionalLaFecha: { f: { created_at: localTs(2026, 12, 23), premios: { dia: 5, mes: '5' } } } },
+        { NacionalLaFecha: ['5'] },
+      ); // prettier-ignore
+      const card = cards(s, 'nacionalLaFecha')[0];
+      expect(marked(card)).toEqual(['5, acierto']);
+      expect(card.querySelector('.mes')!.classList.contains('acierto')).toBe(false);
+    });
+
+    it("opens the game's statistics from the card's header", async () => {
+      const s = await open(LeidsaPage, { LeidsaLotto: loto });
+      cards(s, 'leidsaLotto')[0].querySelector<HTMLElement>('.draw-stats')!.click();
+      await settle();
+      expect(s.nav.forward).toEqual(['/estadisticas/LeidsaLotto']);
+    });
+
+    it.each<[string, 'shared' | 'copied' | 'cancelled' | Error, string]>([
+      ['the share sheet took it', 'shared', ''],
+      ['the player closed the sheet', 'cancelled', ''],
+      ['it went to the clipboard', 'copied', 'Resultado copiado. Pégalo donde quieras.'],
+      ['nothing could take it', new Error('no clipboard'), 'No se pudo compartir el resultado.'],
+    ])('shares the draw as text, and says so when %s', async (_case, outcome, note) => {
+      const s = await open(LeidsaPage, { LeidsaLotto: loto });
+      s.platform.share.outcome = outcome;
+      const card = cards(s, 'leidsaLotto')[0];
+      const share = card.querySelector<HTMLElement>('.draw-share')!;
+      share.click();
+      await refresh(s);
+      expect(s.platform.share.texts).toEqual([
+        'Loto Leidsa 23/12/2026: 07 16 17 23 29 32 + 05 + 16 · Quintara Loterias',
+      ]);
+      const status = (s.fixture.nativeElement as HTMLElement).querySelector('.screen-note')!;
+      expect(status.getAttribute('role')).toBe('status');
+      expect(status.textContent!.trim()).toBe(note);
     });
   });
 });

@@ -1,15 +1,47 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCard } from '@ionic/angular';
-import { DrawView } from './lottery.model';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline, starOutline, statsChart } from 'ionicons/icons';
+import { BallView, DrawView } from './lottery.model';
 
-/** One draw: the game's logo, name and date, then its numbers on balls. */
+/** A ball's name for a screen reader: its number, and whether the player holds it. */
+export function ballLabel(b: BallView): string {
+  const text = b.text || 'sin número';
+  return b.hit ? `${text}, acierto` : text;
+}
+
+/** How many of the player's numbers came out, as the card says it. */
+export function hitsText(hits: number): string {
+  return hits === 1 ? '1 acierto' : `${hits} aciertos`;
+}
+
+/**
+ * One draw: the game's logo, name and date, then its numbers on balls, those of the player's
+ * set ringed; below them, the player's hits and the share and "Mis números" actions.
+ */
 @Component({
   selector: 'app-draw-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard],
+  imports: [IonButton, IonCard, IonIcon],
   templateUrl: './draw-card.component.html',
   styleUrl: './draw-card.component.scss',
 })
 export class DrawCardComponent {
   readonly draw = input.required<DrawView>();
+  readonly statistics = output<void>();
+  readonly share = output<void>();
+  readonly editNumbers = output<void>();
+
+  protected readonly ballLabel = ballLabel;
+  protected readonly hitsText = hitsText;
+
+  constructor() {
+    addIcons({
+      'stats-chart': statsChart,
+      'share-social-outline': shareSocialOutline,
+      'star-outline': starOutline,
+    });
+  }
 }

@@ -5,29 +5,33 @@ import {
   OnInit,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendar } from 'ionicons/icons';
+import { calendar } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
-import { PATHS } from '../../app/route-paths';
+import { PATHS, statisticsPath } from '../../app/route-paths';
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
 import { AdService } from '../../services/ad.service';
+import { SHARE_SHEET } from '../../platform/share/share-sheet';
+import { MyNumbersService } from '../../services/my-numbers';
 import { ResultsService } from '../../services/results.service';
+import {
+  MY_NUMBERS_CSS_CLASS,
+  MyNumbersDialogComponent,
+} from '../shared/my-numbers-dialog.component';
+import { BackHeaderComponent } from '../shared/back-header.component';
 import { DrawCardComponent } from './draw-card.component';
-import { CompanySpec } from './lottery.model';
+import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
+import { shareText } from './share-text';
 
 /** The seconds of a picked day, or undefined when the dialog closed without one. */
 export function pickedSeconds(result: DatePickerResult | undefined): number | undefined {
@@ -42,16 +46,7 @@ export function pickedSeconds(result: DatePickerResult | undefined): number | un
 @Component({
   selector: 'app-lottery-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DrawCardComponent,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [BackHeaderComponent, DrawCardComponent, IonButton, IonContent, IonIcon],
   templateUrl: './lottery-screen.component.html',
   styleUrl: './lottery-screen.component.scss',
 })
@@ -64,17 +59,23 @@ export class LotteryScreenComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly log = inject(LOGGER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly myNumbers = inject(MyNumbersService);
+  private readonly shareSheet = inject(SHARE_SHEET);
+  private readonly modals = inject(ModalController);
+  /** A short confirmation shown at the bottom of the screen, then taken away. */
+  readonly note = signal('');
+  private noteTimer?: ReturnType<typeof setTimeout>;
 
   state!: LotteryScreenState;
   datePickerObj!: DatePickerConfig;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, calendar });
+    addIcons({ calendar });
   }
 
   ngOnInit(): void {
     const company = this.company();
-    this.state = new LotteryScreenState(company);
+    this.state = new LotteryScreenState(company, (g) => this.myNumbers.numbers(g.collection));
     for (const game of this.state.games) {
       this.results[game.spec.operation]()
         .pipe(takeUntilDestroyed(this.destroyRef))
@@ -85,6 +86,7 @@ export class LotteryScreenComponent implements OnInit {
         });
     }
     this.datePickerObj = company.datePickerObj;
+    this.destroyRef.onDestroy(() => clearTimeout(this.noteTimer));
   }
 
   async openDatePicker(): Promise<void> {
@@ -109,5 +111,41 @@ export class LotteryScreenComponent implements OnInit {
   back(): void {
     this.nav.navigateBack(PATHS.frame).catch((e) => this.log.error('Navigation failed', e));
     if (this.company().rewardVideo === 'afterPick') this.ads.RewardVideoAd();
+  }
+
+  openStatistics(game: GameSpec): void {
+    this.nav
+      .navigateForward(statisticsPath(game.collection))
+      .catch((e) => this.log.error('Navigation failed', e));
+  }
+
+  async shareDraw(draw: DrawView): Promise<void> {
+    try {
+      const outcome = await this.shareSheet.share(shareText(draw));
+      if (outcome === 'copied') this.say('Resultado copiado. Pégalo donde quieras.');
+    } catch (e) {
+      this.log.error('Sharing failed', e);
+      this.say('No se pudo compartir el resultado.');
+    }
+  }
+
+  async editNumbers(game: GameSpec, draw: DrawView): Promise<void> {
+    try {
+      const dialog = await this.modals.create({
+        component: MyNumbersDialogComponent,
+        componentProps: { game: game.collection, gameName: draw.name },
+        cssClass: MY_NUMBERS_CSS_CLASS,
+        htmlAttributes: { 'aria-label': 'Mis números' },
+      });
+      await dialog.present();
+    } catch (e) {
+      this.log.error('The numbers dialog could not open', e);
+    }
+  }
+
+  private say(message: string): void {
+    clearTimeout(this.noteTimer);
+    this.note.set(message);
+    this.noteTimer = setTimeout(() => this.note.set(''), 3000);
   }
 }

@@ -1,7 +1,7 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { DrawRecord } from '../../services/draw-record';
 import { timestampSeconds } from '../shared/dates';
-import { CompanySpec, DrawView, GameSpec, drawView } from './lottery.model';
+import { CompanySpec, DrawView, GameSpec, drawView, numberSet } from './lottery.model';
 
 /** One game's section: its record list, its selected date and the cards they select. */
 export class GameState {
@@ -23,14 +23,21 @@ export class GameState {
     return index;
   });
 
-  /** The draws stamped exactly at the selected second, in list order. */
+  private readonly mineSet = computed(() => numberSet(this.mine()));
+
+  /** The draws stamped exactly at the selected second, in list order, marked with the player's set. */
   readonly shown: Signal<readonly DrawView[]> = computed(() => {
     const selected = this.selectedDate();
     if (selected === null) return [];
-    return (this.bySecond().get(selected) ?? []).map((r) => drawView(r, this.spec));
+    const mine = this.mineSet();
+    return (this.bySecond().get(selected) ?? []).map((r) => drawView(r, this.spec, mine));
   });
 
-  constructor(readonly spec: GameSpec) {}
+  constructor(
+    readonly spec: GameSpec,
+    /** The player's own numbers for this game. */
+    private readonly mine: Signal<readonly string[]> = signal([]),
+  ) {}
 
   /** A delivery replaces the list and brings the selection back to the newest draw. */
   deliver(records: readonly DrawRecord[]): void {
@@ -54,8 +61,11 @@ export class LotteryScreenState {
   /** Selected dates by field name (`selectedDate`, `selectedDatePega3`, …). */
   readonly selectedDates: Readonly<Record<string, WritableSignal<number | null>>>;
 
-  constructor(readonly company: CompanySpec) {
-    this.games = company.games.map((g) => new GameState(g));
+  constructor(
+    readonly company: CompanySpec,
+    mine: (game: GameSpec) => Signal<readonly string[]> = () => signal([]),
+  ) {
+    this.games = company.games.map((g) => new GameState(g, mine(g)));
     this.recordLists = Object.fromEntries(this.games.map((g) => [g.spec.recordList, g.records]));
     this.selectedDates = Object.fromEntries(
       this.games.map((g) => [g.spec.selectedDate, g.selectedDate]),

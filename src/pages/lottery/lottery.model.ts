@@ -10,6 +10,9 @@ import {
 } from '../../services/game-catalog';
 import { DrawOperation } from '../../services/results.service';
 import { DayPattern, formatDay } from '../shared/dates';
+import { numberKey, valueText } from '../../services/drawn-values';
+
+export { valueText };
 
 /** One game of a company screen, with the screen's own names for its two fields. */
 export interface GameSpec {
@@ -95,6 +98,8 @@ export interface BallView {
   readonly text: string;
   /** For a sign: the picture to show instead of the text. */
   readonly picture?: string;
+  /** A ball whose number is in the player's set for the game. */
+  readonly hit?: boolean;
 }
 
 export interface DrawView {
@@ -103,42 +108,50 @@ export interface DrawView {
   readonly img: string;
   readonly date: string;
   readonly balls: readonly BallView[];
+  /** How many balls are in the player's set; null when the player keeps no set for the game. */
+  readonly hits: number | null;
 }
 
-/** A stored value as the screen shows it: its text, unchanged; nothing for a missing one. */
-export function valueText(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    default:
-      return '';
-  }
-}
-
-function ballView(spec: BallSpec, premios: Readonly<Record<string, unknown>>): BallView {
+function ballView(
+  spec: BallSpec,
+  premios: Readonly<Record<string, unknown>>,
+  mine: ReadonlySet<string>,
+): BallView {
   if (spec.kind === 'sign') {
     const picture = spec.picture ? valueText(premios[spec.picture]) : '';
+    // The sign's name stays beside its picture: the picture's alternative and a shared text use it.
+    const text = valueText(premios[spec.key]);
     return picture
-      ? { key: spec.key, kind: 'sign', text: '', picture }
-      : { key: spec.key, kind: 'sign', text: valueText(premios['zodiaco']) };
+      ? { key: spec.key, kind: 'sign', text, picture }
+      : { key: spec.key, kind: 'sign', text };
   }
-  return { key: spec.key, kind: spec.kind, text: valueText(premios[spec.key]) };
+  const text = valueText(premios[spec.key]);
+  if (spec.kind === 'month' || !mine.size) return { key: spec.key, kind: spec.kind, text };
+  const key = numberKey(text);
+  return { key: spec.key, kind: spec.kind, text, hit: key !== undefined && mine.has(key) };
+}
+
+/** The player's set as numbers, "07" and "7" alike. */
+export function numberSet(numbers: readonly string[]): ReadonlySet<string> {
+  return new Set(numbers.map(numberKey).filter((k) => k !== undefined));
 }
 
 /** Everything one card shows; built only for the draws on screen. */
-export function drawView(record: DrawRecord, game: GameSpec): DrawView {
+export function drawView(
+  record: DrawRecord,
+  game: GameSpec,
+  mine: ReadonlySet<string> = new Set(),
+): DrawView {
   const premios =
     typeof record.premios === 'object' && record.premios !== null ? record.premios : null;
+  const balls = premios ? game.balls.map((b) => ballView(b, premios, mine)) : [];
   return {
     id: record.id,
     name: valueText(record.name),
     img: valueText(record.img),
     date: formatDay(record.created_at, game.datePattern),
     // A record without its numbers keeps its header and shows no balls.
-    balls: premios ? game.balls.map((b) => ballView(b, premios)) : [],
+    balls,
+    hits: mine.size ? balls.filter((b) => b.hit).length : null,
   };
 }

@@ -1,0 +1,174 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { myNumbersKey } from '../../platform/my-numbers/my-numbers-store';
+import { DocumentData } from '../../platform/store/document-store';
+import { TestPlatform, provideTestPlatform } from '../../testing/fakes';
+import { dataset, localTs, settle } from '../../testing/fixtures';
+import { EstadisticasPage } from './estadisticas.page';
+
+interface Screen {
+  fixture: ComponentFixture<EstadisticasPage>;
+  page: EstadisticasPage;
+  el: HTMLElement;
+  platform: TestPlatform;
+  back: string[];
+}
+
+async function open(
+  juego: string,
+  collections: Record<string, Record<string, DocumentData>>,
+): Promise<Screen> {
+  const { providers, platform } = provideTestPlatform(dataset(collections));
+  const back: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({}),
+      provideRouter([]),
+      providers,
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ juego }) } },
+      },
+      { provide: NavController, useValue: { navigateBack: async (url: string) => back.push(url) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(EstadisticasPage);
+  fixture.detectChanges();
+  const s = { fixture, page: fixture.componentInstance, el: fixture.nativeElement, platform, back };
+  await refresh(s);
+  return s;
+}
+
+async function refresh(s: Screen) {
+  await settle();
+  s.fixture.detectChanges();
+  await s.fixture.whenStable();
+}
+
+/** Each row of the screen-reader table as "value count since". */
+const tableRows = (s: Screen) =>
+  [...s.el.querySelectorAll('table tbody tr')].map((r) =>
+    [...r.children].map((c) => c.textContent!.trim()).join(' '),
+  );
+const listed = (s: Screen, heading: string) =>
+  [...s.el.querySelectorAll(`section[aria-labelledby="${heading}"] li`)].map((li) =>
+    li.textContent!.replace(/\s+/g, ' ').trim(),
+  );
+const summary = (s: Screen) =>
+  s.el.querySelector('.summary')!.textContent!.replace(/\s+/g, ' ').trim();
+
+/** One draw a day from 1 December 2026, newest last. */
+function days(game: string, premios: Record<string, unknown>[]) {
+  return {
+    [game]: Object.fromEntries(
+      premios.map((p, i) => [`d${i}`, { name: 'Quiniela Real', created_at: localTs(2026, 12, 1 + i), premios: p }]),
+    ),
+  };
+} // prettier-ignore
+
+describe('statistics screen', () => {
+  const quiniela = days('RealQuiniela', [
+    { primero: '07', segundo: '12', tercero: '33' },
+    { primero: '7', segundo: '40', tercero: '12' },
+    { primero: '05', segundo: 'xx', tercero: '12' },
+    { primero: '12', segundo: '07', tercero: '90' },
+  ]);
+
+  it('counts the pooled numbers of the game, with a table and both rankings', async () => {
+    const s = await open('RealQuiniela', quiniela);
+    expect(s.el.querySelector('ion-title')!.textContent!.trim()).toBe(
+      'Estadísticas | Quiniela Real',
+    );
+    expect(summary(s)).toBe('3 sorteos contados · 1 sin datos');
+    expect(tableRows(s)).toEqual(['07 3 0', '12 3 0', '33 1 3', '40 1 2', '90 1 0']);
+    expect(listed(s, 'stats-top')).toEqual(['07: 3 veces', '12: 3 veces', '33: 1 vez', '40: 1 vez', '90: 1 vez']);
+    expect(listed(s, 'stats-late')[0]).toBe('33: 3 sorteos sin salir');
+    expect(s.el.querySelector('table caption')!.textContent!.trim()).toBe(
+      'Veces que salió cada número en los últimos 4 sorteos',
+    );
+  }); // prettier-ignore
+
+  it('offers each position on its own; picking one, or a period, counts nothing again', async () => {
+    const s = await open('RealQuiniela', quiniela);
+    const options = [...s.el.querySelectorAll('select option')].map((o) => o.textContent!.trim());
+    expect(options).toEqual(['Los 3 números', 'Posición 1', 'Posición 2', 'Posición 3']);
+    const counted = s.page.statistics();
+
+    s.page.chooseGroup('segundo');
+    s.page.choosePeriod('all');
+    await refresh(s);
+    expect(tableRows(s)).toEqual(['07 1 0', '12 1 3', '40 1 2']);
+    expect(summary(s)).toBe('3 sorteos contados · 1 sin datos');
+    expect(s.page.statistics()).toBe(counted);
+
+    // A new delivery counts again.
+    await s.platform.backend.store.set('RealQuiniela', 'new', {
+      created_at: localTs(2026, 12, 9),
+      premios: { primero: '01', segundo: '02', tercero: '03' },
+    });
+    await refresh(s);
+    expect(s.page.statistics()).not.toBe(counted);
+    expect(tableRows(s)).toContain('02 1 0');
+  });
+
+  it('counts the day of La Fecha as a number and its month as a text', async () => {
+    const s = await open('NacionalLaFecha', {
+      NacionalLaFecha: {
+        a: { created_at: localTs(2026, 12, 1), premios: { dia: '05', mes: 'Marzo' } },
+        b: { created_at: localTs(2026, 12, 2), premios: { dia: 5, mes: 'Abril' } },
+      },
+    });
+    expect([...s.el.querySelectorAll('select option')].map((o) => o.textContent!.trim())).toEqual([
+      'Día',
+      'Mes',
+    ]);
+    expect(tableRows(s)).toEqual(['05 2 0']);
+    s.page.chooseGroup('mes');
+    await refresh(s);
+    expect(tableRows(s)).toEqual(['Abril 1 0', 'Marzo 1 1']);
+    expect(s.el.querySelector('table thead th')!.textContent!.trim()).toBe('Valor');
+  });
+
+  it("marks the player's numbers in the table and the rankings", async () => {
+    const s = await open('RealQuiniela', quiniela);
+    const editor = s.el.querySelector('app-my-numbers-editor input') as HTMLInputElement;
+    editor.value = '12';
+    editor.dispatchEvent(new Event('input'));
+    s.el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await refresh(s);
+    expect(tableRows(s)).toContain('12 (tuyo) 3 0');
+    expect(s.el.querySelector('.ranking .num.mine')!.textContent!.trim()).toBe('12');
+    expect(s.el.querySelector('.mine-status')!.textContent!.trim()).toBe('Guardados: 12');
+  });
+
+  it('says what is wrong with a set next to the field, and keeps nothing', async () => {
+    const s = await open('RealQuiniela', quiniela);
+    const input = s.el.querySelector('app-my-numbers-editor input') as HTMLInputElement;
+    input.value = '12 100';
+    input.dispatchEvent(new Event('input'));
+    s.el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await refresh(s);
+    const error = s.el.querySelector('.mine-error')!;
+    expect(error.textContent!.trim()).toBe('El 100 no es un número de este juego: van del 00 al 99.');
+    expect(error.getAttribute('role')).toBe('alert');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(input.getAttribute('aria-describedby')).toContain(error.id);
+    expect(s.platform.myNumbers.getItem(myNumbersKey('RealQuiniela'))).toBeNull();
+  }); // prettier-ignore
+
+  it("goes back to the game's company screen", async () => {
+    const s = await open('RealQuiniela', quiniela);
+    s.page.back();
+    await settle();
+    expect(s.back).toEqual(['/real']);
+  });
+
+  it('says so for an address that names no game, and goes back to the results', async () => {
+    const s = await open('NoSuchGame', {});
+    expect(s.el.textContent).toContain('Este juego no existe.');
+    s.page.back();
+    await settle();
+    expect(s.back).toEqual(['/menu/first/tabs/resultados']);
+  });
+});

@@ -1,0 +1,177 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PATHS, companyPath } from '../../app/route-paths';
+import { LOGGER } from '../../platform/logger';
+import { DrawRecord } from '../../services/draw-record';
+import { GAME_CATALOG, ORDINAL_KEYS } from '../../services/game-catalog';
+import { numberKey, valueText } from '../../services/drawn-values';
+import { MyNumbersService } from '../../services/my-numbers';
+import {
+  PeriodFigures,
+  PositionGroup,
+  STATS_PERIODS,
+  StatsPeriod,
+  ValueFigures,
+  numberStatistics,
+  positionGroups,
+} from '../../services/number-statistics';
+import { ResultsService } from '../../services/results.service';
+import { numberSet } from '../lottery/lottery.model';
+import { BackHeaderComponent } from '../shared/back-header.component';
+import { MyNumbersEditorComponent } from '../shared/my-numbers-editor.component';
+import { FrequencyChartComponent } from './frequency-chart.component';
+
+const PERIOD_LABELS: Record<StatsPeriod, string> = {
+  last30: 'Últimos 30',
+  last365: 'Últimos 365',
+  all: 'Todos',
+};
+
+const EXTRA_LABELS: Readonly<Record<string, string>> = {
+  mas: 'Más',
+  super: 'Súper Más',
+  dia: 'Día',
+  mes: 'Mes',
+  zodiaco: 'Signo',
+};
+
+/** How a group is named in the chooser: "Los 6 números", "Posición 2", "Súper Más". */
+export function groupLabel(group: PositionGroup): string {
+  if (group.id === 'numeros') return `Los ${group.keys.length} números`;
+  const ordinal = (ORDINAL_KEYS as readonly string[]).indexOf(group.id);
+  if (ordinal >= 0) return `Posición ${ordinal + 1}`;
+  return EXTRA_LABELS[group.id] ?? group.id;
+}
+
+/** "6 veces", "1 vez". */
+export const timesText = (n: number) => (n === 1 ? '1 vez' : `${n} veces`);
+
+/** How long a value has been absent, for the "Atrasados" list. */
+export function absenceText(v: ValueFigures, window: number): string {
+  if (v.since === null) return `No salió en estos ${window} sorteos`;
+  if (v.since === 0) return 'Salió en el último sorteo';
+  return v.since === 1 ? '1 sorteo sin salir' : `${v.since} sorteos sin salir`;
+}
+
+/**
+ * Statistics of one game's stored draws: how often each value came out, the most drawn and
+ * the longest absent, over the last 30, the last 365 or all draws. The figures are counted
+ * once per delivery of the game's live query; choosing a period or a position only picks.
+ */
+@Component({
+  selector: 'app-estadisticas',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BackHeaderComponent, FrequencyChartComponent, IonContent, MyNumbersEditorComponent],
+  templateUrl: './estadisticas.page.html',
+  styleUrl: './estadisticas.page.scss',
+})
+export class EstadisticasPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly results = inject(ResultsService);
+  private readonly myNumbers = inject(MyNumbersService);
+  private readonly nav = inject(NavController);
+  private readonly log = inject(LOGGER);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly periods = STATS_PERIODS.map((p) => ({ id: p.id, label: PERIOD_LABELS[p.id] }));
+  protected readonly groupLabel = groupLabel;
+  protected readonly timesText = timesText;
+  protected readonly absenceText = absenceText;
+
+  /** The game on screen; undefined for an address that names no game. */
+  game?: (typeof GAME_CATALOG)[number];
+  groups: readonly PositionGroup[] = [];
+
+  /** The list last delivered; null until the first delivery. */
+  readonly records = signal<readonly DrawRecord[] | null>(null);
+  readonly period = signal<StatsPeriod>('last30');
+  readonly groupId = signal('');
+
+  /** The figures of the delivered history: each group counted once per delivery, when shown. */
+  readonly statistics = computed(() => {
+    const records = this.records();
+    return records ? numberStatistics(records, this.groups) : null;
+  });
+
+  readonly group = computed(() => this.groups.find((g) => g.id === this.groupId()));
+
+  readonly figures = computed<PeriodFigures | undefined>(
+    () => this.statistics()?.figures(this.groupId())?.[this.period()],
+  );
+
+  /** The game's name as its newest draw spells it; the app has no game names of its own. */
+  readonly gameName = computed(() => {
+    const records = this.records() ?? [];
+    for (let i = records.length - 1; i >= 0; i--) {
+      const name = valueText(records[i].name);
+      if (name) return name;
+    }
+    return '';
+  });
+
+  private readonly mine = computed(() =>
+    numberSet(this.game ? this.myNumbers.numbers(this.game.collection)() : []),
+  );
+
+  /** Whether a shown value is one of the player's numbers (numbers only). */
+  readonly isMine = computed(() => {
+    const mine = this.mine();
+    const numeric = this.group()?.numeric ?? false;
+    return (value: string) => numeric && mine.has(numberKey(value) ?? '');
+  });
+
+  /** The legend names the player's numbers only when some are among the bars. */
+  readonly mineShown = computed(() => {
+    const mine = this.isMine();
+    return (this.figures()?.values ?? []).some((v) => mine(v.value));
+  });
+
+  readonly caption = computed(() => {
+    const f = this.figures();
+    const what = this.group()?.numeric === false ? 'cada valor' : 'cada número';
+    const window = f ? f.draws + f.sinDatos : 0;
+    const over =
+      this.period() === 'all' ? 'en todos los sorteos' : `en los últimos ${window} sorteos`;
+    return `Veces que salió ${what} ${over}`;
+  });
+
+  ngOnInit(): void {
+    const collection = this.route.snapshot.paramMap.get('juego');
+    this.game = GAME_CATALOG.find((g) => g.collection === collection);
+    if (!this.game) return;
+    this.groups = positionGroups(this.game.balls);
+    this.groupId.set(this.groups[0]?.id ?? '');
+    this.results[this.game.operation]()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (records) => this.records.set(records),
+        // The screen keeps the figures it last counted.
+        error: (e) => this.log.error('Live query for statistics failed', e),
+      });
+  }
+
+  choosePeriod(value: StatsPeriod): void {
+    this.period.set(value);
+  }
+
+  chooseGroup(value: string): void {
+    if (this.groups.some((g) => g.id === value)) this.groupId.set(value);
+  }
+
+  back(): void {
+    this.nav
+      .navigateBack(this.game ? companyPath(this.game.company) : PATHS.resultados)
+      .catch((e) => this.log.error('Navigation failed', e));
+  }
+}

@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ValueFigures } from '../../services/number-statistics';
+
+/** Drawing units of the chart; the picture scales to its box, keeping its proportions. */
+const WIDTH = 360;
+const BAR_AREA = { left: 30, right: 8, top: 12, bottom: 26, height: 170 };
+const ROW = 24;
+const LABEL_WIDTH = 104;
+
+interface Bar {
+  readonly value: string;
+  readonly count: number;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly tone: 'mine' | 'top' | 'plain';
+  /** Where the value is written under its bar; undefined for bars left unlabelled. */
+  readonly labelX?: number;
+}
+
+/** How many bars share one label on the value axis, so that the labels never overlap. */
+const labelEvery = (n: number) => (n <= 12 ? 1 : n <= 25 ? 2 : n <= 50 ? 5 : 10);
+
+/**
+ * How often each value came out, as plain SVG bars: upright bars for numbers, in number
+ * order; lying bars with their names for texts (months, signs). The picture is hidden from
+ * screen readers, which get the same figures as a table.
+ */
+@Component({
+  selector: 'app-frequency-chart',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './frequency-chart.component.html',
+  styleUrl: './frequency-chart.component.scss',
+})
+export class FrequencyChartComponent {
+  readonly values = input.required<readonly ValueFigures[]>();
+  readonly numeric = input(true);
+  readonly caption = input.required<string>();
+  /** What the first column of the table names ("Número", "Mes"). */
+  readonly valueHeading = input('Número');
+  /** Tells the player's own numbers apart in the table. */
+  readonly isMine = input<(value: string) => boolean>(() => false);
+
+  protected readonly width = WIDTH;
+  protected readonly labelWidth = LABEL_WIDTH;
+
+  private readonly top = computed(() => Math.max(0, ...this.values().map((v) => v.count)));
+
+  /** The count axis: a whole number above the highest bar, with a middle line. */
+  protected readonly scale = computed(() => {
+    const top = Math.max(1, this.top());
+    const max = top <= 4 ? top : Math.ceil(top / 2) * 2;
+    return { max, ticks: max >= 2 ? [0, max / 2, max] : [0, max] };
+  });
+
+  protected readonly height = computed(() =>
+    this.numeric()
+      ? BAR_AREA.top + BAR_AREA.height + BAR_AREA.bottom
+      : Math.max(1, this.values().length) * ROW + 8,
+  );
+
+  protected readonly tickY = (tick: number) =>
+    BAR_AREA.top + BAR_AREA.height - (tick / this.scale().max) * BAR_AREA.height;
+
+  protected readonly bars = computed<Bar[]>(() => {
+    const values = this.values();
+    const { max } = this.scale();
+    const topCount = this.top();
+    const mine = this.isMine();
+    const tone = (v: ValueFigures): Bar['tone'] =>
+      mine(v.value) ? 'mine' : v.count > 0 && v.count === topCount ? 'top' : 'plain';
+    if (this.numeric()) {
+      const plotWidth = WIDTH - BAR_AREA.left - BAR_AREA.right;
+      const step = plotWidth / Math.max(1, values.length);
+      const width = Math.max(1, step * 0.7);
+      const every = labelEvery(values.length);
+      return values.map((v, i) => {
+        const height = (v.count / max) * BAR_AREA.height;
+        const x = BAR_AREA.left + i * step + (step - width) / 2;
+        return {
+          value: v.value,
+          count: v.count,
+          x,
+          y: BAR_AREA.top + BAR_AREA.height - height,
+          width,
+          height,
+          tone: tone(v),
+          labelX: i % every === 0 ? x + width / 2 : undefined,
+        };
+      });
+    }
+    const barSpace = WIDTH - LABEL_WIDTH - 36;
+    return values.map((v, i) => ({
+      value: v.value,
+      count: v.count,
+      x: LABEL_WIDTH,
+      y: 4 + i * ROW + 4,
+      width: Math.max(v.count > 0 ? 2 : 0, (v.count / max) * barSpace),
+      height: ROW - 8,
+      tone: tone(v),
+    }));
+  });
+
+  protected readonly barArea = BAR_AREA;
+
+  protected sinceText(v: ValueFigures): string {
+    if (v.since === null) return 'No salió';
+    return String(v.since);
+  }
+}

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { MyNumbersEditorComponent } from './my-numbers-editor.component';
+
+/** Style class of the dialog's modal, sized in styles.scss. */
+export const MY_NUMBERS_CSS_CLASS = 'quintara-my-numbers';
+
+/** "Mis números" of one game in a dialog, opened from a draw card. */
+@Component({
+  selector: 'app-my-numbers-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    MyNumbersEditorComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>Mis números</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="close()">Cerrar</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (gameName) {
+        <p class="dialog-game">{{ gameName }}</p>
+      }
+      <app-my-numbers-editor [game]="game" (changed)="close()" />
+    </ion-content>
+  `,
+  styles: `
+    .dialog-game {
+      margin: 0 0 12px;
+      font-weight: 700;
+      color: #17213a;
+    }
+  `,
+})
+export class MyNumbersDialogComponent {
+  // Set by the modal controller, which hands its props in as plain fields.
+  @Input() game = '';
+  @Input() gameName = '';
+
+  private readonly modals = inject(ModalController);
+
+  close(): void {
+    this.modals.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,238 @@
+import { isTimestamp } from '../platform/store/timestamp';
+import { DrawRecord } from './draw-record';
+import { BallSpec, ORDINAL_KEYS } from './game-catalog';
+import { numberKey, valueText } from './drawn-values';
+
+export type StatsPeriod = 'last30' | 'last365' | 'all';
+
+/** The periods offered, newest draws first; `size` null is the whole history. */
+export const STATS_PERIODS: readonly { readonly id: StatsPeriod; readonly size: number | null }[] =
+  [
+    { id: 'last30', size: 30 },
+    { id: 'last365', size: 365 },
+    { id: 'all', size: null },
+  ];
+
+/**
+ * Keys of `premios` counted together: the main numbers of a game pooled, one position, or a
+ * number drawn apart (`mas`, `super`, `dia`) or a text (`mes`, `zodiaco`) on its own.
+ */
+export interface PositionGroup {
+  readonly id: string;
+  readonly keys: readonly string[];
+  /** Numbers are counted by their digits ("07" is 7); texts as stored. */
+  readonly numeric: boolean;
+}
+
+const ORDINALS: ReadonlySet<string> = new Set(ORDINAL_KEYS);
+
+/** The groups of a game: its ordinal numbers pooled (when several), each position, each extra. */
+export function positionGroups(drawn: readonly BallSpec[]): PositionGroup[] {
+  // A sign's key holds its name; the picture beside it is no drawn value.
+  const numeric = (d: BallSpec) => d.kind !== 'month' && d.kind !== 'sign';
+  const ordinals = drawn.filter((d) => ORDINALS.has(d.key));
+  const groups: PositionGroup[] = [];
+  if (ordinals.length > 1) {
+    groups.push({
+      id: 'numeros',
+      keys: ordinals.map((d) => d.key),
+      numeric: ordinals.every(numeric),
+    });
+  }
+  for (const d of drawn) groups.push({ id: d.key, keys: [d.key], numeric: numeric(d) });
+  return groups;
+}
+
+export interface ValueFigures {
+  /** The value as the stored draws spell it most often. */
+  readonly value: string;
+  readonly count: number;
+  /** Draws of the period after its last one, 0 for the newest; null when it did not come out. */
+  readonly since: number | null;
+}
+
+export interface PeriodFigures {
+  /** Draws of the period whose values for the group could be read. */
+  readonly draws: number;
+  /** Draws of the period left out: no date, no numbers, or a value that breaks the format. */
+  readonly sinDatos: number;
+  /** Every value seen in the whole history, in value order, with its figures in the period. */
+  readonly values: readonly ValueFigures[];
+  /** The most drawn first (ties in value order); only values that came out. */
+  readonly masSalidos: readonly ValueFigures[];
+  /** The longest absent first: those that did not come out at all, then by draws since. */
+  readonly atrasados: readonly ValueFigures[];
+}
+
+export type GroupFigures = Readonly<Record<StatsPeriod, PeriodFigures>>;
+
+/** A game's history, counted group by group when a group is first asked for. */
+export interface GameStatistics {
+  readonly groups: readonly PositionGroup[];
+  /** The group's figures over the three periods; undefined for a group the game lacks. */
+  figures(groupId: string): GroupFigures | undefined;
+}
+
+/** How many entries the two rankings hold. */
+export const RANKING_SIZE = 5;
+
+interface Tally {
+  count: number;
+  /** Index from the newest draw of the draw where it came out last. */
+  since: number;
+}
+
+interface Snapshot {
+  readonly draws: number;
+  readonly sinDatos: number;
+  readonly tallies: ReadonlyMap<string, Tally>;
+}
+
+/**
+ * The statistics of a game's list as delivered (oldest first). Each group is counted in one
+ * pass over the history, the first time it is asked for, and kept: a new delivery makes new
+ * statistics. Draws stamped on the same second are separate draws and keep their list order.
+ */
+export function numberStatistics(
+  records: readonly DrawRecord[],
+  groups: readonly PositionGroup[],
+): GameStatistics {
+  const dated: DrawRecord[] = [];
+  let undated = 0;
+  for (const r of records) {
+    if (isTimestamp(r.created_at)) dated.push(r);
+    else undated++;
+  }
+  // Stable: equal seconds keep list order. The list is already ordered, so this is cheap.
+  dated.sort((a, b) => a.created_at!.seconds - b.created_at!.seconds);
+  const counted = new Map<string, GroupFigures>();
+  return {
+    groups,
+    figures(groupId) {
+      let figures = counted.get(groupId);
+      if (!figures) {
+        const group = groups.find((g) => g.id === groupId);
+        if (!group) return undefined;
+        figures = groupFigures(dated, undated, group);
+        counted.set(groupId, figures);
+      }
+      return figures;
+    },
+  };
+}
+
+function textKey(raw: unknown): string | undefined {
+  const text = valueText(raw);
+  return text.trim() === '' ? undefined : text;
+}
+
+/**
+ * Draws are tallied by the stored text of each value, and texts that are one value ("07",
+ * "7") are merged at the end: a history holds few distinct texts, so the walk over it stays a
+ * lookup per value.
+ */
+function groupFigures(
+  dated: readonly DrawRecord[],
+  undated: number,
+  group: PositionGroup,
+): GroupFigures {
+  const canonical = new Map<string, string | undefined>();
+  const valueOf = (raw: string): string | undefined => {
+    if (canonical.has(raw)) return canonical.get(raw);
+    const value = group.numeric ? numberKey(raw) : textKey(raw);
+    canonical.set(raw, value);
+    return value;
+  };
+  const tallies = new Map<string, Tally>();
+  const snapshots = new Map<StatsPeriod, Snapshot>();
+  const keys = group.keys;
+  const texts: string[] = new Array(keys.length);
+  let draws = 0;
+  let sinDatos = 0;
+  const snap = (): Snapshot => ({
+    draws,
+    sinDatos,
+    tallies: new Map([...tallies].map(([k, t]) => [k, { ...t }])),
+  });
+
+  for (let i = 0; i < dated.length; i++) {
+    for (const p of STATS_PERIODS) if (p.size === i) snapshots.set(p.id, snap());
+    const premios = dated[dated.length - 1 - i].premios;
+    let readable = typeof premios === 'object' && premios !== null;
+    for (let j = 0; readable && j < keys.length; j++) {
+      texts[j] = valueText(premios![keys[j]]);
+      readable = valueOf(texts[j]) !== undefined;
+    }
+    if (!readable) {
+      sinDatos++;
+      continue;
+    }
+    draws++;
+    for (const text of texts) {
+      const tally = tallies.get(text);
+      if (tally) tally.count++;
+      else tallies.set(text, { count: 1, since: i });
+    }
+  }
+  const whole = snap();
+  // Draws without a date have no place among the newest ones: only the whole history has them.
+  const all: Snapshot = { ...whole, sinDatos: whole.sinDatos + undated };
+
+  // Each value's spelling is the text the whole history uses most ("07" over "7" on a tie).
+  const spelling = new Map<string, { text: string; count: number }>();
+  for (const [text, t] of whole.tallies) {
+    const value = valueOf(text)!;
+    const best = spelling.get(value);
+    if (
+      !best ||
+      t.count > best.count ||
+      (t.count === best.count && text.length > best.text.length)
+    ) {
+      spelling.set(value, { text, count: t.count });
+    }
+  }
+  const order = [...spelling.keys()].sort(group.numeric ? byNumber : byText);
+
+  const figures = (s: Snapshot): PeriodFigures => {
+    const merged = new Map<string, Tally>();
+    for (const [text, t] of s.tallies) {
+      const value = valueOf(text)!;
+      const m = merged.get(value);
+      if (m) {
+        m.count += t.count;
+        m.since = Math.min(m.since, t.since);
+      } else merged.set(value, { ...t });
+    }
+    const values = order.map((k) => {
+      const t = merged.get(k);
+      return { value: spelling.get(k)!.text, count: t?.count ?? 0, since: t ? t.since : null };
+    });
+    return {
+      draws: s.draws,
+      sinDatos: s.sinDatos,
+      values,
+      masSalidos: values
+        .filter((v) => v.count > 0)
+        .sort((a, b) => b.count - a.count)
+        .slice(0, RANKING_SIZE),
+      atrasados: [...values].sort((a, b) => absence(b) - absence(a)).slice(0, RANKING_SIZE),
+    };
+  };
+  return {
+    last30: figures(snapshots.get('last30') ?? whole),
+    last365: figures(snapshots.get('last365') ?? whole),
+    all: figures(all),
+  };
+}
+
+// Not drawn in the period ranks above any count of draws; equal ones keep value order.
+const absence = (v: ValueFigures) => (v.since === null ? Number.MAX_SAFE_INTEGER : v.since);
+
+function byNumber(a: string, b: string): number {
+  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+const collator = new Intl.Collator('es');
+function byText(a: string, b: string): number {
+  return collator.compare(a, b);
+}
