@@ -11,10 +11,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -22,11 +20,10 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, send, trash } from 'ionicons/icons';
+import { send, trash } from 'ionicons/icons';
 import { PATHS } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
@@ -35,6 +32,7 @@ import { ChatMessage, ChatUserRecord } from '../../services/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../lottery/lottery.model';
 import { pictureAddress } from '../shared/picture';
+import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
@@ -46,13 +44,12 @@ export const SCROLL_DURATION_MS = 400;
   selector: 'app-chat-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    BackHeaderComponent,
     ChatBubbleComponent,
     IonAvatar,
     IonButton,
-    IonButtons,
     IonContent,
     IonFooter,
-    IonHeader,
     IonIcon,
     IonItem,
     IonItemOption,
@@ -60,7 +57,6 @@ export const SCROLL_DURATION_MS = 400;
     IonItemSliding,
     IonList,
     IonTextarea,
-    IonTitle,
     IonToolbar,
   ],
   templateUrl: './chat-view.page.html',
@@ -88,7 +84,7 @@ export class ChatViewPage {
   readonly picture = computed(() => pictureAddress(this.card()?.imgprofile));
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, send, trash });
+    addIcons({ send, trash });
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
     this.VerificarLogin();
     this.GetUser();
