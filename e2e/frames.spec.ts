@@ -56,7 +56,7 @@ test.describe('side menu on a phone', () => {
         await menu.getByRole('link', { name: entry.title, exact: true }).click();
 
         await app.expectScreen(entry.path);
-        // The chat rooms ask for a rewarded video as they open.
+        // Some screens ask for a rewarded video as they open.
         await app.closeAdIfShown();
         await expect(app.menu()).toBeHidden();
         await expect(app.tabBar()).toBeVisible();
@@ -131,6 +131,7 @@ test.describe('tab bar', () => {
       await test.step(label, async () => {
         await app.tabBar().getByRole('tab', { name: label, exact: true }).click();
         await app.expectScreen(path);
+        await app.closeAdIfShown();
         await app.expectSelectedTab(label);
       });
     }

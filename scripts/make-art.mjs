@@ -1,10 +1,12 @@
 // Regenerates the app's pictures in src/assets from the sources in scripts/art:
 // SVG icons and backgrounds are rasterised with chromium, the zodiac medallions
-// and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs.
+// and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs,
+// local mode's playlist fixture and its pictures from art/videos.mjs.
 // Pictures are sized for where they show and encoded small (sharp): PNG with a
 // palette, the login background as WebP at phone size.
 //
 //   node scripts/make-art.mjs            (CHROME_PATH picks the Chromium, as for the tests)
+//   node scripts/make-art.mjs signos     only the pictures whose path holds one of the words
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,6 +15,7 @@ import sharp from 'sharp';
 import { findChromium } from './chromium.cjs';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
+import { VIDEOS, playlistItems, playlists, videoThumb } from './art/videos.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const art = join(root, 'scripts/art');
@@ -94,12 +97,21 @@ const jobs = [
     height: size,
     format: 'png8',
   })),
+  // The horoscope cards show them at 72 px: three device pixels each, in a palette.
   ...Object.keys(SIGNS).map((name) => ({
     svg: signo(name),
     out: join(assets, 'img/signos', `${name}.png`),
-    width: 128,
-    height: 128,
-    format: 'png',
+    width: 216,
+    height: 216,
+    format: 'png8',
+  })),
+  ...VIDEOS.map((video) => ({
+    svg: videoThumb(video),
+    // Twice the medium size, so that a card across a phone stays sharp.
+    out: join(assets, 'local/youtube/thumbs', `${video[0]}.jpg`),
+    width: 640,
+    height: 360,
+    format: 'jpeg',
   })),
   ...BACKGROUNDS.map(([source, out, width, height, format, shippedWidth]) => ({
     file: join(art, source),
@@ -119,12 +131,22 @@ for (const key of Object.keys(GAMES)) {
 }
 console.log(`img/logos: ${Object.keys(COMPANIES).length + Object.keys(GAMES).length} SVG emblems`);
 
+// Served as they are whatever the query; no extension, as the host's paths have none.
+const json = (data) => JSON.stringify(data, null, 2) + '\n';
+await write(join(assets, 'local/youtube/v3/playlistItems'), json(playlistItems()));
+await write(join(assets, 'local/youtube/v3/playlists'), json(playlists()));
+console.log(`local/youtube/v3: ${VIDEOS.length} playlist items`);
+
+// Rasterising again changes the bytes of pictures that did not change: redo only those asked for.
+const only = process.argv.slice(2);
+const wanted = jobs.filter((job) => only.length === 0 || only.some((w) => job.out.includes(w)));
+
 const browser = await chromium.launch({
   executablePath: findChromium(),
 });
 try {
   const browserPage = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const job of jobs) await render(browserPage, job);
+  for (const job of wanted) await render(browserPage, job);
 } finally {
   await browser.close();
 }

@@ -8,7 +8,7 @@ import { PUSH_PLUGIN, PushOpened, PushPayload, PushPlugin } from '../platform/pu
 import { FakePlatform, provideTestPlatform } from '../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../testing/fixtures';
 import { localIdToken } from '../platform/auth/local-auth-client';
-import { AppRoot, OFFLINE_MESSAGE, PUSH_ACTION_PATH } from './app.component';
+import { AppRoot, OFFLINE_MESSAGE } from './app.component';
 
 class FakePush implements PushPlugin {
   readonly calls: string[] = [];
@@ -145,16 +145,24 @@ describe('AppRoot start-up', () => {
       push.received$.next(payload);
       push.opened$.next({ payload });
       push.received$.next({ title: 'Sin tarea' });
+      push.received$.next({ title: 'Sin datos', body: 'x', additionalData: { otra: 1 } });
+      push.opened$.next({} as PushOpened);
+      // The alert shows header and sub-header as text: markup arrives unchanged, not parsed.
+      push.received$.next({ title: '<b>Hoy</b>', body: '<img src=x onerror=alert(1)>' });
       await settle();
       expect(alerts.map((a) => [a.header, a.subHeader, a.buttons.map((b) => b.text)])).toEqual([
         ['Sorteo', 'Ya salieron', ['Action: ver']],
         ['Sorteo', 'Ya salieron', ['Action: ver']],
         ['Sin tarea', '', ['Action: ']],
+        ['Sin datos', 'x', ['Action: ']],
+        ['', '', ['Action: ']],
+        ['<b>Hoy</b>', '<img src=x onerror=alert(1)>', ['Action: ']],
       ]);
+      expect(alerts.every((a) => !('message' in a))).toBe(true);
 
       navigations.length = 0;
       alerts[0].buttons[0].handler();
-      expect(navigations).toEqual([PUSH_ACTION_PATH]);
+      expect(navigations).toEqual(['/menu/first/tabs/details']);
     });
   });
 });

@@ -18,6 +18,11 @@ export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 /** The push alert's button opens the horoscope, the one screen named "details". */
 export const PUSH_ACTION_PATH = PATHS.details;
 
+/** A notification's field as the alert shows it: plain text, nothing for a missing one. */
+function pushText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 /**
  * The root screen: one full-screen container around the stacked route outlet. Its
  * construction starts the app and routes by sign-in state.
@@ -70,12 +75,12 @@ export class AppRoot {
     this.push.endInit();
   }
 
+  /** A notification without data or without `task` still shows "Action: ", never "undefined". */
   private alertFor(payload: PushPayload | undefined): void {
-    const task = payload?.additionalData?.['task'];
     this.showAlert(
-      payload?.title ?? '',
-      payload?.body ?? '',
-      task == null ? '' : String(task),
+      pushText(payload?.title),
+      pushText(payload?.body),
+      pushText(payload?.additionalData?.['task']),
     ).catch((e) => this.log.error('Push alert', e));
   }
 

@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -23,6 +24,8 @@ export const appConfig: ApplicationConfig = {
       routes,
       withNavigationErrorHandler((error) => inject(LOGGER).error('Navigation failed', error.error)),
     ),
+    // The horoscope and the playlist: plain GETs with JSON answers.
+    provideHttpClient(withFetch()),
     { provide: APP_SETTINGS, useValue: Object.freeze(environment.settings) },
     environment.platform(),
   ],

@@ -11,12 +11,13 @@ import { CapacitorGoogleSignIn } from './google-sign-in/capacitor-google-sign-in
 import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
 import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
-import { NoPushPlugin } from './push/no-push-plugin';
+import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
 import { CapacitorShareSheet } from './share/capacitor-share-sheet';
 import { SHARE_SHEET } from './share/share-sheet';
 import { DOCUMENT_STORE } from './store/document-store';
 import { FirebaseDocumentStore, defaultFirestore } from './store/firebase-document-store';
+import { PUBLISHED_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 
 /**
  * Firebase mode: the deployment's cloud project and the device's native plug-ins. Every
@@ -39,8 +40,7 @@ export function provideFirebasePlatform(settings: AppSettings): EnvironmentProvi
     },
     { provide: GOOGLE_SIGN_IN, useFactory: () => new CapacitorGoogleSignIn() },
     { provide: AD_PLUGIN, useFactory: () => new AdMobAdPlugin() },
-    // The push adapter comes later; until then no push is set up.
-    { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
+    { provide: PUSH_PLUGIN, useFactory: () => new OneSignalPushPlugin() },
     { provide: DEVICE_PLATFORM, useFactory: () => new CapacitorPlatform(window) },
     { provide: MY_NUMBERS_STORE, useFactory: () => new CapacitorMyNumbersStore() },
     {
@@ -48,6 +48,7 @@ export function provideFirebasePlatform(settings: AppSettings): EnvironmentProvi
       useFactory: (device: DevicePlatform) => new CapacitorShareSheet(device),
       deps: [DEVICE_PLATFORM],
     },
+    { provide: VIDEO_HOST, useValue: PUBLISHED_VIDEO_HOST },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -15,6 +15,7 @@ import { PUSH_PLUGIN } from './push/push-plugin';
 import { BrowserShareSheet } from './share/browser-share-sheet';
 import { SHARE_SHEET } from './share/share-sheet';
 import { DOCUMENT_STORE } from './store/document-store';
+import { LOCAL_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 
 /** Local mode: everything in the browser, no cloud project and no network. */
 export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProviders {
@@ -31,6 +32,7 @@ export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProvide
       useFactory: () => new LocalMyNumbersStore(browserStorage(window)),
     },
     { provide: SHARE_SHEET, useFactory: () => new BrowserShareSheet(navigator) },
+    { provide: VIDEO_HOST, useValue: LOCAL_VIDEO_HOST },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -22,6 +22,7 @@ import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store
 import { LocalMyNumbersStore } from './my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { NoPushPlugin } from './push/no-push-plugin';
+import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
 import { BrowserShareSheet } from './share/browser-share-sheet';
 import { CapacitorShareSheet } from './share/capacitor-share-sheet';
@@ -29,6 +30,7 @@ import { SHARE_SHEET } from './share/share-sheet';
 import { DOCUMENT_STORE } from './store/document-store';
 import { FirebaseDocumentStore } from './store/firebase-document-store';
 import { LocalDocumentStore, MemoryPersistence } from './store/local-document-store';
+import { LOCAL_VIDEO_HOST, PUBLISHED_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 import { MemoryStorage } from '../testing/fakes';
 
 const TOKENS: [string, InjectionToken<unknown>][] = [
@@ -67,6 +69,8 @@ describe('binding files', () => {
       LocalMyNumbersStore,
       BrowserShareSheet,
     ]);
+    // Fixtures served with the app, and no embedded player: nothing loads from outside.
+    expect(TestBed.inject(VIDEO_HOST)).toBe(LOCAL_VIDEO_HOST);
   });
 
   it('Firebase mode binds every platform interface to its production adapter', () => {
@@ -75,10 +79,11 @@ describe('binding files', () => {
       FirebaseAuthClient,
       CapacitorGoogleSignIn,
       AdMobAdPlugin,
-      NoPushPlugin,
+      OneSignalPushPlugin,
       CapacitorPlatform,
       CapacitorMyNumbersStore,
       CapacitorShareSheet,
     ]);
+    expect(TestBed.inject(VIDEO_HOST)).toBe(PUBLISHED_VIDEO_HOST);
   });
 });

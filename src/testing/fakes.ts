@@ -20,6 +20,7 @@ import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
 import { NoPushPlugin } from '../platform/push/no-push-plugin';
 import { PUSH_PLUGIN } from '../platform/push/push-plugin';
 import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share/share-sheet';
+import { LOCAL_VIDEO_HOST, VIDEO_HOST } from '../platform/video/video-host';
 import { DOCUMENT_STORE } from '../platform/store/document-store';
 import { MemoryPersistence } from '../platform/store/local-document-store';
 
@@ -178,6 +179,7 @@ export function provideTestPlatform(
       { provide: GOOGLE_SIGN_IN, useValue: platform.google },
       { provide: AD_PLUGIN, useValue: platform.ads },
       { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
+      { provide: VIDEO_HOST, useValue: LOCAL_VIDEO_HOST },
       { provide: DEVICE_PLATFORM, useValue: platform.device },
       { provide: MY_NUMBERS_STORE, useValue: new LocalMyNumbersStore(platform.myNumbers) },
       { provide: SHARE_SHEET, useValue: platform.share },

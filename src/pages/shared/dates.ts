@@ -10,7 +10,15 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 export function formatDay(value: unknown, pattern: DayPattern = 'dd/MM/yyyy'): string {
   if (!isTimestamp(value)) return '';
-  const d = new Date(value.seconds * 1000);
+  return localDay(new Date(value.seconds * 1000), pattern);
+}
+
+/** The local day of a date-and-time text such as "2019-08-05T02:00:00Z"; '' for anything else. */
+export function formatIsoDay(value: unknown, pattern: DayPattern = 'dd/MM/yyyy'): string {
+  return typeof value === 'string' && value ? localDay(new Date(value), pattern) : '';
+}
+
+function localDay(d: Date, pattern: DayPattern): string {
   if (Number.isNaN(d.getTime())) return '';
   const year = String(d.getFullYear());
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${pattern === 'dd/MM/yy' ? year.slice(-2).padStart(2, '0') : year.padStart(4, '0')}`;

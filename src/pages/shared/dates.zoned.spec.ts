@@ -1,5 +1,5 @@
 import { StoreTimestamp } from '../../platform/store/timestamp';
-import { formatDay, formatMessageTime } from './dates';
+import { formatDay, formatIsoDay, formatMessageTime } from './dates';
 
 // Runs under more than one TZ: expectations are worked out for the zone the process is in.
 const SANTO_DOMINGO = new Date(2018, 11, 26).getTime() === Date.UTC(2018, 11, 26, 4);
@@ -44,5 +44,19 @@ describe('formatMessageTime in the device zone', () => {
   it.each([undefined, null, 'ayer', { seconds: 1e20, nanoseconds: 0 }])(
     'gives no time for %j',
     (value) => expect(formatMessageTime(value)).toBe(''),
+  );
+});
+
+describe('formatIsoDay in the device zone', () => {
+  it('takes the local day of a UTC date and time', () => {
+    // 02:00 UTC is still the evening before four hours west of UTC.
+    expect(formatIsoDay('2019-08-05T02:00:00Z')).toBe(SANTO_DOMINGO ? '04/08/2019' : '05/08/2019');
+    expect(formatIsoDay('2019-08-05T02:00:00.000Z', 'dd/MM/yy')).toBe(
+      SANTO_DOMINGO ? '04/08/19' : '05/08/19',
+    );
+  });
+
+  it.each([undefined, null, '', 'ayer', 1565_000_000])('gives no date for %j', (value) =>
+    expect(formatIsoDay(value)).toBe(''),
   );
 });

@@ -143,6 +143,22 @@ describe.each(['input', 'ion-input'] as const)('DatePickerInputDirective on %s',
     expect(host.changes).toEqual(['17091988']);
   });
 
+  it('is not reopened when an overlay that took the focus gives it back, but by a tab to it', async () => {
+    const { pickers, field, settle } = await setup(kind);
+    const other = document.createElement('button');
+    document.body.append(other);
+    // An ad over the screen takes the focus, then hands it back as it goes.
+    field.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: other }));
+    field.dispatchEvent(new FocusEvent('focusin', { bubbles: true, relatedTarget: null }));
+    await settle();
+    expect(pickers.configs.length).toBe(0);
+    // Reaching the field from another element is a request for the dialog.
+    field.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: other }));
+    field.dispatchEvent(new FocusEvent('focusin', { bubbles: true, relatedTarget: other }));
+    await vi.waitFor(() => expect(pickers.configs.length).toBe(1));
+    other.remove();
+  });
+
   it('stays usable after the dialog failed to open', async () => {
     const { pickers, focus, settle } = await setup(kind);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -24,7 +24,8 @@ interface TextField extends HTMLElement {
   host: {
     readonly: '',
     'aria-haspopup': 'dialog',
-    '(focusin)': 'open()',
+    '(focusin)': 'focused($event)',
+    '(focusout)': 'handedAway = true',
     // A field that kept the focus after the dialog closed gets no new focus event.
     '(click)': 'open()',
   },
@@ -37,6 +38,18 @@ export class DatePickerInputDirective {
   private readonly field: TextField = inject(ElementRef).nativeElement;
   private readonly pickers = inject(DatePickerService);
   private busy = false;
+  /** The focus left the field; it may come back by itself when an overlay goes. */
+  protected handedAway = false;
+
+  /**
+   * A focus that comes back from nowhere (an overlay that took it has gone, or the window
+   * got it back from an ad or another app) is no request for the dialog; a tap still is.
+   */
+  protected focused(event: FocusEvent): void {
+    const restored = this.handedAway && event.relatedTarget === null;
+    this.handedAway = false;
+    if (!restored) void this.open();
+  }
 
   protected async open(): Promise<void> {
     if (this.busy || this.pickers.isOpen()) return;

@@ -25,22 +25,9 @@ import {
   formatPickedDate,
   localMidnight,
   parsePickedDate,
+  SPANISH_MONTHS,
 } from './date-picker.model';
 
-const DEFAULT_MONTHS = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-];
 const DEFAULT_WEEKS = ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa'];
 const DEFAULT_LOCALE = 'es';
 
@@ -144,7 +131,7 @@ export class DatePickerComponent {
   protected readonly title = computed(() => this.config().titleLabel?.trim() || '');
   protected readonly months = computed(() => {
     const list = this.config().monthsList;
-    return list?.length === 12 ? list : DEFAULT_MONTHS;
+    return list?.length === 12 ? list : SPANISH_MONTHS;
   });
   protected readonly weekdays = computed(() => {
     const list = this.config().weeksList;
