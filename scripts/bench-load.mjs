@@ -14,7 +14,7 @@
 //   each run's Lighthouse report (<screen>-<run>.json, opens in the Lighthouse viewer).
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -34,6 +34,9 @@ const runs = Number(process.env.RUNS ?? 3);
 const serverPort = Number(process.env.LOAD_PORT ?? 4303);
 const chromePort = serverPort + 1;
 const RUN_TIMEOUT = 120_000;
+// HTTP/2 over TLS as the host speaks it; LOAD_HTTP1=1 for plain HTTP/1.1 (the figures
+// before HTTP/2 was measured).
+const http2 = process.env.LOAD_HTTP1 !== '1';
 const STEP_TIMEOUT = 15_000;
 
 /**
@@ -64,6 +67,7 @@ function withTimeout(promise, ms, what) {
 /** A headless Chromium that Lighthouse and Playwright both reach on its debugging port. */
 async function startChromium(profile) {
   const args = [
+    ...(http2 ? ['--ignore-certificate-errors'] : []),
     '--headless=new',
     `--remote-debugging-port=${chromePort}`,
     `--user-data-dir=${profile}`,
@@ -207,6 +211,34 @@ async function initialBundle() {
   return { files: seen.size, raw, br };
 }
 
+/** A throw-away certificate for 127.0.0.1: browsers speak HTTP/2 only over TLS. */
+function certificate(folder) {
+  const key = join(folder, 'key.pem');
+  const cert = join(folder, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-days',
+      '1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore', timeout: STEP_TIMEOUT },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
 const median = (xs) => {
   const sorted = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (!sorted.length) return NaN;
@@ -223,15 +255,20 @@ async function main() {
     throw new Error(`No build in ${dist}: run "npm run build" first`);
   }
   // Another build (LOAD_DIST) is served with this repository's hosting rules too.
-  const server = await serveDist({ root: dist, port: serverPort, rules: hostingRules() });
   const profile = await mkdtemp(join(tmpdir(), 'bench-load-'));
+  const server = await serveDist({
+    root: dist,
+    port: serverPort,
+    rules: hostingRules(),
+    tls: http2 ? certificate(profile) : undefined,
+  });
   let browser;
   const samples = Object.fromEntries(pages.map((p) => [p.name, []]));
   if (process.env.LOAD_REPORTS) await mkdir(process.env.LOAD_REPORTS, { recursive: true });
   try {
     browser = await startChromium(profile);
-    // One load to compress the build before the first measured run.
-    await fetch(server.url + '/', { headers: { 'Accept-Encoding': 'br' } });
+    // The build compressed before the first measured run.
+    await server.warmed;
     // New users first: their runs wipe the origin's storage, which a restored run refills.
     for (const page of pages) {
       for (let i = 0; i < runs; i++) {
@@ -260,7 +297,9 @@ async function main() {
   }
 
   const bundle = await initialBundle();
-  console.log(`\nLighthouse ${lighthouseVersion} mobile profile, ${dist}`);
+  console.log(
+    `\nLighthouse ${lighthouseVersion} mobile profile, ${http2 ? 'HTTP/2' : 'HTTP/1.1'}, ${dist}`,
+  );
   console.log(`median of ${runs} runs per screen`);
   const header = ['screen', 'runs', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'bytes'];
   const rows = pages.map((page) => {

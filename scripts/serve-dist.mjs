@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
@@ -149,7 +150,7 @@ function encodingFor(req) {
  * file and kept; the whole build is compressed in the background at start, so that the
  * first page load does not wait for it.
  */
-export async function serveDist({ root = defaultRoot, port, rules = hostingRules() } = {}) {
+export async function serveDist({ root = defaultRoot, port, rules = hostingRules(), tls } = {}) {
   root = resolve(root);
   if (!(await fileStat(join(root, 'index.html')))) {
     throw new Error(`No build in ${root}: run "npx ng build" first.`);
@@ -224,19 +225,25 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
     else send(res, 404, 'Not found');
   }
 
-  const server = createServer((req, res) => {
+  const listener = (req, res) => {
     handle(req, res).catch(() => {
       if (res.headersSent) res.destroy();
       else send(res, 500, 'Server error');
     });
-  });
+  };
+  // With a key and certificate, HTTP/2 as the host speaks it (HTTP/1.1 still answers).
+  const server = tls
+    ? createSecureServer({ ...tls, allowHTTP1: true }, listener)
+    : createServer(listener);
   await new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, ok);
   });
-  warm(root, body).catch(() => undefined);
+  const warmed = warm(root, body).catch(() => undefined);
   return {
-    url: `http://${host}:${port}`,
+    /** Resolves once every text file has its compressed bodies. */
+    warmed,
+    url: `${tls ? 'https' : 'http'}://${host}:${port}`,
     close: () => new Promise((ok) => server.close(() => ok())),
   };
 }

@@ -7,13 +7,15 @@ import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
 import { MenuPage } from './menu.page';
 
 describe('MenuPage', () => {
-  function open() {
+  async function open() {
     const { providers, platform } = provideTestPlatform(dataset({}), { signedIn: ACCOUNT.uid });
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({}), provideRouter([]), providers],
     });
     const fixture = TestBed.createComponent(MenuPage);
     fixture.detectChanges();
+    // The menu's contents are drawn in a task after the first render.
+    await fixture.whenStable();
     const labels = () =>
       // The kit patches textContent of its slotted elements; the markup tells the truth.
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item ion-label')].map((l) =>
@@ -22,8 +24,8 @@ describe('MenuPage', () => {
     return { fixture, platform, labels, page: fixture.componentInstance };
   }
 
-  it('lists the five entries in order, then Logout after a separator', () => {
-    const { labels, fixture } = open();
+  it('lists the five entries in order, then Logout after a separator', async () => {
+    const { labels, fixture } = await open();
     expect(labels()).toEqual([
       'Perfil',
       'Resultados',
@@ -41,8 +43,8 @@ describe('MenuPage', () => {
     ['/menu/first/tabs/second', 'Perfil'],
     ['/menu/first/tabs/chat?x=1', 'Chat'],
     ['/menu/first/tabs/resultados', null],
-  ])('after a navigation to %s highlights %s', (url, expected) => {
-    const { page, fixture } = open();
+  ])('after a navigation to %s highlights %s', async (url, expected) => {
+    const { page, fixture } = await open();
     (TestBed.inject(Router).events as unknown as { next(e: unknown): void }).next(
       new NavigationEnd(1, url, url),
     );
@@ -53,7 +55,7 @@ describe('MenuPage', () => {
   });
 
   it('signs out, then leaves for the login screen as the new root; a failed sign-out stays put', async () => {
-    const { page, platform } = open();
+    const { page, platform } = await open();
     const nav = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     const auth = TestBed.inject(AUTH_CLIENT);
 

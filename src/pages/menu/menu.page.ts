@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -70,8 +78,20 @@ export class MenuPage {
   readonly pages = MENU_PAGES;
   /** The path of the latest router event that carries one. */
   readonly selectedPath = signal(pathOnly(this.router.url));
+  /**
+   * The menu's contents are drawn in a task of their own, after the first screen: hidden on
+   * a phone, they would lengthen the task that shows it by a third.
+   */
+  readonly drawn = signal(false);
 
   constructor() {
+    const pending = inject(PendingTasks).add();
+    afterNextRender(() => {
+      setTimeout(() => {
+        this.drawn.set(true);
+        pending();
+      });
+    });
     this.router.events.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((event) => {
       const e = event as { url?: string; urlAfterRedirects?: string };
       const url = e.urlAfterRedirects ?? e.url;
