@@ -11,11 +11,8 @@ import { AdService } from '../services/ad.service';
 import { APP_SETTINGS } from './app-settings';
 import { LazyAlertController } from './lazy-alert-controller';
 import { PATHS } from './route-paths';
-<<<<<<< HEAD
-import { Session } from './session';
-=======
 import { prefetchScreens } from './route-prefetch';
->>>>>>> main
+import { Session } from './session';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
@@ -61,13 +58,12 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
-<<<<<<< HEAD
-          if (account) this.navigate(PATHS.resultados);
-          else this.session.toLogin();
-=======
-          if (account) prefetchScreens(PATHS.resultados);
-          this.navigate(account ? PATHS.resultados : PATHS.login);
->>>>>>> main
+          if (account) {
+            prefetchScreens(PATHS.resultados);
+            this.navigate(PATHS.resultados);
+          } else {
+            this.session.toLogin();
+          }
           this.platform.hideSplash().catch((e) => this.log.error('Splash screen', e));
         });
         this.platform.setDefaultStatusBar().catch((e) => this.log.error('Status bar', e));
