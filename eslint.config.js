@@ -56,6 +56,8 @@ module.exports = tseslint.config(
       'src/services/chat-records.ts',
       'src/services/draw-record.ts',
       'src/pages/resultados/resultados.page.ts',
+      'src/pages/salas/salas.page.ts',
+      'src/pages/chat-view/chat-view.page.ts',
       'src/app/login.guard.ts',
     ],
     rules: { '@typescript-eslint/naming-convention': 'off' },

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { announceWrite } from './browser-store';
+import { roomNames, roomsShown, signOutFromMenu } from './chat-support';
 import { MARIA, OPERATOR, smallDataset } from './datasets';
 import { Dataset, account, expect, localMidnight, test } from './support';
 
@@ -50,10 +51,9 @@ test('signing out as the operator and in as a user: nothing refused, nothing of 
   await app.open(chatDataset(), 'access');
   await app.signIn(OPERATOR.displayName);
   await app.navigateInApp('/menu/first/tabs/chat');
-  await app.expectScreen('/menu/first/tabs/chat');
-  const menu = await app.openMenu();
-  await menu.getByRole('button', { name: 'Logout' }).click();
-  await app.expectScreen('/login');
+  // The operator's rooms: every joined account, uid descending.
+  await expect(roomNames(await roomsShown(app))).toHaveText(['Juan Pérez', 'Quintara Loterias']);
+  await signOutFromMenu(app);
 
   const refused = refusals(page);
   await app.signIn(MARIA.displayName);
@@ -68,13 +68,16 @@ test('signing out as the operator and in as a user: nothing refused, nothing of 
   });
   await expect(entries).toHaveText([/Loteria Real/, /Leidsa/, /Nacional/]);
 
-  for (const path of ['/menu/first/tabs/second', '/menu/first/tabs/chat']) {
-    await test.step(path, async () => {
-      await app.navigateInApp(path);
-      await app.expectScreen(path);
-      await expect(page.getByText('Mensaje privado para Juan')).toHaveCount(0);
-      await expect(page.getByText('Juan Pérez')).toHaveCount(0);
-    });
+  // María's rooms: the operator's alone; her conversation: nothing of Juan's.
+  await app.navigateInApp('/menu/first/tabs/chat');
+  await expect(roomNames(await roomsShown(app))).toHaveText(['Quintara Loterias']);
+  await app.navigateInApp(`/chat-view/${OPERATOR.uid}`);
+  await app.expectScreen(`/chat-view/${OPERATOR.uid}`);
+  await expect(page.locator('app-chat-view').getByRole('banner')).toContainText('Quintara Loterias');
+  await app.navigateInApp('/menu/first/tabs/second');
+  await app.expectScreen('/menu/first/tabs/second');
+  for (const text of ['Mensaje privado para Juan', 'Juan Pérez']) {
+    await expect(page.getByText(text)).toHaveCount(0);
   }
   expect(refused).toEqual([]);
 }); // prettier-ignore

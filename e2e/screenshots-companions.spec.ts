@@ -1,15 +1,8 @@
 import { Page } from '@playwright/test';
-import { join } from 'node:path';
-import { App, expect, test } from './support';
+import { App, expect, shot, test } from './support';
 
 // Pictures of the four companion tabs and the video dialog on the demo data; nothing is compared.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({
-    path: join(test.info().project.outputDir, 'screens', `${name}.png`),
-    animations: 'disabled',
-  });
 
 async function companionShots(page: Page, app: App, size: string): Promise<void> {
   await page.clock.setFixedTime(new Date('2026-12-19T10:00:00-04:00'));

@@ -1,14 +1,8 @@
-import { Locator, Page } from '@playwright/test';
-import { join } from 'node:path';
-import { App, expect, test } from './support';
+import { Page } from '@playwright/test';
+import { App, expect, shot, test } from './support';
 
 // Pictures of the main screens for a person to look at; nothing is compared.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
-
-function shot(target: Page | Locator, name: string) {
-  const path = join(test.info().project.outputDir, 'screens', `${name}.png`);
-  return target.screenshot({ path, animations: 'disabled' });
-}
 
 /** A first start on the demo data, as a person who just installed the app sees it. */
 async function signInOnDemoData(page: Page, app: App): Promise<void> {

@@ -1,7 +1,6 @@
-import { Locator, Page } from '@playwright/test';
-import { join } from 'node:path';
+import { Page } from '@playwright/test';
 import { MARIA } from './datasets';
-import { App, Dataset, expect, localMidnight, test } from './support';
+import { App, Dataset, expect, localMidnight, shot, test } from './support';
 
 const ZONE = 'America/Santo_Domingo';
 
@@ -173,11 +172,6 @@ test.describe('my numbers, marks and statistics', () => {
     await app.expectScreen('/menu/first/tabs/resultados');
   });
 });
-
-function shot(target: Page | Locator, name: string) {
-  const path = join(test.info().project.outputDir, 'screens', `${name}.png`);
-  return target.screenshot({ path, animations: 'disabled' });
-}
 
 /** The statistics of a game on the demo data, with a saved set, as a player sees them. */
 async function statisticsShots(page: Page, app: App, size: string) {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test as base } from '@playwright/test';
+import { Locator, Page, expect, test as base } from '@playwright/test';
+import { join } from 'node:path';
 
 /** The nine properties of a signed-in account, as a dataset lists them. */
 export interface DatasetAccount {
@@ -287,3 +288,9 @@ export const test = base.extend<{ app: App; guard: void }>({
 });
 
 export { expect };
+
+/** Saves a picture of a page or a part of it under screens/ in the test output, for a person. */
+export function shot(target: Page | Locator, name: string) {
+  const path = join(base.info().project.outputDir, 'screens', `${name}.png`);
+  return target.screenshot({ path, animations: 'disabled' });
+}

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS } from './app-settings';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
@@ -92,8 +92,9 @@ describe('AppRoot start-up', () => {
     expect(device.statusBarSet).toBe(1);
   });
 
-  it('follows every later sign-in and sign-out', async () => {
+  it('follows every later sign-in and sign-out, leaving for the login screen as the root', async () => {
     start(false);
+    const roots = vi.spyOn(TestBed.inject(NavController), 'navigateRoot');
     device.becomeReady();
     await settle();
     const auth = TestBed.inject(AUTH_CLIENT);
@@ -101,6 +102,7 @@ describe('AppRoot start-up', () => {
     await auth.signOut();
     await settle();
     expect(navigations).toEqual(['/login', '/menu/first/tabs/resultados', '/login']);
+    expect(roots.mock.calls).toEqual([['/login'], ['/login']]);
   });
 
   it('starts up even when the device reports no connection', async () => {

@@ -12,6 +12,7 @@ import { APP_SETTINGS } from './app-settings';
 import { LazyAlertController } from './lazy-alert-controller';
 import { PATHS } from './route-paths';
 import { prefetchScreens } from './route-prefetch';
+import { Session } from './session';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
@@ -41,6 +42,7 @@ export class AppRoot {
   private readonly push = inject(PUSH_PLUGIN);
   private readonly alerts = inject(LazyAlertController);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly session = inject(Session);
 
   constructor() {
     // Start-up runs whatever the flag says: push set-up and ads need the network, but a
@@ -56,8 +58,12 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
-          if (account) prefetchScreens(PATHS.resultados);
-          this.navigate(account ? PATHS.resultados : PATHS.login);
+          if (account) {
+            prefetchScreens(PATHS.resultados);
+            this.navigate(PATHS.resultados);
+          } else {
+            this.session.toLogin();
+          }
           this.platform.hideSplash().catch((e) => this.log.error('Splash screen', e));
         });
         this.platform.setDefaultStatusBar().catch((e) => this.log.error('Status bar', e));

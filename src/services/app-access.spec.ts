@@ -3,7 +3,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import indexes from '../../firestore.indexes.json';
 import { APP_SETTINGS } from '../app/app-settings';
 import { environment } from '../environments/environment';
-import { Account, copyAccount } from '../platform/auth/auth-client';
+import { Account } from '../platform/auth/auth-client';
 import {
   DEMO_ACCOUNTS,
   LOCAL_OPERATOR_UID,
@@ -17,22 +17,29 @@ import {
   StoreQuery,
 } from '../platform/store/document-store';
 import { MemoryPersistence } from '../platform/store/local-document-store';
-import { StoreTimestamp } from '../platform/store/timestamp';
 import { MemoryStorage } from '../testing/fakes';
 import { ChatStore } from './chat-store';
 import { ResultsService } from './results.service';
 
-/** Passes everything to the store and keeps every query it was asked. */
+/** Passes everything to the store, keeping every query it was asked and every refusal. */
 class RecordingStore implements DocumentStore {
   readonly queries: StoreQuery[] = [];
+  readonly refused: unknown[] = [];
   constructor(private readonly inner: DocumentStore) {}
   watch<T>(query: StoreQuery, idField?: string): Observable<T[]> {
     this.queries.push(query);
     return this.inner.watch<T>(query, idField);
   }
-  add = (c: string, d: DocumentData) => this.inner.add(c, d);
-  set = (c: string, id: string, d: DocumentData) => this.inner.set(c, id, d);
-  delete = (c: string, id: string) => this.inner.delete(c, id);
+  // Some callers drop a write's failure (a delete is never reported): it is kept here.
+  private kept<T>(write: Promise<T>): Promise<T> {
+    return write.catch((error: unknown) => {
+      this.refused.push(error);
+      throw error;
+    });
+  }
+  add = (c: string, d: DocumentData) => this.kept(this.inner.add(c, d));
+  set = (c: string, id: string, d: DocumentData) => this.kept(this.inner.set(c, id, d));
+  delete = (c: string, id: string) => this.kept(this.inner.delete(c, id));
 }
 
 /** Every operation of a service whose name starts with "get", own or inherited. */
@@ -93,44 +100,18 @@ describe('every query and write the app makes', () => {
     await first(chat.getDayMesaje());
     await first(chat.getMjsNumbers());
 
-    // The chat, in the shapes its screens use: rooms by role, the counterpart's card,
-    // both directions of the conversation and one's own messages.
-    const rooms: StoreQuery =
-      me === LOCAL_OPERATOR_UID
-        ? { collection: 'usuarios', orderBy: { field: 'uid', direction: 'desc' } }
-        : { collection: 'usuarios', where: [{ field: 'uid', value: LOCAL_OPERATOR_UID }] };
-    const from = (a: string, b: string): StoreQuery => ({
-      collection: 'mensajes',
-      where: [
-        { field: 'from', value: a },
-        { field: 'to', value: b },
-      ],
-    });
-    for (const query of [
-      rooms,
-      { collection: 'users', where: [{ field: 'uid', value: counterpart }] },
-      from(me, counterpart),
-      from(counterpart, me),
-      {
-        collection: 'mensajes',
-        where: [{ field: 'from', value: me }],
-        orderBy: { field: 'CreatedAt', direction: 'asc' },
-      },
-    ] satisfies StoreQuery[]) {
-      await first(store.watch(query));
-    }
-
-    // "Unirse al Chat", a message sent, deleted, and a received one deleted.
-    await store.set('usuarios', me, copyAccount(account) as unknown as DocumentData);
-    const id = await store.add('mensajes', {
-      from: me,
-      to: counterpart,
-      msj: 'Hola',
-      CreatedAt: StoreTimestamp.now(),
-    });
-    await store.delete('mensajes', id);
-    const received = await first(store.watch<{ id: string }>(from(counterpart, me)));
-    for (const m of received) await store.delete('mensajes', m.id);
+    // The chat as its screens use it: rooms by role, the counterpart's name card, the
+    // conversation's two directions and one's own messages; "Unirse al Chat", a message
+    // sent and deleted, and the received ones deleted.
+    await first(chat.getRooms(me));
+    await first(chat.getChatUser(counterpart));
+    await first(chat.getOwnMessages(me));
+    await chat.saveUser(account);
+    const id = await chat.addMensaje(me, counterpart, 'Hola', new Date());
+    const conversation = await first(chat.getConversation(me, counterpart));
+    expect(conversation.map((m) => m.id)).toContain(id);
+    for (const m of conversation) await chat.deleteMensaje(m.id);
+    expect(store.refused).toEqual([]);
 
     recorded.push(...store.queries);
   });

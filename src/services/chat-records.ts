@@ -16,6 +16,9 @@ export interface UserRecord {
   readonly genero?: unknown;
 }
 
+/** A `usuarios` document as delivered: the record with its document id. */
+export type StoredUserRecord = UserRecord & { readonly id: string };
+
 /** A chat participant's name card in `users`, looked up by its `uid` field. */
 export interface ChatUserRecord {
   readonly id: string;

@@ -1,15 +1,36 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
-import { DOCUMENT_STORE } from '../platform/store/document-store';
-import { DayMessage, PromoRecord } from './chat-records';
+import { Observable, combineLatest, map } from 'rxjs';
+import { APP_SETTINGS } from '../app/app-settings';
+import { Account, copyAccount } from '../platform/auth/auth-client';
+import { DOCUMENT_STORE, DocumentData } from '../platform/store/document-store';
+import { compareUtf8, compareValues } from '../platform/store/query-engine';
+import { StoreTimestamp, isTimestamp } from '../platform/store/timestamp';
+import {
+  ChatMessage,
+  ChatUserRecord,
+  DayMessage,
+  PromoRecord,
+  StoredUserRecord,
+  UserRecord,
+} from './chat-records';
+
+/** Oldest first by the sender's stamp; equal stamps by document id, as the cloud store ties. */
+export function conversationOrder(a: ChatMessage, b: ChatMessage): number {
+  // A record without a stamp sorts first instead of breaking the comparison.
+  const ka = isTimestamp(a.CreatedAt) ? a.CreatedAt : null;
+  const kb = isTimestamp(b.CreatedAt) ? b.CreatedAt : null;
+  return compareValues(ka, kb) || compareUtf8(a.id, b.id);
+}
 
 /**
- * The chat's reader of the operator's cards. The `mensajes` queries and writes live here
- * too, so that every screen asks the store the same way.
+ * The chat's one way to the store: the operator's cards, the user records and the messages.
+ * Every message query and write names the signed-in account, so that a device only ever
+ * asks for what its account sent or received.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatStore {
   private readonly store = inject(DOCUMENT_STORE);
+  private readonly operatorUid = inject(APP_SETTINGS).operatorUid;
 
   /** Message-of-day cards in the store's own order, each with its document id as `pid`. */
   getDayMesaje(): Observable<DayMessage[]> {
@@ -19,5 +40,87 @@ export class ChatStore {
   /** Promotional cards in the store's own order, each with its document id as `id`. */
   getMjsNumbers(): Observable<PromoRecord[]> {
     return this.store.watch<PromoRecord>({ collection: 'msjPromo' });
+  }
+
+  isOperator(uid: string): boolean {
+    return uid === this.operatorUid;
+  }
+
+  /**
+   * The rooms of the account `uid`: for the operator every joined account, `uid`
+   * descending; for anyone else the operator's record alone.
+   */
+  getRooms(uid: string): Observable<StoredUserRecord[]> {
+    return this.store.watch<StoredUserRecord>(
+      this.isOperator(uid)
+        ? { collection: 'usuarios', orderBy: { field: 'uid', direction: 'desc' } }
+        : { collection: 'usuarios', where: [{ field: 'uid', value: this.operatorUid }] },
+    );
+  }
+
+  /** Replaces the account's `usuarios` document whole with exactly its nine properties. */
+  saveUser(account: Account): Promise<void> {
+    const record: UserRecord = copyAccount(account);
+    return this.store.set('usuarios', record.uid, record as unknown as DocumentData);
+  }
+
+  /** The name cards of `uid`, matched by their `uid` field rather than the document id. */
+  getChatUser(uid: string): Observable<ChatUserRecord[]> {
+    return this.store.watch<ChatUserRecord>({
+      collection: 'users',
+      where: [{ field: 'uid', value: uid }],
+    });
+  }
+
+  /**
+   * The conversation of `me` with `other`: one query per direction, merged by document id
+   * so that each message is there once (a conversation with oneself included), oldest first.
+   * The whole list comes again after any change to either direction.
+   */
+  getConversation(me: string, other: string): Observable<ChatMessage[]> {
+    return combineLatest([this.sentFromTo(me, other), this.sentFromTo(other, me)]).pipe(
+      map(([mine, theirs]) => {
+        const byId = new Map<string, ChatMessage>();
+        for (const m of mine) byId.set(m.id, m);
+        for (const m of theirs) byId.set(m.id, m);
+        return [...byId.values()].sort(conversationOrder);
+      }),
+    );
+  }
+
+  /** Everything `me` has sent, oldest first. */
+  getOwnMessages(me: string): Observable<ChatMessage[]> {
+    return this.store.watch<ChatMessage>({
+      collection: 'mensajes',
+      where: [{ field: 'from', value: me }],
+      orderBy: { field: 'CreatedAt', direction: 'asc' },
+    });
+  }
+
+  /** Adds a message with exactly its four fields; resolves with the id the store gave it. */
+  addMensaje(from: string, to: string, msj: string, sentAt: Date): Promise<string> {
+    return this.store.add('mensajes', {
+      from,
+      to,
+      msj,
+      CreatedAt: StoreTimestamp.fromDate(sentAt),
+    });
+  }
+
+  /** Deletes a message; a refused or failed delete leaves it where it was, unreported. */
+  deleteMensaje(id: string): Promise<void> {
+    return Promise.resolve()
+      .then(() => this.store.delete('mensajes', id))
+      .catch(() => undefined);
+  }
+
+  private sentFromTo(from: string, to: string): Observable<ChatMessage[]> {
+    return this.store.watch<ChatMessage>({
+      collection: 'mensajes',
+      where: [
+        { field: 'from', value: from },
+        { field: 'to', value: to },
+      ],
+    });
   }
 }

@@ -75,4 +75,13 @@ describe('LoginPage', () => {
     // The welcome alert loads its code after the sign-in; let it finish before teardown.
     await settle();
   });
+
+  it('reports a refused credential after the plug-in succeeded, and fails', async () => {
+    const { page, platform, nav, alerts } = open();
+    platform.google.chosen = 'an-account-the-client-refuses';
+    await expect(page.login()).rejects.toThrow('auth/invalid-credential');
+    expect(platform.device.messages).toEqual(['Error: auth/invalid-credential']);
+    expect(nav).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
 });

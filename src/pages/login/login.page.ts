@@ -17,6 +17,7 @@ import { PATHS } from '../../app/route-paths';
 import { AUTH_CLIENT, Account } from '../../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { GOOGLE_SIGN_IN } from '../../platform/google-sign-in/google-sign-in';
+import { errorText } from '../shared/error-text';
 
 /** Signs in with Google, then hands the id token to the authentication client. */
 @Component({
@@ -49,18 +50,19 @@ export class LoginPage {
   }
 
   async login(): Promise<Account> {
-    let idToken: string;
+    let account: Account;
     try {
-      ({ idToken } = await this.google.login({
+      const { idToken } = await this.google.login({
         scopes: 'profile email',
         webClientId: this.settings.webClientId,
         offline: true,
-      }));
+      });
+      // A refused credential is reported like a failed plug-in, not left hanging.
+      account = await this.auth.signInWithGoogleIdToken(idToken);
     } catch (error) {
       this.platform.messageBox('Error: ' + errorText(error));
       throw error;
     }
-    const account = await this.auth.signInWithGoogleIdToken(idToken);
     void this.welcome();
     this.router
       .navigateByUrl(PATHS.resultados)
@@ -82,14 +84,4 @@ export class LoginPage {
     });
     await alert.present();
   }
-}
-
-/** The plug-in's error value as text: an Error's message, anything else as it prints. */
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-  }
-  return String(error);
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
@@ -54,10 +54,9 @@ describe('MenuPage', () => {
     expect(page.selectedPath()).toBe(url.split('?')[0]);
   });
 
-  it('signs out, then goes to the login screen; a failed sign-out stays put', async () => {
+  it('signs out, then leaves for the login screen as the new root; a failed sign-out stays put', async () => {
     const { page, platform } = await open();
-    const router = TestBed.inject(Router);
-    const nav = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    const nav = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     const auth = TestBed.inject(AUTH_CLIENT);
 
     const signOut = vi.spyOn(auth, 'signOut').mockRejectedValueOnce(new Error('offline'));

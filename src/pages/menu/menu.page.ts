@@ -22,8 +22,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LOGGER } from '../../platform/logger';
-import { AUTH_CLIENT } from '../../platform/auth/auth-client';
+import { Session } from '../../app/session';
 import { FRAME_DEFAULT_TAB, FRAME_PATH, PATHS, tabPath } from '../../app/route-paths';
 
 export interface MenuEntry {
@@ -74,8 +73,7 @@ function pathOnly(url: string): string {
 })
 export class MenuPage {
   private readonly router = inject(Router);
-  private readonly auth = inject(AUTH_CLIENT);
-  private readonly log = inject(LOGGER);
+  private readonly session = inject(Session);
 
   readonly pages = MENU_PAGES;
   /** The path of the latest router event that carries one. */
@@ -106,9 +104,6 @@ export class MenuPage {
   }
 
   logout(): void {
-    this.auth
-      .signOut()
-      .then(() => this.router.navigateByUrl(PATHS.login))
-      .catch((e) => this.log.error('Sign-out failed', e));
+    void this.session.signOut();
   }
 }

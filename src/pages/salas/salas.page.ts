@@ -1,14 +1,127 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { Observable, take } from 'rxjs';
+import { chatViewPath } from '../../app/route-paths';
+import { Session } from '../../app/session';
+import { AUTH_CLIENT } from '../../platform/auth/auth-client';
+import { LOGGER } from '../../platform/logger';
+import { AdService } from '../../services/ad.service';
+import { ChatMessage, DayMessage, StoredUserRecord } from '../../services/chat-records';
+import { ChatStore } from '../../services/chat-store';
+import { valueText } from '../lottery/lottery.model';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
+import { pictureAddress } from '../shared/picture';
 
+/** The rooms of the signed-in account: every joined user for the operator, the operator for others. */
 @Component({
   selector: 'app-salas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, FrameHeaderComponent],
-  template: `
-    <app-frame-header title="Quintara Loterias" />
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    FrameHeaderComponent,
+    IonAvatar,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+  ],
+  templateUrl: './salas.page.html',
+  styleUrl: './salas.page.scss',
 })
-export class SalasPage {}
+export class SalasPage {
+  private readonly chat = inject(ChatStore);
+  private readonly ads = inject(AdService);
+  private readonly router = inject(Router);
+  private readonly log = inject(LOGGER);
+  private readonly session = inject(Session);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Fixed from the account signed in when the screen was created; null until it is known. */
+  readonly isOperator = signal<boolean | null>(null);
+  readonly usuarios = signal<readonly StoredUserRecord[]>([]);
+  readonly ownMessages = signal<readonly ChatMessage[]>([]);
+  readonly cards = signal<readonly DayMessage[]>([]);
+
+  readonly rooms = computed(() => {
+    const latest = this.ownMessages().at(-1);
+    return this.usuarios().map((r) => ({
+      id: r.id,
+      uid: typeof r.uid === 'string' && r.uid ? r.uid : null,
+      name: valueText(r.displayName),
+      picture: pictureAddress(r.photoURL),
+      line: latest && latest.to === r.uid ? valueText(latest.msj) + '...' : null,
+    }));
+  });
+
+  readonly dayCards = computed(() =>
+    this.cards().map((c) => ({
+      pid: c.pid,
+      img: pictureAddress(c.img),
+      title: valueText(c.title),
+      subtitle: valueText(c.subtitle),
+      text: valueText(c.text),
+    })),
+  );
+
+  constructor() {
+    inject(AUTH_CLIENT)
+      .authState()
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe((account) => {
+        if (!account) {
+          this.session.toLogin();
+          return;
+        }
+        this.isOperator.set(this.chat.isOperator(account.uid));
+        this.follow('getDayMesaje', this.chat.getDayMesaje(), this.cards);
+        this.ListarUsuarios(account.uid);
+        this.listarMensajes(account.uid);
+      });
+  }
+
+  ListarUsuarios(uid: string): void {
+    this.ads.RewardVideoAd();
+    this.follow('rooms', this.chat.getRooms(uid), this.usuarios);
+  }
+
+  listarMensajes(uid: string): void {
+    this.follow('own messages', this.chat.getOwnMessages(uid), this.ownMessages);
+  }
+
+  openChat(uid: string | null): void {
+    if (!uid) return;
+    this.router
+      .navigateByUrl(chatViewPath(uid))
+      .catch((e) => this.log.error('Navigation failed', e));
+  }
+
+  /** Each delivery replaces the list whole; a failed query keeps what it had. */
+  private follow<T>(name: string, source: Observable<T[]>, list: { set(v: T[]): void }): void {
+    source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (v) => list.set(v),
+      error: (e) => this.log.error(`Live query ${name} failed`, e),
+    });
+  }
+}

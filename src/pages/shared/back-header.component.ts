@@ -10,7 +10,8 @@ import { arrowBack } from 'ionicons/icons';
 
 /**
  * The header of a screen outside the frames: a back button, a title that wraps when long, and
- * the screen's own buttons (projected) at the end.
+ * the screen's own buttons (projected) at the end. Projected content marked `slot="start"`
+ * stands after the back button, before the title.
  */
 @Component({
   selector: 'app-back-header',
@@ -24,6 +25,7 @@ import { arrowBack } from 'ionicons/icons';
             <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
+        <ng-content select="[slot=start]" />
         <ion-title
           ><span class="back-title">{{ title() }}</span></ion-title
         >

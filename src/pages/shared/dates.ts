@@ -28,3 +28,16 @@ function localDay(d: Date, pattern: DayPattern): string {
 export function timestampSeconds(value: unknown): number | undefined {
   return isTimestamp(value) ? value.seconds : undefined;
 }
+
+/**
+ * A message's sending time, "dd/MM/yyyy hh:mm a", in the device's local time: hours 01 to 12
+ * and the AM/PM marker. Only the whole seconds count; anything else gives the empty text.
+ */
+export function formatMessageTime(value: unknown): string {
+  if (!isTimestamp(value)) return '';
+  const d = new Date(value.seconds * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  const hours = d.getHours();
+  const clock = `${two(hours % 12 || 12)}:${two(d.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${formatDay(value)} ${clock}`;
+}

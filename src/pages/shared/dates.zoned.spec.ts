@@ -1,5 +1,5 @@
 import { StoreTimestamp } from '../../platform/store/timestamp';
-import { formatDay, formatIsoDay } from './dates';
+import { formatDay, formatIsoDay, formatMessageTime } from './dates';
 
 // Runs under more than one TZ: expectations are worked out for the zone the process is in.
 const SANTO_DOMINGO = new Date(2018, 11, 26).getTime() === Date.UTC(2018, 11, 26, 4);
@@ -20,6 +20,30 @@ describe('formatDay in the device zone', () => {
   it.each([undefined, null, '2018-12-26', 1545796800, { seconds: 'x', nanoseconds: 0 }])(
     'gives no date for %j',
     (value) => expect(formatDay(value)).toBe(''),
+  );
+});
+
+describe('formatMessageTime in the device zone', () => {
+  it.each([
+    [new Date(2026, 11, 22, 0, 5), '22/12/2026 12:05 AM'],
+    [new Date(2026, 11, 22, 9, 7, 59, 999), '22/12/2026 09:07 AM'],
+    [new Date(2026, 11, 22, 12, 0), '22/12/2026 12:00 PM'],
+    [new Date(2026, 11, 22, 23, 59), '22/12/2026 11:59 PM'],
+  ])('writes %s as %s', (date, expected) => {
+    expect(formatMessageTime(StoreTimestamp.fromDate(date))).toBe(expected);
+  });
+
+  it('shows the viewer’s local time, whatever zone the sender was in', () => {
+    // 2026-12-22T14:30:00Z: 10:30 in Santo Domingo, 23:30 in Tokyo.
+    const instant = new StoreTimestamp(Date.UTC(2026, 11, 22, 14, 30) / 1000, 999_000_000);
+    expect(formatMessageTime(instant)).toBe(
+      SANTO_DOMINGO ? '22/12/2026 10:30 AM' : '22/12/2026 11:30 PM',
+    );
+  });
+
+  it.each([undefined, null, 'ayer', { seconds: 1e20, nanoseconds: 0 }])(
+    'gives no time for %j',
+    (value) => expect(formatMessageTime(value)).toBe(''),
   );
 });
 

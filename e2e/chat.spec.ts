@@ -1,0 +1,246 @@
+import { Locator, Page } from '@playwright/test';
+import { roomNames, roomsShown, signOutFromMenu } from './chat-support';
+import { MARIA, OPERATOR } from './datasets';
+import { App, Dataset, DatasetTimestamp, expect, test } from './support';
+
+const at = (iso: string): DatasetTimestamp => ({ $timestamp: iso });
+
+/** A few earlier messages of María and the operator: enough to make the list scroll. */
+function history(count: number) {
+  const out: Record<string, Record<string, unknown>> = {};
+  for (let i = 0; i < count; i++) {
+    const mine = i % 2 === 0;
+    out[`h${String(i).padStart(2, '0')}`] = {
+      from: mine ? MARIA.uid : OPERATOR.uid,
+      to: mine ? OPERATOR.uid : MARIA.uid,
+      msj: `Mensaje anterior ${i + 1}`,
+      CreatedAt: at(`2026-12-20T${String(8 + i).padStart(2, '0')}:00:00-04:00`),
+    };
+  }
+  return out;
+}
+
+/** María and the operator; only the operator has joined the chat. */
+function chatDataset(mensajes: Record<string, Record<string, unknown>> = {}): Dataset {
+  return {
+    accounts: [MARIA, OPERATOR],
+    collections: {
+      usuarios: { [OPERATOR.uid]: { ...OPERATOR } },
+      users: {
+        cardOp: { uid: OPERATOR.uid, name: 'Quintara', lname: 'Loterias', imgprofile: '' },
+        cardMaria: { uid: MARIA.uid, name: 'María', lname: 'Rodríguez', imgprofile: '' },
+      },
+      msjOfDay: {
+        dia: {
+          img: '',
+          title: 'Mensaje del día',
+          subtitle: 'Hoy',
+          text: 'Escríbenos cuando quieras.',
+        },
+      },
+      mensajes,
+    },
+  };
+}
+
+/** Opens a screen of the side menu from the drawer. */
+async function openFromMenu(app: App, title: string, path: string): Promise<void> {
+  const menu = await app.openMenu();
+  await menu.getByRole('link', { name: title, exact: true }).click();
+  await app.expectScreen(path);
+}
+
+function conversation(page: Page) {
+  const screen = page.locator('app-chat-view');
+  return {
+    screen,
+    field: screen.getByRole('textbox', { name: 'Mensaje' }),
+    rows: screen.locator('ion-item-sliding'),
+    bubbles: (side: 'right' | 'left') => screen.locator(`.bubble.${side} .msj`),
+    scrollTop: () =>
+      screen
+        .locator('ion-content')
+        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+    atEnd: () =>
+      screen.locator('ion-content').evaluate(async (c) => {
+        const s = await (c as HTMLIonContentElement).getScrollElement();
+        return s.scrollHeight - s.clientHeight - s.scrollTop < 2;
+      }),
+  };
+}
+
+/** Swipes a row towards the end edge, uncovering its start option, and taps "Eliminar". */
+async function swipeAndDelete(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 16, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 12 });
+  await page.mouse.up();
+  const remove = row.getByRole('button', { name: 'Eliminar' });
+  await expect(remove).toBeVisible();
+  await remove.click();
+}
+
+test('a user joins, writes; the operator sees the room live and answers; a deletion reaches both', async ({
+  page,
+  app,
+}) => {
+  test.slow();
+  await app.open(chatDataset(history(12)), 'chat');
+  await app.signIn(MARIA.displayName);
+
+  // A second tab of the same browser, switched to the operator through "Logout".
+  const opPage = await page.context().newPage();
+  const errors: string[] = [];
+  opPage.on('pageerror', (e) => errors.push(e.message));
+  const op = new App(opPage);
+  await opPage.goto('/');
+  await op.expectScreen('/menu/first/tabs/resultados');
+  await signOutFromMenu(op);
+  await op.signIn(OPERATOR.displayName);
+  await openFromMenu(op, 'Chat', '/menu/first/tabs/chat');
+  const opRooms = await roomsShown(op);
+  await expect(roomNames(opRooms)).toHaveText(['Quintara Loterias']);
+
+  await test.step('María joins the chat; her room shows up on the operator’s screen', async () => {
+    await openFromMenu(app, 'Perfil', '/menu/first/tabs/second');
+    await page.getByRole('button', { name: 'Unirse al Chat' }).click();
+    const rooms = await roomsShown(app);
+    await expect(roomNames(rooms)).toHaveText(['Quintara Loterias']);
+    await expect(rooms.getByText('Escríbenos cuando quieras.')).toBeVisible();
+
+    // The uid "e2eMaria…" sorts after "Quintara…" as text, so it stands first.
+    await expect(roomNames(opRooms)).toHaveText(['María Rodríguez', 'Quintara Loterias']);
+    await expect(opRooms.getByText('Escríbenos cuando quieras.')).toHaveCount(0);
+  });
+
+  const maria = conversation(page);
+  await test.step('María sends a message with a line break', async () => {
+    await page
+      .locator('app-salas')
+      .getByRole('button', { name: /Quintara Loterias/ })
+      .click();
+    await app.expectScreen(`/chat-view/${OPERATOR.uid}`);
+    await expect(maria.screen.getByRole('banner')).toContainText('Quintara Loterias');
+    await expect(maria.rows).toHaveCount(12);
+    await expect.poll(maria.atEnd).toBe(true);
+
+    await maria.field.click();
+    await page.keyboard.type('¿Salió el 27');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('en la Quiniela?');
+    await page.keyboard.press('Enter');
+
+    await expect(maria.bubbles('right').last()).toHaveText('¿Salió el 27\nen la Quiniela?');
+    await expect(maria.field).toHaveValue('');
+    await expect(maria.rows).toHaveCount(13);
+    await expect.poll(maria.atEnd).toBe(true);
+  });
+
+  const opChat = conversation(opPage);
+  await test.step('the operator reads it and answers', async () => {
+    await opRooms.getByRole('button', { name: /María Rodríguez/ }).click();
+    await op.expectScreen(`/chat-view/${MARIA.uid}`);
+    await expect(opChat.screen.getByRole('banner')).toContainText('María Rodríguez');
+    await expect(opChat.bubbles('left').last()).toHaveText('¿Salió el 27\nen la Quiniela?');
+
+    const before = await maria.scrollTop();
+    await opChat.field.fill('Sí, salió primero.');
+    await opChat.screen.getByRole('button', { name: 'Enviar' }).click();
+    await expect(opChat.bubbles('right').last()).toHaveText('Sí, salió primero.');
+
+    // On María's screen the answer takes its place at the end, and her list stays put.
+    await expect(maria.rows).toHaveCount(14);
+    await expect(maria.rows.last().locator('.bubble.left .msj')).toHaveText('Sí, salió primero.');
+    expect(await maria.scrollTop()).toBe(before);
+  });
+
+  await test.step('María deletes her message; it leaves both screens', async () => {
+    const mine = maria.rows.filter({ hasText: '¿Salió el 27' });
+    await swipeAndDelete(page, mine);
+    await expect(maria.rows).toHaveCount(13);
+    await expect(maria.screen.getByText('¿Salió el 27', { exact: false })).toHaveCount(0);
+    await expect(opChat.rows).toHaveCount(13);
+    await expect(opChat.screen.getByText('¿Salió el 27', { exact: false })).toHaveCount(0);
+    await app.expectAccessible();
+  });
+
+  await test.step('the operator’s room list shows the answer under María’s room', async () => {
+    await opChat.screen.getByRole('button', { name: 'Volver' }).click();
+    const rooms = await roomsShown(op);
+    await expect(rooms.locator('ion-item', { hasText: 'María Rodríguez' })).toContainText(
+      'Sí, salió primero....',
+    );
+    await expect(
+      rooms.locator('ion-item', { hasText: 'Quintara Loterias' }).locator('p'),
+    ).toHaveCount(0);
+    await op.expectAccessible();
+  });
+  expect(errors).toEqual([]);
+});
+
+test('the operator’s conversation with himself shows each message twice', async ({ page, app }) => {
+  await app.open(
+    chatDataset({
+      nota: {
+        from: OPERATOR.uid,
+        to: OPERATOR.uid,
+        msj: 'Nota propia',
+        CreatedAt: at('2026-12-21T09:30:00-04:00'),
+      },
+    }),
+    'chat-self',
+  );
+  await app.signIn(OPERATOR.displayName);
+  await openFromMenu(app, 'Chat', '/menu/first/tabs/chat');
+  await (await roomsShown(app)).getByRole('button', { name: /Quintara Loterias/ }).click();
+  await app.expectScreen(`/chat-view/${OPERATOR.uid}`);
+
+  const chat = conversation(page);
+  await expect(chat.rows).toHaveCount(1);
+  await expect(chat.bubbles('right')).toHaveText(['Nota propia']);
+  await expect(chat.bubbles('left')).toHaveText(['Nota propia']);
+  await expect(chat.screen.locator('.bubble .time')).toHaveText([
+    '21/12/2026 09:30 AM',
+    '21/12/2026 09:30 AM',
+  ]);
+});
+
+test('signing out as the operator and in as a user leaves nothing of the operator behind', async ({
+  page,
+  app,
+}) => {
+  test.slow();
+  const data = chatDataset(history(2));
+  data.collections!['usuarios'][MARIA.uid] = { ...MARIA };
+  await app.open(data, 'chat-switch');
+  await app.signIn(OPERATOR.displayName);
+  await openFromMenu(app, 'Chat', '/menu/first/tabs/chat');
+  let rooms = await roomsShown(app);
+  await expect(roomNames(rooms)).toHaveText(['María Rodríguez', 'Quintara Loterias']);
+  await rooms.getByRole('button', { name: /María Rodríguez/ }).click();
+  await app.expectScreen(`/chat-view/${MARIA.uid}`);
+  await conversation(page).field.fill('texto sin enviar');
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await roomsShown(app);
+
+  await signOutFromMenu(app);
+  // Nothing of the previous sign-in is kept in the page, hidden or not.
+  await expect(page.locator('app-menu, app-salas, app-chat-view, app-resultados')).toHaveCount(0);
+  await app.signIn(MARIA.displayName);
+  await expect(page.locator('app-resultados')).toHaveCount(1);
+
+  await openFromMenu(app, 'Chat', '/menu/first/tabs/chat');
+  rooms = await roomsShown(app);
+  await expect(page.locator('app-salas')).toHaveCount(1);
+  await expect(roomNames(rooms)).toHaveText(['Quintara Loterias']);
+  await expect(rooms.getByText('Escríbenos cuando quieras.')).toBeVisible();
+
+  await rooms.getByRole('button', { name: /Quintara Loterias/ }).click();
+  await app.expectScreen(`/chat-view/${OPERATOR.uid}`);
+  const chat = conversation(page);
+  await expect(chat.field).toHaveValue('');
+  await expect(chat.bubbles('right')).toHaveText(['Mensaje anterior 1']);
+  await expect(chat.bubbles('left')).toHaveText(['Mensaje anterior 2']);
+});

@@ -1,0 +1,218 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { IonContent, NavController, provideIonicAngular } from '@ionic/angular';
+import { Account } from '../../platform/auth/auth-client';
+import { LOCAL_OPERATOR_UID } from '../../platform/local/demo-dataset';
+import { DocumentData } from '../../platform/store/document-store';
+import { provideTestPlatform } from '../../testing/fakes';
+import { ACCOUNT, dataset, localTs } from '../../testing/fixtures';
+import { ChatViewPage, SCROLL_DELAY_MS, SCROLL_DURATION_MS } from './chat-view.page';
+
+const OP = LOCAL_OPERATOR_UID;
+const OPERATOR: Account = { ...ACCOUNT, uid: OP, displayName: 'Operador' };
+const ANA = ACCOUNT.uid;
+
+describe('ChatViewPage', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Lets the local store's deliveries through without moving the clock. */
+  async function flush(): Promise<void> {
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+  }
+
+  async function open(
+    signedIn: Account | null,
+    counterpart: string,
+    collections: Record<string, Record<string, DocumentData>> = {},
+  ) {
+    const { providers, platform } = provideTestPlatform(dataset(collections, [ACCOUNT, OPERATOR]), {
+      signedIn: signedIn?.uid,
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([{ path: 'chat-view/:id', component: ChatViewPage }]),
+        providers,
+      ],
+    });
+    const roots = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    const scrolls = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl(`/chat-view/${counterpart}`, ChatViewPage);
+    const refresh = async () => {
+      await flush();
+      harness.fixture.detectChanges();
+    };
+    await refresh();
+    const el = harness.routeNativeElement!;
+    const text = (e: Element | null) => e?.innerHTML.replace(/<!--.*?-->/g, '').trim() ?? null;
+    const rows = () =>
+      [...el.querySelectorAll('ion-item-sliding')].map((row) =>
+        [...row.querySelectorAll('.bubble')].map(
+          (b) =>
+            `${b.classList.contains('right') ? 'right' : 'left'}: ${text(b.querySelector('.msj'))}`,
+        ),
+      );
+    return {
+      page,
+      el,
+      platform,
+      roots,
+      scrolls,
+      refresh,
+      rows,
+      text,
+      store: platform.backend.store,
+    };
+  }
+
+  const pair = {
+    m2: { from: ANA, to: OP, msj: 'segunda\nlínea', CreatedAt: localTs(2026, 12, 22, 10, 5) },
+    m1: { from: OP, to: ANA, msj: '<b>hola</b>', CreatedAt: localTs(2026, 12, 22, 9) },
+    other: { from: OP, to: 'someoneElse', msj: 'no', CreatedAt: localTs(2026, 12, 22, 9, 30) },
+  };
+
+  it('shows sent messages on the right and received ones on the left, oldest first', async () => {
+    const { rows, el } = await open(OPERATOR, ANA, { mensajes: pair });
+    expect(rows()).toEqual([['right: &lt;b&gt;hola&lt;/b&gt;'], ['left: segunda\nlínea']]);
+    expect(el.querySelector('.msj b')).toBeNull();
+    expect([...el.querySelectorAll('.time')].map((t) => t.textContent)).toEqual([
+      '22/12/2026 09:00 AM',
+      '22/12/2026 10:05 AM',
+    ]);
+  });
+
+  it('shows every message of a conversation with oneself twice, right and left', async () => {
+    const { rows } = await open(OPERATOR, OP, {
+      mensajes: { s: { from: OP, to: OP, msj: 'nota', CreatedAt: localTs(2026, 12, 1) }, ...pair },
+    });
+    expect(rows()).toEqual([['right: nota', 'left: nota']]);
+  });
+
+  it('titles the screen from the last name card delivered, and shows no unsafe picture', async () => {
+    const { page, el, store, refresh } = await open(ACCOUNT, OP, {
+      users: { c1: { uid: OP, name: 'Quintara', lname: 'Loterias', imgprofile: 'assets/x.png' } },
+    });
+    expect(page.title()).toBe('Quintara Loterias');
+    expect(el.querySelector('.head-avatar img')?.getAttribute('src')).toBe('assets/x.png');
+
+    await store.admin.set('users', 'c2', {
+      uid: OP,
+      name: 'Otra',
+      lname: 'Ficha',
+      imgprofile: 'javascript:x',
+    });
+    await refresh();
+    expect(page.title()).toBe('Otra Ficha');
+    expect(el.querySelector('.head-avatar img')).toBeNull();
+  });
+
+  it('leaves the title and avatar empty without a name card', async () => {
+    const { page, el, rows } = await open(ACCOUNT, OP, { mensajes: pair });
+    expect(page.title()).toBe('');
+    expect(el.querySelector('.head-avatar img')).toBeNull();
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('sends the typed text with its line breaks, empties the field and scrolls 500 ms later', async () => {
+    const { page, store, scrolls, refresh, rows } = await open(ACCOUNT, OP);
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+    expect(scrolls.mock.calls).toEqual([[SCROLL_DURATION_MS]]);
+
+    page.onInput('dos\nlíneas');
+    page.enviarMensaje();
+    expect(page.typed()).toBe('');
+    await refresh();
+    const [doc] = Object.values(store.snapshot()['mensajes']);
+    expect(Object.keys(doc).sort()).toEqual(['CreatedAt', 'from', 'msj', 'to']);
+    expect(doc).toMatchObject({ from: ANA, to: OP, msj: 'dos\nlíneas' });
+    expect(rows()).toEqual([['right: dos\nlíneas']]);
+
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS - 1);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not scroll for a message that arrives from the counterpart', async () => {
+    const { store, scrolls, refresh, rows } = await open(ACCOUNT, OP, { mensajes: pair });
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+    // Another account's write: through the admin view, past the signed-in account's rules.
+    await store.admin.add('mensajes', {
+      from: OP,
+      to: ANA,
+      msj: 'respuesta',
+      CreatedAt: localTs(2026, 12, 22, 9, 30),
+    });
+    await refresh();
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS * 2);
+    // In its place by time, between the two older ones.
+    expect(rows()).toEqual([
+      ['left: &lt;b&gt;hola&lt;/b&gt;'],
+      ['left: respuesta'],
+      ['right: segunda\nlínea'],
+    ]);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['', '   ', ' \n\t\n'])('sends nothing for the blank text %j', async (blank) => {
+    const { page, store } = await open(ACCOUNT, OP);
+    const add = vi.spyOn(store, 'add');
+    page.onInput(blank);
+    page.enviarMensaje();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('sends on Enter without its line break, and Shift+Enter starts a new line', async () => {
+    const { page, el, store } = await open(ACCOUNT, OP);
+    const add = vi.spyOn(store, 'add');
+    const field = el.querySelector('ion-textarea')!;
+    page.onInput('hola');
+
+    const shifted = new KeyboardEvent('keydown', {
+      key: 'Enter',
+      shiftKey: true,
+      cancelable: true,
+    });
+    field.dispatchEvent(shifted);
+    expect(shifted.defaultPrevented).toBe(false);
+    expect(add).not.toHaveBeenCalled();
+
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+    field.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(add).toHaveBeenCalledWith('mensajes', expect.objectContaining({ msj: 'hola' }));
+    expect(page.typed()).toBe('');
+  });
+
+  it('gives the text back when the store refuses the write, before anything typed since', async () => {
+    const { page, store, refresh, rows } = await open(ACCOUNT, OP);
+    vi.spyOn(store, 'add').mockRejectedValueOnce(new Error('permission-denied'));
+    page.onInput('no se pierde');
+    page.enviarMensaje();
+    expect(page.typed()).toBe('');
+    page.onInput('y esto');
+    await refresh();
+    expect(page.typed()).toBe('no se pierde\ny esto');
+    expect(rows()).toEqual([]);
+  });
+
+  it('deletes a message of either party at once', async () => {
+    const { page, refresh, rows, store } = await open(ACCOUNT, OP, { mensajes: pair });
+    page.deleteItem('m1');
+    await refresh();
+    expect(rows()).toEqual([['right: segunda\nlínea']]);
+    expect(Object.keys(store.snapshot()['mensajes']).sort()).toEqual(['m2', 'other']);
+  });
+
+  it('opens the login screen when nobody is signed in', async () => {
+    const { roots, rows } = await open(null, OP, { mensajes: pair });
+    expect(roots).toHaveBeenCalledWith('/login');
+    expect(rows()).toEqual([]);
+  });
+});
