@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { OPERATOR } from './datasets';
-import { App, Dataset, account, expect, shot, test } from './support';
+import { App, Dataset, account, expect, shot, test, WIDE_WINDOW } from './support';
 
 // Pictures of the profile and the chat for a person to look at; nothing is compared.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
@@ -120,12 +120,7 @@ test('profile and chat on a phone', async ({ page, app }) => {
 });
 
 test.describe('wide window', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    screen: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-  });
+  test.use(WIDE_WINDOW);
 
   test('profile and chat on a wide window', async ({ page, app }) => {
     await shots(page, app, 'wide');

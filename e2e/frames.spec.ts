@@ -1,5 +1,5 @@
 import { MARIA, smallDataset } from './datasets';
-import { App, expect, test } from './support';
+import { App, expect, test, WIDE_WINDOW } from './support';
 
 const MENU_ENTRIES = [
   { title: 'Perfil', path: '/menu/first/tabs/second' },
@@ -96,12 +96,7 @@ test.describe('side menu on a phone', () => {
 });
 
 test.describe('side menu on a wide window', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    screen: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-  });
+  test.use(WIDE_WINDOW);
 
   test('stands beside the content and stays there', async ({ page, app }) => {
     const menu = app.menu();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { App, expect, shot, test } from './support';
+import { App, expect, shot, test, WIDE_WINDOW } from './support';
 
 // Pictures of the four companion tabs and the video dialog on the demo data; nothing is compared.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
@@ -54,12 +54,7 @@ test('companion tabs on a phone', async ({ page, app }) => {
 });
 
 test.describe('companion tabs, wide', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    screen: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-  });
+  test.use(WIDE_WINDOW);
 
   test('companion tabs on a wide window', async ({ page, app }) => {
     test.setTimeout(90_000);

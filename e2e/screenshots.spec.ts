@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { App, expect, shot, test } from './support';
+import { App, expect, shot, test, WIDE_WINDOW } from './support';
 
 // Pictures of the main screens for a person to look at; nothing is compared.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
@@ -45,12 +45,7 @@ test('side menu open on a phone', async ({ page, app }) => {
 });
 
 test.describe('wide window', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    screen: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-  });
+  test.use(WIDE_WINDOW);
 
   test('menu beside the content', async ({ page, app }) => {
     await signInOnDemoData(page, app);
@@ -106,12 +101,7 @@ test('company screens and the date picker on a phone', async ({ page, app }) => 
 });
 
 test.describe('company screens, wide', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    screen: { width: 1280, height: 800 },
-    isMobile: false,
-    hasTouch: false,
-  });
+  test.use(WIDE_WINDOW);
 
   test('company screens and the date picker on a wide window', async ({ page, app }) => {
     await companyShots(page, app, 'wide');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { MARIA } from './datasets';
-import { App, Dataset, expect, localMidnight, shot, test } from './support';
+import { App, Dataset, expect, localMidnight, shot, test, WIDE_WINDOW } from './support';
 
 const ZONE = 'America/Santo_Domingo';
 
@@ -218,12 +218,7 @@ test.describe('screenshots of the statistics', () => {
   });
 
   test.describe('wide', () => {
-    test.use({
-      viewport: { width: 1280, height: 800 },
-      screen: { width: 1280, height: 800 },
-      isMobile: false,
-      hasTouch: false,
-    });
+    test.use(WIDE_WINDOW);
     test('on a wide window', async ({ page, app }) => {
       await statisticsShots(page, app, 'wide');
     });

@@ -294,3 +294,11 @@ export function shot(target: Page | Locator, name: string) {
   const path = join(base.info().project.outputDir, 'screens', `${name}.png`);
   return target.screenshot({ path, animations: 'disabled' });
 }
+
+/** A desktop window, for the wide layout with the side menu shown beside the screen. */
+export const WIDE_WINDOW = {
+  viewport: { width: 1280, height: 800 },
+  screen: { width: 1280, height: 800 },
+  isMobile: false,
+  hasTouch: false,
+};

@@ -1,16 +1,11 @@
+import { Account } from '../platform/auth/auth-client';
 import { Timestamp } from '../platform/store/timestamp';
 
-/** The signed-in account's profile as the auth client reports it, copied whole on joining. */
-export interface UserRecord {
-  readonly uid: string;
-  readonly displayName: string | null;
-  readonly email: string | null;
-  readonly photoURL: string | null;
-  readonly phoneNumber: string | null;
-  readonly emailVerified: boolean;
-  readonly isAnonymous: boolean;
-  readonly creationTime: string;
-  readonly lastSignInTime: string;
+/**
+ * A `usuarios` document: the signed-in account's nine properties, copied whole on joining
+ * the chat.
+ */
+export interface UserRecord extends Account {
   /** Kept by some stored records; never written or shown by the app. */
   readonly pais?: unknown;
   readonly genero?: unknown;
