@@ -1,94 +1,110 @@
-// Runs a test against a Firebase emulator (firebase-tools, offline, its UI off):
+// Runs tests against the Firebase emulators:
 //   node scripts/with-emulator.mjs auth       the auth adapter on the Auth emulator
-//   node scripts/with-emulator.mjs firestore  the access cases on firestore.rules
-// Every wait is bounded; when the emulator cannot start (the Firestore one needs Java 21+
-// and a JAR that firebase-tools downloads at first use), the test is skipped with one line
-// and the run succeeds, so that CI never fails or hangs on it.
-import { spawn } from 'node:child_process';
+//   node scripts/with-emulator.mjs firestore  the access cases, the app's own queries and the
+//                                             store contract on firestore.rules
+//   node scripts/with-emulator.mjs e2e        the emulator build in a browser, on both
+// The Auth emulator comes from firebase-tools. The Firestore emulator is the Cloud SDK's
+// launcher (cloud_firestore_emulator, which runs on the default Java), else firebase-tools'
+// own JAR where it has one cached. Every wait is bounded; when an emulator cannot start,
+// the run prints one "skipped" line and succeeds, so that CI never fails or hangs on it.
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { homedir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const START_TIMEOUT_MS = 60_000;
-const TEST_TIMEOUT_MS = 180_000;
-const PROJECT = 'demo-quintara';
-// The uid the access cases give the operator, written over the rules' marker.
-const CASES_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
+const TEST_TIMEOUT_MS = 300_000;
+const BUILD_TIMEOUT_MS = 600_000;
+export const PROJECT = 'demo-quintara';
+// The uid the tests give the operator, written over the rules' marker.
+export const TEST_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
 const RULES_MARKER = "'OPERATOR-UID-SET-AT-BUILD'";
+const LAUNCHER = 'cloud_firestore_emulator';
+const DEBIAN_SDK = '/usr/lib/google-cloud-sdk';
 
-const KINDS = {
-  auth: { spec: 'src/platform/auth/firebase-auth-client.emulator.spec.ts', env: 'FIREBASE_AUTH_EMULATOR_HOST' },
-  firestore: { spec: 'src/platform/store/access-rules.emulator.spec.ts', env: 'FIRESTORE_EMULATOR_HOST' },
-}; // prettier-ignore
+const UNIT_SPECS = {
+  auth: ['src/platform/auth/firebase-auth-client.emulator.spec.ts'],
+  firestore: [
+    'src/platform/store/access-rules.emulator.spec.ts',
+    'src/platform/store/firebase-document-store.emulator.spec.ts',
+    'src/services/app-access.emulator.spec.ts',
+  ],
+};
 
-const kind = process.argv[2];
-if (!(kind in KINDS)) {
-  console.error(`Usage: node scripts/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
-  process.exit(2);
-}
-const { host, port } = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')).emulators[
-  kind
-];
-const address = `${host}:${port}`;
+const emulators = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')).emulators;
+const addressOf = (name) => `${emulators[name].host}:${emulators[name].port}`;
 
-/** A Java 21 or newer: JAVA_HOME, else the newest one installed beside the default. */
-function javaPath() {
-  if (process.env.JAVA_HOME) return join(process.env.JAVA_HOME, 'bin');
-  const jvm = '/usr/lib/jvm';
-  if (!existsSync(jvm)) return null;
-  const found = readdirSync(jvm)
-    .map((name) => ({ name, version: Number(/(?:^|-)(\d{2})(?:-|$)/.exec(name)?.[1] ?? 0) }))
-    .filter((j) => j.version >= 21 && existsSync(join(jvm, j.name, 'bin', 'java')))
-    .sort((a, b) => b.version - a.version)[0];
-  return found ? join(jvm, found.name, 'bin') : null;
-}
-
-function skip(reason) {
-  console.log(`${kind} emulator test skipped: ${reason}`);
+/** The Cloud SDK's launcher: on PATH, in the Debian package's place, or under gcloud's root. */
+export function findLauncher(env = process.env, exists = existsSync, gcloudRoot = sdkRoot) {
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    if (exists(join(dir, LAUNCHER))) return join(dir, LAUNCHER);
+  }
+  for (const root of [DEBIAN_SDK, gcloudRoot()].filter(Boolean)) {
+    const path = join(root, 'platform', 'cloud-firestore-emulator', LAUNCHER);
+    if (exists(path)) return path;
+  }
+  return null;
 }
 
-/** Loads firestore.rules into the emulator, with the cases' operator in place of the marker. */
-async function loadRules() {
-  const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
-  const content = rules.replace(RULES_MARKER, `'${CASES_OPERATOR_UID}'`);
-  const response = await fetch(`http://${address}/emulator/v1/projects/${PROJECT}:securityRules`, {
-    method: 'PUT',
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
-    signal: AbortSignal.timeout(10_000),
-  });
-  if (!response.ok) throw new Error(`The emulator refused the rules: ${await response.text()}`);
+function sdkRoot() {
+  try {
+    return execFileSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+      encoding: 'utf8',
+      timeout: 15_000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** firebase-tools' downloaded JAR, which it starts itself. */
+function cachedJar() {
+  const dir = join(homedir(), '.cache', 'firebase', 'emulators');
+  if (!existsSync(dir)) return null;
+  const jar = readdirSync(dir).find((f) => /^cloud-firestore-emulator-.*\.jar$/.test(f));
+  return jar ? join(dir, jar) : null;
 }
 
 /** Starts a command in its own process group, so that the whole group can be stopped. */
 function start(command, args, env = {}, stdio = 'pipe') {
-  const java = javaPath();
-  const path = java ? `${java}:${process.env.PATH}` : process.env.PATH;
   return spawn(command, args, {
     cwd: ROOT,
     detached: true,
     stdio,
-    env: { ...process.env, PATH: path, NO_UPDATE_NOTIFIER: '1', ...env },
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', ...env },
   });
 }
 
 function stop(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    const kill = setTimeout(() => process.kill(-child.pid, 'SIGKILL'), 5_000);
+    const kill = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }, 5_000);
     child.once('exit', () => {
       clearTimeout(kill);
       resolve();
     });
-    process.kill(-child.pid, 'SIGTERM');
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      resolve();
+    }
   });
 }
 
-/** Resolves true once the emulator answers, false when it exits or the time is up. */
-async function ready(emulator) {
+/** Resolves true once `address` answers, false when the process exits or the time is up. */
+async function ready(child, address) {
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
-    if (emulator.exitCode !== null) return false;
+    if (child.exitCode !== null) return false;
     try {
       const response = await fetch(`http://${address}/`, { signal: AbortSignal.timeout(1_000) });
       if (response.ok) return true;
@@ -100,41 +116,142 @@ async function ready(emulator) {
   return false;
 }
 
-const firebase = join(ROOT, 'node_modules', '.bin', 'firebase');
-const emulator = start(firebase, ['emulators:start', '--only', kind, '--project', PROJECT]);
-let output = '';
-emulator.stdout.on('data', (d) => (output += d));
-emulator.stderr.on('data', (d) => (output += d));
-emulator.on('error', (e) => (output += String(e)));
-
-let code = 0;
-try {
-  if (!(await ready(emulator))) {
-    const error = output
-      .split('\n')
-      .find((line) => /^Error:/.test(line.trim()))
-      ?.trim();
-    const why =
-      emulator.exitCode !== null
-        ? 'the emulator could not start'
-        : `no answer on ${address} within ${START_TIMEOUT_MS / 1000} s`;
-    skip(error ? `${why}: ${error}` : why);
+/** A started emulator, or the reason it could not start. */
+async function launch(name) {
+  const address = addressOf(name);
+  let child;
+  if (name === 'firestore') {
+    const launcher = findLauncher();
+    if (launcher) {
+      const { host, port } = emulators.firestore;
+      child = start(launcher, ['start', `--host=${host}`, `--port=${port}`]);
+    } else if (cachedJar()) {
+      child = firebaseTools('firestore');
+    } else {
+      return { why: `no ${LAUNCHER} (google-cloud-cli-firestore-emulator) and no cached JAR` };
+    }
   } else {
-    if (kind === 'firestore') await loadRules();
-    const test = start(
-      join(ROOT, 'node_modules', '.bin', 'ng'),
-      ['test', '--watch=false', `--include=${KINDS[kind].spec}`],
-      { [KINDS[kind].env]: address, TZ: 'America/Santo_Domingo' },
-      'inherit',
-    );
-    const timer = setTimeout(() => {
-      console.error(`${kind} emulator test: no result after ${TEST_TIMEOUT_MS / 1000} s, stopped.`);
-      stop(test);
-    }, TEST_TIMEOUT_MS);
-    code = await new Promise((resolve) => test.once('exit', (c) => resolve(c ?? 1)));
-    clearTimeout(timer);
+    child = firebaseTools(name);
   }
-} finally {
-  await stop(emulator);
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  child.on('error', (e) => (output += `Error: ${e.message}\n`));
+  if (await ready(child, address)) return { child, address };
+  await stop(child);
+  const error = output
+    .split('\n')
+    .map((line) => line.trim())
+    .find((line) => /^(Error|Exception)\b/.test(line));
+  const why =
+    child.exitCode !== null
+      ? `the ${name} emulator could not start`
+      : `no answer on ${address} within ${START_TIMEOUT_MS / 1000} s`;
+  return { why: error ? `${why}: ${error}` : why };
 }
-process.exit(code);
+
+function firebaseTools(name) {
+  const firebase = join(ROOT, 'node_modules', '.bin', 'firebase');
+  return start(firebase, ['emulators:start', '--only', name, '--project', PROJECT]);
+}
+
+/** firestore.rules with the tests' operator in place of the marker. */
+export function testRules() {
+  const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+  if (!rules.includes(RULES_MARKER)) throw new Error(`firestore.rules lacks ${RULES_MARKER}`);
+  return rules.replace(RULES_MARKER, `'${TEST_OPERATOR_UID}'`);
+}
+
+async function loadRules(address) {
+  const content = testRules();
+  const response = await fetch(`http://${address}/emulator/v1/projects/${PROJECT}:securityRules`, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!response.ok) throw new Error(`The emulator refused the rules: ${await response.text()}`);
+}
+
+/** Runs a command to its end within `ms`; resolves with its exit code. */
+async function run(label, command, args, env, ms) {
+  const child = start(command, args, env, 'inherit');
+  const timer = setTimeout(() => {
+    console.error(`${label}: no result after ${ms / 1000} s, stopped.`);
+    void stop(child);
+  }, ms);
+  const code = await new Promise((resolve) => {
+    child.once('error', () => resolve(1));
+    child.once('exit', (c) => resolve(c ?? 1));
+  });
+  clearTimeout(timer);
+  return code;
+}
+
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+
+const KINDS = {
+  auth: { needs: ['auth'], test: (a) => unit('auth', { FIREBASE_AUTH_EMULATOR_HOST: a.auth }) },
+  firestore: {
+    needs: ['firestore'],
+    test: (a) => unit('firestore', { FIRESTORE_EMULATOR_HOST: a.firestore }),
+  },
+  e2e: {
+    needs: ['auth', 'firestore'],
+    async test(a) {
+      const built = await run(
+        'emulator build',
+        bin('ng'),
+        ['build', '--configuration', 'emulator'],
+        {},
+        BUILD_TIMEOUT_MS,
+      );
+      if (built !== 0) return built;
+      return run(
+        'emulator browser tests',
+        bin('playwright'),
+        ['test', '--config', 'playwright.emulator.config.ts', ...process.argv.slice(3)],
+        { FIRESTORE_EMULATOR_HOST: a.firestore, FIREBASE_AUTH_EMULATOR_HOST: a.auth },
+        TEST_TIMEOUT_MS,
+      );
+    },
+  },
+};
+
+function unit(kind, env) {
+  const includes = UNIT_SPECS[kind].map((spec) => `--include=${spec}`);
+  return run(
+    `${kind} emulator test`,
+    bin('ng'),
+    ['test', '--watch=false', ...includes],
+    { ...env, TZ: 'America/Santo_Domingo' },
+    TEST_TIMEOUT_MS,
+  );
+}
+
+async function main(kind) {
+  if (!(kind in KINDS)) {
+    console.error(`Usage: node scripts/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
+    return 2;
+  }
+  const started = [];
+  try {
+    const addresses = {};
+    for (const name of KINDS[kind].needs) {
+      const emulator = await launch(name);
+      if (!emulator.child) {
+        console.log(`${kind} emulator test skipped: ${emulator.why}`);
+        return 0;
+      }
+      started.push(emulator.child);
+      addresses[name] = emulator.address;
+      if (name === 'firestore') await loadRules(emulator.address);
+    }
+    return await KINDS[kind].test(addresses);
+  } finally {
+    await Promise.all(started.map(stop));
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.exit(await main(process.argv[2]));
+}

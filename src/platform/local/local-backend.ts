@@ -25,11 +25,21 @@ export interface LocalBackendOptions {
   log?: (message: string, error: unknown) => void;
 }
 
-/** How the access rules see a local account: Google, unless it is an anonymous one. */
+/**
+ * How the access rules see a local account: Google, unless it is an anonymous one, with the
+ * account's own name, address, picture and flag as its token's claims.
+ */
 export function principalOf(account: Account | null): Principal | null {
   if (!account) return null;
   const provider = account.isAnonymous ? 'anonymous' : 'google.com';
-  return { uid: account.uid, email: account.email, provider };
+  return {
+    uid: account.uid,
+    email: account.email,
+    provider,
+    name: account.displayName,
+    picture: account.photoURL,
+    emailVerified: account.emailVerified,
+  };
 }
 
 /**

@@ -10,10 +10,16 @@ import { StoreTimestamp } from './timestamp';
  * "rules are not filters" does.
  */
 
-/** The signed-in account as the rules see it: its uid, its address and how it signed in. */
+/**
+ * The signed-in account as the rules see it: its uid, how it signed in, and the claims of
+ * its token (name, address, picture, verified flag; null where the token has none).
+ */
 export interface Principal {
   readonly uid: string;
   readonly email: string | null;
+  readonly name: string | null;
+  readonly picture: string | null;
+  readonly emailVerified: boolean | null;
   /** "google.com" for a Google sign-in; anything else opens nothing. */
   readonly provider: string;
 }
@@ -151,6 +157,15 @@ export class AccessPolicy {
     if (data['uid'] !== id) return deny('usuarios: uid must equal the document id');
     if (who.email === null || data['email'] !== who.email) {
       return deny("usuarios: email must be the sign-in's own address");
+    }
+    // The record says what the token says, so nobody joins under another name or picture.
+    const claims = {
+      displayName: who.name,
+      photoURL: who.picture,
+      emailVerified: who.emailVerified,
+    };
+    for (const [field, claim] of Object.entries(claims)) {
+      if (data[field] !== claim) return deny(`usuarios: ${field} must be the sign-in's own`);
     }
     for (const [field, ok] of Object.entries(USER_RECORD_FIELDS)) {
       if (!ok(data[field])) return deny(`usuarios: ${field} has the wrong type or length`);

@@ -15,27 +15,30 @@ export const OPERATOR = LOCAL_OPERATOR_UID;
 export const ANA = 'anaUsuaria000000000000000001';
 export const BETO = 'betoUsuario00000000000000002';
 
+const google = (uid: string, email: string, name: string, picture: string | null) =>
+  ({ uid, email, provider: 'google.com', name, picture, emailVerified: true }) as const;
+
 export const PRINCIPALS = {
-  operator: { uid: OPERATOR, email: 'operador@example.com', provider: 'google.com' },
-  ana: { uid: ANA, email: 'ana@example.com', provider: 'google.com' },
-  beto: { uid: BETO, email: 'beto@example.com', provider: 'google.com' },
-  anonymous: { uid: 'anonimo000000000000000000003', email: null, provider: 'anonymous' },
+  operator: google(OPERATOR, 'operador@example.com', 'Quintara Loterias', 'https://lh3.example.com/q.jpg'),
+  ana: google(ANA, 'ana@example.com', 'Ana Gómez', 'https://lh3.example.com/ana.jpg'),
+  beto: google(BETO, 'beto@example.com', 'Beto Díaz', null),
+  anonymous: { uid: 'anonimo000000000000000000003', email: null, provider: 'anonymous', name: null, picture: null, emailVerified: null },
   signedOut: null,
-} as const satisfies Record<string, Principal | null>;
+} as const satisfies Record<string, Principal | null>; // prettier-ignore
 
 export type Who = keyof typeof PRINCIPALS;
 
 const at = new StoreTimestamp(1766462400, 0);
 
-/** The nine fields "Unirse al Chat" writes for an account. */
+/** The nine fields "Unirse al Chat" writes for an account, its claims as they are. */
 export function userRecord(who: Principal, changes: DocumentData = {}): DocumentData {
   return {
     uid: who.uid,
-    displayName: 'Nombre',
+    displayName: who.name,
     email: who.email,
-    photoURL: 'https://lh3.example.com/photo.jpg',
+    photoURL: who.picture,
     phoneNumber: null,
-    emailVerified: true,
+    emailVerified: who.emailVerified,
     isAnonymous: false,
     creationTime: 'Tue, 01 Dec 2026 10:00:00 GMT',
     lastSignInTime: 'Tue, 22 Dec 2026 10:00:00 GMT',
@@ -78,11 +81,27 @@ export type AccessOperation =
   | { set: string; id: string; data: DocumentData }
   | { delete: string; id: string };
 
+/** What a token may claim beyond the uid; a case can give its account other claims. */
+export type Claims = Partial<Pick<Principal, 'name' | 'picture' | 'emailVerified'>>;
+
 export interface AccessCase {
   readonly name: string;
   readonly as: Who;
+  readonly claims?: Claims;
   readonly op: AccessOperation;
   readonly allowed: boolean;
+}
+
+/** "Unirse al Chat" by an account whose token claims `claims`, writing them as they are. */
+function joinClaiming(as: 'ana' | 'beto', claims: Claims) {
+  const who = { ...PRINCIPALS[as], ...claims };
+  return { as, claims, op: { set: 'usuarios', id: who.uid, data: userRecord(who) } } as const;
+}
+
+/** The account a case runs as, with its own claims. */
+export function principalFor(c: Pick<AccessCase, 'as' | 'claims'>): Principal | null {
+  const who = PRINCIPALS[c.as];
+  return who && { ...who, ...c.claims };
 }
 
 const eq = (field: string, value: unknown) => ({ field, value });
@@ -113,17 +132,22 @@ export const ACCESS_CASES: readonly AccessCase[] = [
 
   // usuarios: writes
   { name: 'a user writes its own record', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana) }, allowed: true },
-  { name: 'a user writes its own record without picture or name', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { photoURL: null, displayName: null }) }, allowed: true },
-  { name: 'a picture the app ships is accepted', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { photoURL: 'assets/img/avatars/ana.svg' }) }, allowed: true },
+  { name: 'a picture the app ships is accepted', allowed: true, ...joinClaiming('ana', { picture: 'assets/img/avatars/ana.svg' }) },
+  { name: 'a user without picture writes its record with none', as: 'beto', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto) }, allowed: true },
+  { name: "a name other than the sign-in's is refused", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: 'Quintara Loterias' }) }, allowed: false },
+  { name: "a picture other than the sign-in's is refused", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { photoURL: 'https://lh3.example.com/q.jpg' }) }, allowed: false },
+  { name: 'a picture where the sign-in has none is refused', as: 'beto', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto, { photoURL: 'assets/img/avatars/ana.svg' }) }, allowed: false },
+  { name: 'no name left out where the sign-in has one', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: null }) }, allowed: false },
+  { name: 'the verified flag is the sign-in\'s own', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { emailVerified: false }) }, allowed: false },
   { name: "a user cannot write another account's record", as: 'ana', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto) }, allowed: false },
   { name: 'the uid field must be the document id', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { uid: BETO }) }, allowed: false },
   { name: "the email must be the sign-in's own", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { email: 'otra@example.com' }) }, allowed: false },
   { name: 'no field beyond the nine', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { pais: 'DO' }) }, allowed: false },
   { name: 'none of the nine left out', as: 'ana', op: { set: 'usuarios', id: ANA, data: (({ phoneNumber: _, ...rest }) => rest)(userRecord(PRINCIPALS.ana)) }, allowed: false },
-  { name: 'a script address is no picture', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { photoURL: 'javascript:alert(1)' }) }, allowed: false },
-  { name: 'a plain-http address is no picture', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { photoURL: 'http://example.com/a.jpg' }) }, allowed: false },
-  { name: 'a name of 257 characters is too long', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: long(257) }) }, allowed: false },
-  { name: 'a flag must be a boolean', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { emailVerified: 'yes' }) }, allowed: false },
+  { name: 'a script address is no picture', allowed: false, ...joinClaiming('ana', { picture: 'javascript:alert(1)' }) },
+  { name: 'a plain-http address is no picture', allowed: false, ...joinClaiming('ana', { picture: 'http://example.com/a.jpg' }) },
+  { name: 'a name of 257 characters is too long', allowed: false, ...joinClaiming('ana', { name: long(257) }) },
+  { name: 'a flag must be a boolean, even where the sign-in has none', allowed: false, ...joinClaiming('ana', { emailVerified: null }) },
   { name: 'an anonymous account writes no record', as: 'anonymous', op: { set: 'usuarios', id: PRINCIPALS.anonymous.uid, data: userRecord(PRINCIPALS.anonymous, { email: null }) }, allowed: false },
   { name: 'no client deletes a record', as: 'ana', op: { delete: 'usuarios', id: ANA }, allowed: false },
 
@@ -211,7 +235,7 @@ export function describeAccessRules(
       '%s: %s',
       async (_verdict, _name, c) => {
         target = await makeTarget();
-        const error = await attempt(await target.storeFor(PRINCIPALS[c.as]), c.op);
+        const error = await attempt(await target.storeFor(principalFor(c)), c.op);
         if (c.allowed) expect(error).toBeNull();
         else expect(isRefusal(error), `expected a refusal, got ${String(error)}`).toBe(true);
       },
