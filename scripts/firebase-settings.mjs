@@ -5,7 +5,8 @@
 // example's placeholder or not of its form; it names the file and the fields, never a value.
 // `release` writes the deployed rules (the operator's uid in place of the marker) and the
 // Content-Security-Policy of the Firebase build (the backend's and the horoscope's hosts).
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Both refuse the emulator test build: it must never reach a host or a phone.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,6 +15,9 @@ export const SETTINGS_FILE = 'src/environments/firebase.settings.json';
 const EXAMPLE_FILE = 'src/environments/firebase.settings.example.json';
 const OUTPUT = 'dist/quintara-firebase';
 const RULES_MARKER = "'OPERATOR-UID-SET-AT-BUILD'";
+// Written into the emulator test build (src/environments/environment.emulator.ts).
+export const NOT_DEPLOYABLE = 'quintara-emulator-test-build-not-deployable';
+const FIREBASE_ENVIRONMENT = 'src/environments/environment.firebase.ts';
 
 const unitId = /^ca-app-pub-\d{16}\/\d{10}$/;
 
@@ -116,6 +120,35 @@ function loadSettings() {
   return settings;
 }
 
+/**
+ * What keeps `ng build --configuration firebase` from being anything but the deployment's
+ * build: its environment, its output folder. Empty when all is well.
+ */
+export function buildConfigurationProblems(angular) {
+  const project = Object.values(angular.projects ?? {})[0];
+  const config = project?.architect?.build?.configurations?.firebase;
+  if (!config) return ['angular.json has no firebase build configuration'];
+  const problems = [];
+  const replaced = (config.fileReplacements ?? []).map((r) => r.with);
+  if (replaced.length !== 1 || replaced[0] !== FIREBASE_ENVIRONMENT) {
+    problems.push(`the firebase configuration must use ${FIREBASE_ENVIRONMENT} alone`);
+  }
+  if (config.outputPath !== OUTPUT)
+    problems.push(`the firebase configuration must write ${OUTPUT}`);
+  return problems;
+}
+
+/** The files of a built folder that carry the emulator build's marker. */
+export function emulatorBuildFiles(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    if (readFileSync(file, 'utf8').includes(NOT_DEPLOYABLE)) found.push(relative(ROOT, file));
+  }
+  return found;
+}
+
 /** Adds sources to directives of a Content-Security-Policy text. */
 export function extendPolicy(policy, additions) {
   const directives = policy
@@ -148,9 +181,29 @@ export function firebaseSources(settings) {
   };
 }
 
+function refuseTestBuild(lines) {
+  if (!lines.length) return;
+  console.error('Firebase build: refused, this is not the deployable build:');
+  for (const line of lines) console.error(`  - ${line}`);
+  process.exit(1);
+}
+
+/** Extends the Content-Security-Policy of a built index.html. */
+export function writePolicy(indexFile, additions) {
+  const html = readFileSync(indexFile, 'utf8');
+  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
+  const found = meta.exec(html);
+  if (!found) throw new Error(`${relative(ROOT, indexFile)} has no Content-Security-Policy`);
+  writeFileSync(indexFile, html.replace(meta, `$1${extendPolicy(found[2], additions)}$3`));
+}
+
 function release() {
   const settings = loadSettings();
   const out = join(ROOT, OUTPUT);
+  refuseTestBuild([
+    ...buildConfigurationProblems(readJson('angular.json')),
+    ...emulatorBuildFiles(join(out, 'browser')).map((f) => `${f} is the emulator test build`),
+  ]);
   const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
   if (rules.split(RULES_MARKER).length !== 2) {
     throw new Error(`firestore.rules must hold the marker ${RULES_MARKER} exactly once`);
@@ -160,19 +213,14 @@ function release() {
     rules.replace(RULES_MARKER, `'${settings.operatorUid}'`),
   );
 
-  const indexFile = join(out, 'browser', 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
-  const found = meta.exec(html);
-  if (!found) throw new Error(`${relative(ROOT, indexFile)} has no Content-Security-Policy`);
-  const policy = extendPolicy(found[2], firebaseSources(settings));
-  writeFileSync(indexFile, html.replace(meta, `$1${policy}$3`));
+  writePolicy(join(out, 'browser', 'index.html'), firebaseSources(settings));
   console.log(`Firebase build: wrote ${OUTPUT}/firestore.rules and the build's security policy.`);
 }
 
 const command = process.argv[2];
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (command === 'check') {
+    refuseTestBuild(buildConfigurationProblems(readJson('angular.json')));
     loadSettings();
     console.log(`Firebase build: ${SETTINGS_FILE} is complete.`);
   } else if (command === 'release') {

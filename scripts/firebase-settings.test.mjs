@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import {
+  NOT_DEPLOYABLE,
   SETTINGS_FILE,
+  buildConfigurationProblems,
+  emulatorBuildFiles,
   extendPolicy,
   firebaseSources,
   settingsProblems,
@@ -91,4 +95,47 @@ describe('Firebase build security policy', () => {
     assert.match(out, /frame-src https:\/\/www\.youtube\.com https:\/\/quintara-prod\.firebaseapp\.com/);
     assert.throws(() => extendPolicy("default-src 'self'", { 'connect-src': ['x'] }), /connect-src/);
   }); // prettier-ignore
+});
+
+describe('the emulator test build is never released', () => {
+  const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+  const withFirebase = (change) => {
+    const copy = structuredClone(angular);
+    change(Object.values(copy.projects)[0].architect.build.configurations.firebase);
+    return copy;
+  };
+
+  it('accepts the firebase configuration as it is, and refuses it pointed elsewhere', () => {
+    assert.deepEqual(buildConfigurationProblems(angular), []);
+    const emulatorEnv = withFirebase((c) => (c.fileReplacements[0].with = 'src/environments/environment.emulator.ts'));
+    assert.match(buildConfigurationProblems(emulatorEnv).join(), /environment\.firebase\.ts alone/);
+    const otherFolder = withFirebase((c) => (c.outputPath = 'dist/quintara-emulator'));
+    assert.match(buildConfigurationProblems(otherFolder).join(), /must write dist\/quintara-firebase/);
+  }); // prettier-ignore
+
+  it("finds the emulator build's marker in a built folder, at any depth", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quintara-build-'));
+    try {
+      mkdirSync(join(dir, 'media'));
+      writeFileSync(join(dir, 'index.html'), '<html></html>');
+      writeFileSync(join(dir, 'main.js'), 'const a = 1;');
+      assert.deepEqual(emulatorBuildFiles(dir), []);
+      writeFileSync(join(dir, 'media', 'chunk.js'), `const k = "${NOT_DEPLOYABLE}-api-key";`);
+      assert.deepEqual(emulatorBuildFiles(dir).map((f) => f.split('/').slice(-2).join('/')), ['media/chunk.js']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }); // prettier-ignore
+
+  it('keeps hosting and Capacitor off the emulator build', () => {
+    const hosting = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')).hosting.public;
+    const capacitor = readFileSync(join(root, 'capacitor.config.ts'), 'utf8');
+    assert.equal(hosting, 'dist/quintara-firebase/browser');
+    assert.match(capacitor, /webDir: 'dist\/quintara-firebase\/browser'/);
+    const emulatorEnv = readFileSync(
+      join(root, 'src/environments/environment.emulator.ts'),
+      'utf8',
+    );
+    assert.ok(emulatorEnv.includes(NOT_DEPLOYABLE), 'the emulator environment carries the marker');
+  });
 });

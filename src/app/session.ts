@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { LOGGER } from '../platform/logger';
+import { DOCUMENT_STORE } from '../platform/store/document-store';
 import { PATHS } from './route-paths';
 
 /**
@@ -12,11 +13,21 @@ import { PATHS } from './route-paths';
 @Injectable({ providedIn: 'root' })
 export class Session {
   private readonly auth = inject(AUTH_CLIENT);
+  private readonly store = inject(DOCUMENT_STORE);
   private readonly nav = inject(NavController);
   private readonly log = inject(LOGGER);
 
-  /** Signs out, then opens the login screen; a failed sign-out stays where it is. */
-  signOut(): Promise<void> {
+  /**
+   * Ends the store's session first, so that the screens' queries end with the account
+   * rather than fail after it and nothing it read is left for the next one; then signs
+   * out and opens the login screen. A failed sign-out stays where it is.
+   */
+  async signOut(): Promise<void> {
+    try {
+      await this.store.endSession();
+    } catch (e) {
+      this.log.error('Could not clear what the account read', e);
+    }
     return this.auth.signOut().then(
       () => this.toLogin(),
       (e) => this.log.error('Sign-out failed', e),

@@ -19,17 +19,28 @@ import { DOCUMENT_STORE } from './store/document-store';
 import { FirebaseDocumentStore, defaultFirestore } from './store/firebase-document-store';
 import { PUBLISHED_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 
+/** The emulators a test build talks to in place of the cloud project. */
+export interface EmulatorHosts {
+  /** "http://127.0.0.1:9149" */
+  readonly auth: string;
+  readonly firestore: { readonly host: string; readonly port: number };
+}
+
 /**
  * Firebase mode: the deployment's cloud project and the device's native plug-ins. Every
  * adapter loads its SDK or plug-in with import() on first use, so none is in the first
- * bundle.
+ * bundle. `emulators` points the auth and store adapters at the emulators (test build).
  */
-export function provideFirebasePlatform(settings: AppSettings): EnvironmentProviders {
+export function provideFirebasePlatform(
+  settings: AppSettings,
+  emulators?: EmulatorHosts,
+): EnvironmentProviders {
   const providers: Provider[] = [
     { provide: FirebaseAppLoader, useFactory: () => new FirebaseAppLoader(settings.backendConfig) },
     {
       provide: FirebaseAuthClient,
-      useFactory: (apps: FirebaseAppLoader) => new FirebaseAuthClient(() => apps.load()),
+      useFactory: (apps: FirebaseAppLoader) =>
+        new FirebaseAuthClient(() => apps.load(), emulators?.auth),
       deps: [FirebaseAppLoader],
     },
     { provide: AUTH_CLIENT, useExisting: FirebaseAuthClient },
@@ -40,6 +51,8 @@ export function provideFirebasePlatform(settings: AppSettings): EnvironmentProvi
           defaultFirestore(
             () => apps.load(),
             () => auth.restored(),
+            undefined,
+            emulators?.firestore,
           ),
         ),
       deps: [FirebaseAppLoader, FirebaseAuthClient],

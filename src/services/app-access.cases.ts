@@ -34,6 +34,7 @@ class RecordingStore implements DocumentStore {
   add = (c: string, d: DocumentData) => this.kept(this.inner.add(c, d));
   set = (c: string, id: string, d: DocumentData) => this.kept(this.inner.set(c, id, d));
   delete = (c: string, id: string) => this.kept(this.inner.delete(c, id));
+  endSession = () => this.inner.endSession();
 }
 
 /** Every operation of a service whose name starts with "get", own or inherited. */

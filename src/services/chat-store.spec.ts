@@ -54,6 +54,7 @@ describe('ChatStore', () => {
       add: (c, d) => local.add(c, d),
       set: (c, id, d) => local.set(c, id, d),
       delete: (c, id) => local.delete(c, id),
+      endSession: () => local.endSession(),
     };
     const settings: AppSettings = { ...environment.settings, operatorUid: OP };
     TestBed.configureTestingModule({

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
+import { DOCUMENT_STORE } from '../../platform/store/document-store';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
 import { MenuPage } from './menu.page';
@@ -69,5 +70,24 @@ describe('MenuPage', () => {
     page.logout();
     await settle();
     expect(nav).toHaveBeenCalledWith('/login');
+  });
+
+  it("ends the account's live queries quietly at Logout, before the sign-in ends", async () => {
+    const { page, platform } = await open();
+    vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    const seen: string[] = [];
+    const query = { collection: 'mensajes', where: [{ field: 'from', value: ACCOUNT.uid }] };
+    TestBed.inject(DOCUMENT_STORE)
+      .watch(query)
+      .subscribe({
+        next: () => seen.push('list'),
+        error: (e: unknown) => seen.push(`error ${String(e)}`),
+        complete: () => seen.push('complete'),
+      });
+    await settle();
+    page.logout();
+    await settle();
+    expect(seen).toEqual(['list', 'complete']);
+    expect(platform.log.errors).toEqual([]);
   });
 });

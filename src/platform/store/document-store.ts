@@ -34,6 +34,11 @@ export interface DocumentStore {
   /** Replaces the whole document (no merge). */
   set(collection: string, id: string, data: DocumentData): Promise<void>;
   delete(collection: string, id: string): Promise<void>;
+  /**
+   * The account is leaving: every live query ends quietly (it completes, no error), and
+   * nothing the account read stays on the device. The next call starts afresh.
+   */
+  endSession(): Promise<void>;
 }
 
 export const DOCUMENT_STORE = new InjectionToken<DocumentStore>('DocumentStore');

@@ -75,7 +75,11 @@ export function recordConverter(
 
 type CacheSdk = Pick<
   Sdk,
-  'initializeFirestore' | 'getFirestore' | 'persistentLocalCache' | 'persistentMultipleTabManager'
+  | 'initializeFirestore'
+  | 'getFirestore'
+  | 'persistentLocalCache'
+  | 'persistentMultipleTabManager'
+  | 'connectFirestoreEmulator'
 >;
 
 /**
@@ -83,19 +87,22 @@ type CacheSdk = Pick<
  * persistent cache shared by every tab: results seen before show at once and offline, and
  * a message written offline is kept and sent when the network is back, even after a
  * restart. It starts only once the sign-in has been restored, so that no query ever runs
- * signed out by accident.
+ * signed out by accident. `emulator` is the Firestore emulator of a test build.
  */
 export async function defaultFirestore(
   app: () => Promise<FirebaseApp>,
   signInRestored: () => Promise<void>,
   loadSdk: () => Promise<CacheSdk> = () => import('firebase/firestore'),
+  emulator?: { readonly host: string; readonly port: number },
 ): Promise<FirestoreSdk.Firestore> {
   const [sdk, firebaseApp] = await Promise.all([loadSdk(), app()]);
   await signInRestored();
   try {
-    return sdk.initializeFirestore(firebaseApp, {
+    const db = sdk.initializeFirestore(firebaseApp, {
       localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
     });
+    if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
+    return db;
   } catch (error) {
     // Already started for this app (a second store in the page): use that instance.
     if ((error as { code?: string }).code === 'failed-precondition') {
@@ -117,6 +124,8 @@ interface Connection {
  */
 export class FirebaseDocumentStore implements DocumentStore {
   private connection?: Promise<Connection>;
+  /** Ends each open live query quietly. */
+  private readonly live = new Set<() => void>();
 
   constructor(private readonly firestore: () => Promise<FirestoreSdk.Firestore>) {}
 
@@ -150,8 +159,11 @@ export class FirebaseDocumentStore implements DocumentStore {
           );
         })
         .catch((error) => subscriber.error(error));
+      const end = () => subscriber.complete();
+      this.live.add(end);
       return () => {
         closed = true;
+        this.live.delete(end);
         stop?.();
       };
     });
@@ -180,6 +192,23 @@ export class FirebaseDocumentStore implements DocumentStore {
     checkDocumentId(id);
     const { sdk, db } = await this.connect();
     await sdk.deleteDoc(sdk.doc(db, collection, id));
+  }
+
+  /**
+   * Ends the live queries before the sign-in ends (the server would refuse them, loudly),
+   * then stops the instance and deletes its cache: the SDK would otherwise show the next
+   * account what this one read, before the server answers. Writes not yet sent go too.
+   * Another tab still open on the cache keeps it: the deletion then fails.
+   */
+  async endSession(): Promise<void> {
+    for (const end of [...this.live]) end();
+    const connection = this.connection;
+    this.connection = undefined;
+    if (!connection) return;
+    const started = await connection.catch(() => undefined);
+    if (!started) return;
+    await started.sdk.terminate(started.db);
+    await started.sdk.clearIndexedDbPersistence(started.db);
   }
 }
 

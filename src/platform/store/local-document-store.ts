@@ -39,6 +39,7 @@ interface Watcher {
   touches(before: DocumentData | undefined, after: DocumentData | undefined): boolean;
   refresh(): void;
   fail(error: unknown): void;
+  end(): void;
 }
 
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -186,6 +187,8 @@ export class LocalDocumentStore implements DocumentStore {
     add: (collection, data) => this.addAs(collection, data, false),
     set: (collection, id, data) => this.setAs(collection, id, data, false),
     delete: (collection, id) => this.deleteAs(collection, id, false),
+    // The console's view outlives any app sign-in.
+    endSession: async () => undefined,
   };
 
   watch<T = DocumentData>(query: StoreQuery, idField = 'id'): Observable<T[]> {
@@ -202,6 +205,11 @@ export class LocalDocumentStore implements DocumentStore {
 
   delete(collection: string, id: string): Promise<void> {
     return this.deleteAs(collection, id, true);
+  }
+
+  /** Ends the account's live queries quietly; the data is the device's own "server". */
+  async endSession(): Promise<void> {
+    for (const w of [...this.watchers]) if (w.checked) w.end();
   }
 
   private watchAs<T>(query: StoreQuery, idField = 'id', checked: boolean): Observable<T[]> {
@@ -248,6 +256,11 @@ export class LocalDocumentStore implements DocumentStore {
           closed = true;
           this.watchers.delete(watcher);
           queueMicrotask(() => subscriber.error(error));
+        },
+        end: () => {
+          closed = true;
+          this.watchers.delete(watcher);
+          subscriber.complete();
         },
       };
 
