@@ -8,6 +8,8 @@ const ci = !!process.env['CI'];
 
 export default defineConfig({
   testDir: 'e2e',
+  // The emulator build's cases have their own configuration (playwright.emulator.config.ts).
+  testIgnore: 'emulator/**',
   // E2E_OUTPUT keeps two runs in one working tree from wiping each other's results.
   outputDir: process.env['E2E_OUTPUT'] ?? 'test-results',
   fullyParallel: true,

@@ -12,6 +12,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writePolicy } from './firebase-settings.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const START_TIMEOUT_MS = 60_000;
@@ -206,6 +207,10 @@ const KINDS = {
         BUILD_TIMEOUT_MS,
       );
       if (built !== 0) return built;
+      // The build's policy lets the page reach the two emulators, and nothing else outside.
+      writePolicy(join(ROOT, 'dist', 'quintara-emulator', 'browser', 'index.html'), {
+        'connect-src': [`http://${a.auth}`, `http://${a.firestore}`],
+      });
       return run(
         'emulator browser tests',
         bin('playwright'),

@@ -5,7 +5,7 @@ import { GOOGLE_SIGN_IN } from '../platform/google-sign-in/google-sign-in';
 import { provideFirebasePlatform } from '../platform/providers.firebase';
 import { LOCAL_VIDEO_HOST, VIDEO_HOST } from '../platform/video/video-host';
 import { Environment } from './environment.model';
-import { environment as local } from './environment';
+import { LOCAL_SETTINGS } from './local-settings';
 import { makeEnvironmentProviders } from '@angular/core';
 
 /**
@@ -20,9 +20,9 @@ const NOT_DEPLOYABLE = 'quintara-emulator-test-build-not-deployable';
 const { auth, firestore } = emulatorPorts.emulators;
 
 const settings: AppSettings = {
-  ...local.settings,
+  ...LOCAL_SETTINGS,
   backendConfig: {
-    ...local.settings.backendConfig,
+    ...LOCAL_SETTINGS.backendConfig,
     apiKey: `${NOT_DEPLOYABLE}-api-key`,
     projectId: 'demo-quintara',
     authDomain: 'demo-quintara.firebaseapp.com',

@@ -1,0 +1,29 @@
+import { AppSettings } from '../app/app-settings';
+import { LOCAL_OPERATOR_UID } from '../platform/local/demo-dataset';
+
+/**
+ * The settings of local mode. These values only have the form of real ones; nothing
+ * outside the browser ever sees them. The web services answer from fixtures served with
+ * the app.
+ */
+export const LOCAL_SETTINGS: AppSettings = {
+  backendConfig: {
+    apiKey: 'AIzaLocalModeOnly-NotAKey-000000000000',
+    authDomain: 'quintara-local.firebaseapp.com',
+    databaseURL: 'https://quintara-local.firebaseio.com',
+    projectId: 'quintara-local',
+    storageBucket: 'quintara-local.appspot.com',
+    messagingSenderId: '000000000000',
+    appId: '1:000000000000:web:0000000000000000',
+  },
+  videoApiKey: 'AIzaLocalModeOnly-NotAKey-000000000001',
+  playlistId: 'PLlocalmodeplaylist000000000000000',
+  pushAppId: '00000000-0000-4000-8000-000000000000',
+  pushSenderId: '000000000000',
+  webClientId: '000000000000-localmodelocalmodelocalmodelocal00.apps.googleusercontent.com',
+  bannerUnitId: 'ca-app-pub-0000000000000000/0000000001',
+  interstitialUnitId: 'ca-app-pub-0000000000000000/0000000002',
+  rewardedUnitId: 'ca-app-pub-0000000000000000/0000000003',
+  horoscopeUrl: 'assets/local/tyaas/index.json',
+  operatorUid: LOCAL_OPERATOR_UID,
+};
