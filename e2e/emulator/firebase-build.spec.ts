@@ -207,3 +207,23 @@ test("after the operator's Logout, the next account finds nothing the operator r
     await expect(page.getByText(secret)).toHaveCount(0);
   }
 }); // prettier-ignore
+
+test('a refused message is explained and kept; the field stops at the limit and counts down', async ({
+  page,
+}) => {
+  const app = await start(page);
+  // A user may write to the operator only: the rules refuse a message to Beto.
+  await app.navigateInApp(`/chat-view/${BETO_UID}`);
+  await app.expectScreen(`/chat-view/${BETO_UID}`);
+  const field = page.getByRole('textbox', { name: 'Mensaje' });
+  await field.fill('Hola Beto');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await expect(page.getByRole('alert')).toHaveText('No se pudo enviar el mensaje.');
+  await expect(field).toHaveValue('Hola Beto');
+  await app.expectAccessible();
+
+  await field.fill('x'.repeat(2100));
+  await expect(field).toHaveValue('x'.repeat(2000));
+  await expect(page.locator('app-chat-view .composer-room')).toHaveText('Quedan 0 caracteres');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

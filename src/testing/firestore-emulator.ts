@@ -24,7 +24,7 @@ type MockToken = NonNullable<Parameters<typeof connectFirestoreEmulator>[3]>['mo
 
 /** The ID token a sign-in as `who` carries; a claim the account lacks is left out. */
 export function tokenOf(who: Principal): MockToken {
-  const claims = { email: who.email, name: who.name, picture: who.picture, email_verified: who.emailVerified };
+  const claims = { email: who.email, name: who.name, picture: who.picture, ['email_verified']: who.emailVerified };
   return {
     user_id: who.uid,
     sub: who.uid,

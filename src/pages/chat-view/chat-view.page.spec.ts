@@ -7,7 +7,14 @@ import { LOCAL_OPERATOR_UID } from '../../platform/local/demo-dataset';
 import { DocumentData } from '../../platform/store/document-store';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, localTs } from '../../testing/fixtures';
-import { ChatViewPage, SCROLL_DELAY_MS, SCROLL_DURATION_MS } from './chat-view.page';
+import {
+  COUNT_FROM,
+  ChatViewPage,
+  SCROLL_DELAY_MS,
+  SCROLL_DURATION_MS,
+  SEND_FAILED,
+  TOO_LONG,
+} from './chat-view.page';
 
 const OP = LOCAL_OPERATOR_UID;
 const OPERATOR: Account = { ...ACCOUNT, uid: OP, displayName: 'Operador' };
@@ -190,8 +197,8 @@ describe('ChatViewPage', () => {
     expect(page.typed()).toBe('');
   });
 
-  it('gives the text back when the store refuses the write, before anything typed since', async () => {
-    const { page, store, refresh, rows } = await open(ACCOUNT, OP);
+  it('gives the text back when the store refuses the write, before anything typed since, and says so', async () => {
+    const { page, store, refresh, rows, el } = await open(ACCOUNT, OP);
     vi.spyOn(store, 'add').mockRejectedValueOnce(new Error('permission-denied'));
     page.onInput('no se pierde');
     page.enviarMensaje();
@@ -200,6 +207,55 @@ describe('ChatViewPage', () => {
     await refresh();
     expect(page.typed()).toBe('no se pierde\ny esto');
     expect(rows()).toEqual([]);
+    expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(SEND_FAILED);
+    expect(SEND_FAILED).toBe('No se pudo enviar el mensaje.');
+
+    // Typing again clears the notice.
+    page.onInput('otra cosa');
+    await refresh();
+    expect(el.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  describe('the limit of 2,000 characters', () => {
+    const room = (el: HTMLElement) =>
+      el.querySelector('.composer-room')?.textContent?.trim() ?? null;
+
+    it('stops the field at the limit and counts what is left from 1,800 characters on', async () => {
+      const { page, el, refresh } = await open(ACCOUNT, OP);
+      expect((el.querySelector('ion-textarea') as HTMLIonTextareaElement).maxlength).toBe(2000);
+      const cases: [string, string | null][] = [
+        ['a'.repeat(COUNT_FROM - 1), null],
+        ['a'.repeat(COUNT_FROM), 'Quedan 200 caracteres'],
+        ['a'.repeat(1999), 'Queda 1 carácter'],
+        ['a'.repeat(2000), 'Quedan 0 caracteres'],
+        // Counted as the store counts: one character each, though two UTF-16 units.
+        ['😀'.repeat(1900), 'Quedan 100 caracteres'],
+      ];
+      for (const [text, expected] of cases) {
+        page.onInput(text);
+        await refresh();
+        expect(room(el), `${text.length} units`).toBe(expected);
+      }
+    });
+
+    it('refuses a longer text before the store does, keeps it, and names the limit', async () => {
+      const { page, store, el, refresh } = await open(ACCOUNT, OP);
+      const add = vi.spyOn(store, 'add');
+      const long = 'b'.repeat(2001);
+      page.onInput(long);
+      page.enviarMensaje();
+      await refresh();
+      expect(add).not.toHaveBeenCalled();
+      expect(page.typed()).toBe(long);
+      expect(el.querySelector('[role="alert"]')?.textContent?.trim()).toBe(TOO_LONG);
+      expect(TOO_LONG).toBe('El mensaje no puede pasar de 2000 caracteres.');
+
+      page.onInput('b'.repeat(2000));
+      page.enviarMensaje();
+      await refresh();
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(el.querySelector('[role="alert"]')).toBeNull();
+    });
   });
 
   it('deletes a message of either party at once', async () => {

@@ -28,6 +28,7 @@ import { PATHS } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
+import { MAX_MESSAGE_LENGTH } from '../../platform/store/access-policy';
 import { ChatMessage, ChatUserRecord } from '../../services/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../lottery/lottery.model';
@@ -38,6 +39,14 @@ import { ChatBubbleComponent } from './chat-bubble.component';
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
 export const SCROLL_DELAY_MS = 500;
 export const SCROLL_DURATION_MS = 400;
+
+/** From this many characters on, the field says how many are left. */
+export const COUNT_FROM = 1800;
+export const SEND_FAILED = 'No se pudo enviar el mensaje.';
+export const TOO_LONG = `El mensaje no puede pasar de ${MAX_MESSAGE_LENGTH} caracteres.`;
+
+/** Characters as the store's limit counts them (code points, not UTF-16 units). */
+const length = (text: string) => [...text].length;
 
 /** The conversation of the signed-in account with the account named by the route. */
 @Component({
@@ -76,6 +85,16 @@ export class ChatViewPage {
   readonly card = signal<ChatUserRecord | null>(null);
   readonly messages = signal<readonly ChatMessage[]>([]);
   readonly typed = signal('');
+  readonly maxLength = MAX_MESSAGE_LENGTH;
+  /** Why the last send did not go, until the text changes. */
+  readonly notice = signal<string | null>(null);
+  /** "Quedan 120 caracteres" once the text nears the limit; null before. */
+  readonly remaining = computed(() => {
+    const used = length(this.typed());
+    if (used < COUNT_FROM) return null;
+    const left = Math.max(0, MAX_MESSAGE_LENGTH - used);
+    return left === 1 ? 'Queda 1 carácter' : `Quedan ${left} caracteres`;
+  });
 
   readonly title = computed(() => {
     const card = this.card();
@@ -154,6 +173,7 @@ export class ChatViewPage {
 
   onInput(value: string | null | undefined): void {
     this.typed.set(value ?? '');
+    this.notice.set(null);
   }
 
   /** Enter sends, without the line break it would put in; Shift+Enter starts a new line. */
@@ -164,15 +184,24 @@ export class ChatViewPage {
     this.enviarMensaje();
   }
 
-  /** Sends the typed text, unless it is blank; a refused write gives the text back. */
+  /**
+   * Sends the typed text, unless it is blank or longer than the store takes (then it stays,
+   * and the field says why); a refused write gives the text back and says so.
+   */
   enviarMensaje(): void {
     const from = this.idUserFrom();
     const text = this.typed();
     if (!from || text.trim() === '') return;
+    if (length(text) > MAX_MESSAGE_LENGTH) {
+      this.notice.set(TOO_LONG);
+      return;
+    }
+    this.notice.set(null);
     this.chat.addMensaje(from, this.idUserTo, text, new Date()).catch((e) => {
       this.log.error('Send failed', e);
       const now = this.typed();
       this.typed.set(now ? `${text}\n${now}` : text);
+      this.notice.set(SEND_FAILED);
     });
     this.scroll();
     this.typed.set('');
