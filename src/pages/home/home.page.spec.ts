@@ -134,6 +134,9 @@ describe('HomePage', () => {
         text: 'Juega.',
       },
       b: { title: 'Solo título' },
+      // Stored maps and an unsafe address: nothing shown, never "[object Object]".
+      c: { img: 'javascript:alert(1)', title: { es: 'x' }, subtitle: 7, text: ['y'] },
+      d: { img: { url: 'https://example.com/a.png' } },
     });
     const cards = () =>
       [...el.querySelectorAll('ion-card')].map((c) => [
@@ -145,6 +148,8 @@ describe('HomePage', () => {
     expect(cards()).toEqual([
       ['assets/img/promo/promo-suerte.svg', 'Suerte', 'Hoy', 'Juega.'],
       [null, 'Solo título', '', ''],
+      [null, '', '7', ''],
+      [null, '', '', ''],
     ]);
     await platform.backend.store.admin.set('msjPromo', 'b', { title: 'Cambiado' });
     await settle();

@@ -12,7 +12,7 @@ import { DatePickerConfig, SPANISH_MONTHS } from '../../platform/date-picker/dat
 import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { ChatStore } from '../../services/chat-store';
-import { PromoRecord } from '../../services/chat-records';
+import { ShownCard, shownCard } from '../shared/shown-card';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { digitSum, luckyNumbers, todayDigits } from './lucky-numbers';
 
@@ -68,7 +68,7 @@ export class HomePage {
   sumaHoy = 0;
   sumaNacDate = 0;
   contador = 0;
-  readonly imgPromo = signal<readonly PromoRecord[]>([]);
+  readonly imgPromo = signal<readonly (ShownCard & { readonly id: string })[]>([]);
 
   readonly boxes = computed<Box[]>(() => [
     { label: 'Primer número', color: 'danger', text: this.primero() },
@@ -119,7 +119,7 @@ export class HomePage {
       .getMjsNumbers()
       .pipe(takeUntilDestroyed())
       .subscribe({
-        next: (list) => this.imgPromo.set(list),
+        next: (list) => this.imgPromo.set(list.map((p) => ({ id: p.id, ...shownCard(p) }))),
         error: (e) => this.log.error('Live query getMjsNumbers failed', e),
       });
   }

@@ -56,4 +56,14 @@ describe('VideoModalComponent', () => {
     expect(el.querySelector('youtube-player')).toBeNull();
     expect(el.textContent).toContain('Este video no está disponible.');
   });
+
+  it('shows no picture for an address it may not load, or a map', async () => {
+    for (const url of ['javascript:alert(1)', { href: 'https://i.example.com/a.jpg' }]) {
+      const { el } = await open(false, {
+        snippet: { title: 'T', thumbnails: { medium: { url } } } as never,
+      });
+      expect(el.querySelector('img')).toBeNull();
+      TestBed.resetTestingModule();
+    }
+  });
 });

@@ -13,6 +13,7 @@ import { close, cloudOfflineOutline } from 'ionicons/icons';
 import { VIDEO_HOST } from '../../platform/video/video-host';
 import { PlaylistItem } from '../../services/playlist-client';
 import { valueText } from '../lottery/lottery.model';
+import { pictureAddress } from '../shared/picture';
 
 /** The item's video id, when it has the host's form (letters, digits, "-" and "_"). */
 export function videoIdOf(item: PlaylistItem | undefined): string {
@@ -56,7 +57,7 @@ export class VideoModalComponent {
   }
 
   get picture(): string {
-    return valueText(this.item?.snippet?.thumbnails?.medium?.url);
+    return pictureAddress(this.item?.snippet?.thumbnails?.medium?.url) ?? '';
   }
 
   /** The id to play, or '' when this build embeds no player or the item has no video. */

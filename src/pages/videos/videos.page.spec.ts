@@ -95,9 +95,13 @@ describe('VideosPage', () => {
     ]);
   });
 
-  it('shows a card without its picture when the item has no medium one', async () => {
+  it.each([
+    ['no medium picture', { default: { url: 'x.jpg' } }],
+    ['a map for an address', { medium: { url: { href: 'https://i.example.com/a.jpg' } } }],
+    ['a script address', { medium: { url: 'javascript:alert(1)' } }],
+  ])('shows a card without its picture for %s', async (_case, thumbnails) => {
     const { cards, request } = open();
-    request().flush({ items: [item(1, { thumbnails: { default: { url: 'x.jpg' } } })] });
+    request().flush({ items: [item(1, { thumbnails } as never)] });
     expect((await cards())[0]).toMatchObject({ title: 'Video 1', picture: null });
   });
 

@@ -11,6 +11,7 @@ import { LOGGER } from '../../platform/logger';
 import { PlaylistClient, PlaylistItem } from '../../services/playlist-client';
 import { valueText } from '../lottery/lottery.model';
 import { formatIsoDay } from '../shared/dates';
+import { pictureAddress } from '../shared/picture';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { VideoModalComponent } from './video-modal.component';
 
@@ -27,7 +28,7 @@ export function videoCards(items: readonly PlaylistItem[]): VideoCard[] {
   return [...items].reverse().map((item) => ({
     item,
     title: valueText(item?.snippet?.title),
-    picture: valueText(item?.snippet?.thumbnails?.medium?.url),
+    picture: pictureAddress(item?.snippet?.thumbnails?.medium?.url) ?? '',
     date: formatIsoDay(item?.snippet?.publishedAt),
   }));
 }
