@@ -44,3 +44,23 @@ test('a dataset without accounts leaves the chooser saying so, and "Cancelar" st
   await expect(chooser).toBeHidden();
   await app.expectScreen('/login');
 }); // prettier-ignore
+
+test('a dataset address that redirects is refused, even to this origin, and the stored data stays', async ({
+  page,
+  app,
+}) => {
+  await app.open(smallDataset(), 'before-redirect');
+  // The browser itself meets the redirect (a followed one would load the app's page and
+  // fail to parse: only the fetch's own refusal says "Failed to fetch").
+  await page.route('/e2e-data/moved.json', (route) =>
+    route.fulfill({ status: 302, headers: { Location: '/e2e-data/before-redirect.json' } }),
+  );
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('the dataset could not be loaded')) refused.push(m.text());
+  });
+  await page.goto('/?dataset=/e2e-data/moved.json');
+  await app.signIn(MARIA.displayName);
+  await expect(page.locator('app-resultados ion-item')).toHaveText([/Leidsa/, /Nacional/]);
+  expect(refused).toEqual([expect.stringContaining('TypeError: Failed to fetch')]);
+}); // prettier-ignore

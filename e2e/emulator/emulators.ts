@@ -15,9 +15,7 @@ const documents = `${firestore}/v1/projects/${PROJECT}/databases/(default)/docum
 const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
 /** Every request the page makes to either emulator. */
-export const EMULATOR_REQUESTS = new RegExp(
-  `^(${firestore}|${auth})/`.replace(/[.]/g, '\\.'),
-);
+export const EMULATOR_REQUESTS = new RegExp(`^(${firestore}|${auth})/`.replace(/[.]/g, '\\.'));
 
 /** A Google account as the Auth emulator's test id token states it. */
 export interface GoogleAccount {
@@ -143,10 +141,10 @@ export function operatorRecord(): Fields {
 /** Signs in with Google as `account` and closes the welcome alert. */
 export async function signInAs(app: App, account: GoogleAccount): Promise<void> {
   const { page } = app;
-  await page.evaluate(
-    ([key, claims]) => localStorage.setItem(key, claims),
-    ['quintara.emulator.googleAccount', JSON.stringify(account)] as const,
-  );
+  await page.evaluate(([key, claims]) => localStorage.setItem(key, claims), [
+    'quintara.emulator.googleAccount',
+    JSON.stringify(account),
+  ] as const);
   await page.getByRole('button', { name: 'Google', exact: true }).click();
   const welcome = page.getByRole('alertdialog');
   await expect(welcome).toContainText('Bienvenido a nuestra app');

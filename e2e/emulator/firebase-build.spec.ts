@@ -87,7 +87,10 @@ async function joinChat(app: App) {
 
 async function newApp(browser: Browser, like: Page): Promise<Page> {
   const context = await browser.newContext({
-    ...(await like.context().storageState().then(() => ({}))),
+    ...(await like
+      .context()
+      .storageState()
+      .then(() => ({}))),
     viewport: like.viewportSize(),
     timezoneId: ZONE,
     locale: 'es-DO',

@@ -24,14 +24,20 @@ type MockToken = NonNullable<Parameters<typeof connectFirestoreEmulator>[3]>['mo
 
 /** The ID token a sign-in as `who` carries; a claim the account lacks is left out. */
 export function tokenOf(who: Principal): MockToken {
-  const claims = { email: who.email, name: who.name, picture: who.picture, ['email_verified']: who.emailVerified };
+  // The claims under the token's own names.
+  const claims: [string, unknown][] = [
+    ['email', who.email],
+    ['name', who.name],
+    ['picture', who.picture],
+    ['email_verified', who.emailVerified],
+  ];
   return {
     user_id: who.uid,
     sub: who.uid,
-    ...Object.fromEntries(Object.entries(claims).filter(([, v]) => v !== null)),
+    ...Object.fromEntries(claims.filter(([, v]) => v !== null)),
     firebase: { sign_in_provider: who.provider, identities: {} },
   } as MockToken;
-} // prettier-ignore
+}
 
 let apps = 0;
 

@@ -53,33 +53,46 @@ describe('LocalBackend', () => {
     expect(backend.store.snapshot()).toEqual({ c: { a: { x: 1 } } });
   });
 
-  it('replaces everything with ?dataset=, and keeps the stored data when it fails', async () => {
-    const json = {
-      collections: { nameLoterias: { x: { name: 'Solo' } } },
-      accounts: [{ uid: 'u1', displayName: 'Uno' }],
-    };
+  const DATASET = {
+    collections: { nameLoterias: { x: { name: 'Solo' } } },
+    accounts: [{ uid: 'u1', displayName: 'Uno' }],
+  };
+
+  it('replaces everything with ?dataset=', async () => {
     const ok = new LocalBackend({
       persistence: new MemoryPersistence({ old: { a: {} } }),
       storage: new MemoryStorage(),
       location: location('http://localhost/?dataset=/d.json'),
-      fetch: (async () => new Response(JSON.stringify(json))) as typeof fetch,
+      fetch: (async () => new Response(JSON.stringify(DATASET))) as typeof fetch,
     });
     await ok.ready;
     expect(ok.store.snapshot()).toEqual({ nameLoterias: { x: { name: 'Solo' } } });
     expect(ok.accounts().map((a) => a.uid)).toEqual(['u1']);
+  });
 
+  // Every failure keeps what is stored and says why; a 404 carries a dataset that would load.
+  it.each([
+    ['a failed download', '/d.json', () => new Response(JSON.stringify(DATASET), { status: 404 }), /HTTP 404 for \/d\.json/],
+    ['a body that is not JSON', '/d.json', () => new Response('nope'), /not valid JSON/],
+    ['a dataset it refuses', '/d.json', () => new Response(JSON.stringify({ accounts: [] })), /needs a "collections" object/],
+    ['a fetch that fails (no network, a refused redirect)', '/d.json', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
+    ['an address on another origin, never fetched', 'https://otro.example/d.json', () => new Response(JSON.stringify(DATASET)), /own origin/],
+  ])('keeps the stored data after %s, and logs the reason', async (_case, address, answer, reason) => {
     const errors: unknown[] = [];
+    const fetched: string[] = [];
     const failed = new LocalBackend({
-      persistence: new MemoryPersistence({ old: { a: {} } }),
+      persistence: new MemoryPersistence({ old: { a: { kept: true } } }),
       storage: new MemoryStorage(),
-      location: location('http://localhost/?dataset=/missing.json'),
-      fetch: (async () => new Response('nope', { status: 404 })) as typeof fetch,
+      location: location(`http://localhost/?dataset=${address}`),
+      fetch: (async (url: string) => (fetched.push(url), answer())) as typeof fetch,
       log: (_m, e) => errors.push(e),
     });
     await failed.ready;
-    expect(failed.store.snapshot()).toEqual({ old: { a: {} } });
+    expect(failed.store.snapshot()).toEqual({ old: { a: { kept: true } } });
     expect(errors).toHaveLength(1);
-  });
+    expect(String(errors[0])).toMatch(reason);
+    if (address.startsWith('https:')) expect(fetched).toEqual([]);
+  }); // prettier-ignore
 
   it('never reseeds over stored data: an unreadable store, an empty one, a bad document', async () => {
     const saved: unknown[] = [];
