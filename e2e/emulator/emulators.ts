@@ -21,6 +21,8 @@ export const EMULATOR_REQUESTS = new RegExp(`^(${firestore}|${auth})/`.replace(/
 export interface GoogleAccount {
   sub: string;
   email: string;
+  // The token's own claim name.
+  // eslint-disable-next-line @typescript-eslint/naming-convention
   email_verified: boolean;
   name: string;
   picture?: string;
