@@ -18,9 +18,9 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const START_TIMEOUT_MS = 60_000;
 const TEST_TIMEOUT_MS = 300_000;
 const BUILD_TIMEOUT_MS = 600_000;
-export const PROJECT = 'demo-quintara';
+const PROJECT = 'demo-quintara';
 // The uid the tests give the operator, written over the rules' marker.
-export const TEST_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
+const TEST_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
 const RULES_MARKER = "'OPERATOR-UID-SET-AT-BUILD'";
 const LAUNCHER = 'cloud_firestore_emulator';
 const DEBIAN_SDK = '/usr/lib/google-cloud-sdk';
@@ -157,7 +157,7 @@ function firebaseTools(name) {
 }
 
 /** firestore.rules with the tests' operator in place of the marker. */
-export function testRules() {
+function testRules() {
   const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
   if (!rules.includes(RULES_MARKER)) throw new Error(`firestore.rules lacks ${RULES_MARKER}`);
   return rules.replace(RULES_MARKER, `'${TEST_OPERATOR_UID}'`);

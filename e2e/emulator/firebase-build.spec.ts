@@ -199,7 +199,13 @@ test("after the operator's Logout, the next account finds nothing the operator r
 
   await page.getByRole('button', { name: 'Volver' }).click();
   await roomsShown(op);
+  // The screens' queries end with the account, quietly.
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   await signOutFromMenu(op);
+  expect(errors).toEqual([]);
   await signInAs(op, MARIA);
   await openFromMenu(op, 'Chat', '/menu/first/tabs/chat');
   await expect(roomNames(await roomsShown(op))).toHaveText(['Quintara Loterias']);

@@ -1,0 +1,19 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { findLauncher } from './with-emulator.mjs';
+
+describe('the Firestore emulator runner', () => {
+  const DEBIAN = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+  const cases = [
+    ['on PATH first', { PATH: '/opt/bin:/usr/bin' }, ['/opt/bin/cloud_firestore_emulator', DEBIAN], null, '/opt/bin/cloud_firestore_emulator'],
+    ["in the Debian package's place", { PATH: '/usr/bin' }, [DEBIAN], null, DEBIAN],
+    ["under gcloud's SDK root", { PATH: '/usr/bin' }, ['/sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator'], '/sdk', '/sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator'],
+    ['nowhere', { PATH: '/usr/bin' }, [], null, null],
+  ];
+  for (const [name, env, present, root, expected] of cases) {
+    it(`finds the launcher ${name}`, () => {
+      assert.equal(findLauncher(env, (p) => present.includes(p), () => root), expected);
+    });
+  }
+
+}); // prettier-ignore
