@@ -68,12 +68,14 @@ async function review(options, store, timeZone, out) {
     rows.push(...reviewDraws(game, docs, timeZone));
   }
   if (rows.length === 0) {
-    out.log(`Todo en orden: ${count} sorteos revisados en ${store.describe()}.`);
+    out.log(
+      `Todo en orden: ${count} ${count === 1 ? 'sorteo revisado' : 'sorteos revisados'} en ${store.describe()}.`,
+    );
     return 0;
   }
   out.log(table(rows));
   out.log(
-    `\n${rows.length} ${rows.length === 1 ? 'falta' : 'faltas'} en ${count} sorteos de ${store.describe()}.`,
+    `\n${rows.length} ${rows.length === 1 ? 'falta' : 'faltas'} en ${count} sorteos, en ${store.describe()}.`,
   );
   return 1;
 }

@@ -297,24 +297,24 @@ export function reviewDraws(game, docs, timeZone) {
   const byDay = new Map();
   for (const doc of docs) {
     const seconds = doc.data.created_at?.seconds;
-    if (!Number.isInteger(seconds)) {
-      add(doc, 'sin created_at');
+    const local = Number.isInteger(seconds) ? dayOf(seconds, timeZone) : undefined;
+    const day = local ? dayText(game, local) : '';
+    const add = (fault) => rows.push({ game: game.collection, id: doc.id, day, fault });
+    if (!local) {
+      add('sin created_at');
     } else {
-      const local = dayOf(seconds, timeZone);
-      const day = dayText(game, local);
-      if (local.time !== '00:00:00')
-        add(doc, `created_at a las ${local.time}, no a medianoche`, day);
+      if (local.time !== '00:00:00') add(`created_at a las ${local.time}, no a medianoche`);
       const key = `${local.year}-${local.month}-${local.day}`;
       byDay.set(key, [...(byDay.get(key) ?? []), { doc, day }]);
     }
     const premios = doc.data.premios;
     if (typeof premios !== 'object' || premios === null || Array.isArray(premios)) {
-      add(doc, 'sin premios');
+      add('sin premios');
       continue;
     }
-    for (const key of keys) if (!(key in premios)) add(doc, `falta premios.${key}`);
+    for (const key of keys) if (!(key in premios)) add(`falta premios.${key}`);
     for (const key of Object.keys(premios))
-      if (!keys.includes(key)) add(doc, `premios.${key} no es de este juego`);
+      if (!keys.includes(key)) add(`premios.${key} no es de este juego`);
     for (const ball of game.balls) {
       const value = premios[ball.key];
       if (!(ball.key in premios)) continue;
@@ -332,7 +332,7 @@ export function reviewDraws(game, docs, timeZone) {
             : ball.kind === 'sign'
               ? 'un signo'
               : `${pool.min}–${pool.max}`;
-        add(doc, `premios.${ball.key} = ${JSON.stringify(value)} fuera de ${expected}`);
+        add(`premios.${ball.key} = ${JSON.stringify(value)} fuera de ${expected}`);
       }
     }
   }
