@@ -48,14 +48,12 @@ describe(
       const seed = adminStore(admin);
       await bounded(
         Promise.all([
-          seed
-            .doc('nameLoterias/leidsa')
-            .set({
-              name: 'Leidsa',
-              url: '/leidsa',
-              img: 'x',
-              created_at: Timestamp.fromDate(new Date('2026-12-20T21:55:00-04:00')),
-            }),
+          seed.doc('nameLoterias/leidsa').set({
+            name: 'Leidsa',
+            url: '/leidsa',
+            img: 'x',
+            created_at: Timestamp.fromDate(new Date('2026-12-20T21:55:00-04:00')),
+          }),
           seed.doc('LeidsaLotto/LeidsaLotto-20261220').set({
             name: 'Loto Leidsa',
             img: 'assets/img/logos/LeidsaLotto.svg',

@@ -21,6 +21,7 @@ import { DatePickerService } from '../../platform/date-picker/date-picker.servic
 import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
 import { AdService } from '../../services/ad.service';
 import { SHARE_SHEET } from '../../platform/share/share-sheet';
+import { FollowedGamesService } from '../../services/followed-games';
 import { MyNumbersService } from '../../services/my-numbers';
 import { ResultsService } from '../../services/results.service';
 import {
@@ -62,6 +63,9 @@ export class LotteryScreenComponent implements OnInit {
   private readonly myNumbers = inject(MyNumbersService);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly modals = inject(ModalController);
+  private readonly alerts = inject(FollowedGamesService);
+  /** The games whose alerts the player follows. */
+  readonly followed = this.alerts.followed();
   /** A short confirmation shown at the bottom of the screen, then taken away. */
   readonly note = signal('');
   private noteTimer?: ReturnType<typeof setTimeout>;
@@ -129,6 +133,13 @@ export class LotteryScreenComponent implements OnInit {
     }
   }
 
+  async toggleAlerts(game: GameSpec): Promise<void> {
+    const outcome = await this.alerts.toggle(game.collection);
+    if (!outcome.ok) this.say(outcome.error);
+    // Said once, and left a little longer than a confirmation.
+    else if (outcome.note) this.say(outcome.note, 6000);
+  }
+
   async editNumbers(game: GameSpec, draw: DrawView): Promise<void> {
     try {
       const dialog = await this.modals.create({
@@ -143,9 +154,9 @@ export class LotteryScreenComponent implements OnInit {
     }
   }
 
-  private say(message: string): void {
+  private say(message: string, ms = 3000): void {
     clearTimeout(this.noteTimer);
     this.note.set(message);
-    this.noteTimer = setTimeout(() => this.note.set(''), 3000);
+    this.noteTimer = setTimeout(() => this.note.set(''), ms);
   }
 }
