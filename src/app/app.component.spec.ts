@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { APP_SETTINGS } from './app-settings';
+import { APP_SETTINGS } from '../model/app-settings';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { PUSH_PLUGIN, PushOpened, PushPayload, PushPlugin } from '../platform/push/push-plugin';
 import { FakePlatform, provideTestPlatform } from '../testing/fakes';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import indexes from '../../firestore.indexes.json';
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../model/app-settings';
 import { environment } from '../environments/environment';
-import { Account } from '../platform/auth/auth-client';
+import { Account } from '../model/account';
 import {
   DEMO_ACCOUNTS,
   LOCAL_OPERATOR_UID,

@@ -1,7 +1,7 @@
 import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { LOGGER } from '../platform/logger';
 import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
-import { numberKey } from './drawn-values';
+import { numberKey } from '../model/record-text';
 
 /** What a game's set may hold. */
 export interface NumberRule {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StoreTimestamp } from '../platform/store/timestamp';
-import { DrawRecord } from './draw-record';
+import { StoreTimestamp } from '../model/timestamp';
+import { DrawRecord } from '../model/draw-record';
 import {
   PeriodFigures,
   PositionGroup,

@@ -1,7 +1,7 @@
-import { isTimestamp } from '../platform/store/timestamp';
-import { DrawRecord } from './draw-record';
-import { BallSpec, ORDINAL_KEYS } from './game-catalog';
-import { numberKey, valueText } from './drawn-values';
+import { isTimestamp } from '../model/timestamp';
+import { DrawRecord } from '../model/draw-record';
+import { BallSpec, ORDINAL_KEYS } from '../model/game-catalog';
+import { numberKey, valueText } from '../model/record-text';
 
 export type StatsPeriod = 'last30' | 'last365' | 'all';
 

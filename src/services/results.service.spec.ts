@@ -6,8 +6,8 @@ import {
   MemoryPersistence,
   StoreSnapshot,
 } from '../platform/store/local-document-store';
-import { StoreTimestamp } from '../platform/store/timestamp';
-import { GAME_COLLECTIONS } from './game-catalog';
+import { StoreTimestamp } from '../model/timestamp';
+import { GAME_COLLECTIONS } from '../model/game-catalog';
 import { DrawOperation, ResultsService } from './results.service';
 
 const ts = (s: number) => new StoreTimestamp(s, 0);

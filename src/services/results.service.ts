@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { DOCUMENT_STORE, DocumentData } from '../platform/store/document-store';
-import { DrawRecord, LotteryEntry } from './draw-record';
-import { GAME_CATALOG, GameCollection, GameOperation } from './game-catalog';
+import { DrawRecord, LotteryEntry } from '../model/draw-record';
+import { GAME_CATALOG, GameCollection, GameOperation } from '../model/game-catalog';
 
 /** One live query per game, under the operation name the catalog gives it. */
 type GameOperations = Readonly<Record<GameOperation, () => Observable<DrawRecord[]>>>;

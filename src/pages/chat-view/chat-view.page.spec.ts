@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonContent, NavController, provideIonicAngular } from '@ionic/angular';
-import { Account } from '../../platform/auth/auth-client';
+import { Account } from '../../model/account';
 import { LOCAL_OPERATOR_UID } from '../../platform/local/demo-dataset';
 import { DocumentData } from '../../platform/store/document-store';
 import { provideTestPlatform } from '../../testing/fakes';

@@ -13,9 +13,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PATHS, companyPath } from '../../app/route-paths';
 import { LOGGER } from '../../platform/logger';
-import { DrawRecord } from '../../services/draw-record';
-import { GAME_CATALOG, ORDINAL_KEYS } from '../../services/game-catalog';
-import { numberKey, valueText } from '../../services/drawn-values';
+import { DrawRecord } from '../../model/draw-record';
+import { GAME_CATALOG, ORDINAL_KEYS } from '../../model/game-catalog';
+import { numberKey, valueText } from '../../model/record-text';
 import { MyNumbersService } from '../../services/my-numbers';
 import {
   PeriodFigures,

@@ -8,11 +8,12 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNote } from '@ionic/angular/ion-note';
 import { DatePickerInputDirective } from '../../platform/date-picker/date-picker-input.directive';
-import { DatePickerConfig, SPANISH_MONTHS } from '../../platform/date-picker/date-picker.model';
+import { SPANISH_MONTHS } from '../../model/calendar';
+import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
 import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { ChatStore } from '../../services/chat-store';
-import { PromoRecord } from '../../services/chat-records';
+import { PromoRecord } from '../../model/chat-records';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { digitSum, luckyNumbers, todayDigits } from './lucky-numbers';
 

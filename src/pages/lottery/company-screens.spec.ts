@@ -6,7 +6,7 @@ import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/d
 import { DatePickerService } from '../../platform/date-picker/date-picker.service';
 import { myNumbersKey } from '../../platform/my-numbers/my-numbers-store';
 import { DocumentData } from '../../platform/store/document-store';
-import { GAME_COLLECTIONS, ORDINAL_KEYS } from '../../services/game-catalog';
+import { GAME_COLLECTIONS, ORDINAL_KEYS } from '../../model/game-catalog';
 import { TestPlatform, provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, localTs, settle } from '../../testing/fixtures';
 import { AmericanaPage } from '../americana/americana.page';

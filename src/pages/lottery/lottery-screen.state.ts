@@ -1,5 +1,5 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
-import { DrawRecord } from '../../services/draw-record';
+import { DrawRecord } from '../../model/draw-record';
 import { timestampSeconds } from '../shared/dates';
 import { CompanySpec, DrawView, GameSpec, drawView, numberSet } from './lottery.model';
 

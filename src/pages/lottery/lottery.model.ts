@@ -1,5 +1,5 @@
 import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
-import { DrawRecord } from '../../services/draw-record';
+import { DrawRecord } from '../../model/draw-record';
 import {
   BallKind,
   BallSpec,
@@ -7,10 +7,11 @@ import {
   CompanyCollection,
   GameCollection,
   gameEntry,
-} from '../../services/game-catalog';
+} from '../../model/game-catalog';
 import { DrawOperation } from '../../services/results.service';
-import { DayPattern, formatDay } from '../shared/dates';
-import { numberKey, valueText } from '../../services/drawn-values';
+import { DayPattern } from '../../model/calendar';
+import { formatDay } from '../shared/dates';
+import { numberKey, valueText } from '../../model/record-text';
 
 export { valueText };
 

@@ -7,11 +7,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
-import { LotteryEntry } from '../../services/draw-record';
+import { LotteryEntry } from '../../model/draw-record';
 import { ResultsService } from '../../services/results.service';
 import { formatDay } from '../shared/dates';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
-import { valueText } from '../lottery/lottery.model';
+import { valueText } from '../../model/record-text';
 
 /** Only a path inside this app: "/leidsa" yes; "//host", "https://…" or nothing, no. */
 export function inAppPath(url: unknown): string | null {

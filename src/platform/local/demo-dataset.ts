@@ -1,15 +1,16 @@
-import { Account } from '../auth/auth-client';
+import { Account } from '../../model/account';
 import { DocumentData } from '../store/document-store';
 import { StoreSnapshot } from '../store/local-document-store';
-import { StoreTimestamp } from '../store/timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 import {
   GAME_CATALOG,
   GameCollection,
   GameEntry,
   ORDINAL_KEYS,
+  companyPath,
   premiosKeys,
-} from '../../services/game-catalog';
-import { companyPath } from '../../app/route-paths';
+} from '../../model/game-catalog';
+import { SPANISH_MONTHS } from '../../model/calendar';
 import { Dataset } from './dataset';
 
 /** The local operator's uid: 28 letters and digits, like a real account's. */
@@ -52,11 +53,6 @@ const DEMO_GAMES: Partial<Record<GameCollection, DemoGame>> = {
   AmericanaTarde: { name: 'Americana Tarde' },
   AmericanaNoche: { name: 'Americana Noche' },
 };
-
-const MONTHS = [
-  'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
-  'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre',
-]; // prettier-ignore
 
 const SIGNS = [
   ['Aries', 'aries'], ['Tauro', 'tauro'], ['Géminis', 'geminis'], ['Cáncer', 'cancer'],
@@ -112,7 +108,7 @@ function premios(game: GameEntry, day: Date, rand: () => number): DocumentData {
   ordinals.forEach((key, i) => (out[key] = values[i]));
   for (const b of game.balls) {
     if (ORDINAL.has(b.key) || b.kind === 'sign') continue;
-    if (b.kind === 'month') out[b.key] = MONTHS[Math.floor(rand() * 12)];
+    if (b.kind === 'month') out[b.key] = SPANISH_MONTHS[Math.floor(rand() * 12)];
     else if (b.key === 'dia') out[b.key] = 1 + Math.floor(rand() * 31);
     else out[b.key] = two(1 + Math.floor(rand() * (demo?.extras?.[b.key] ?? 99)));
   }

@@ -3,7 +3,7 @@ import { MemoryStorage } from '../../testing/fakes';
 import { LocalAuthClient, localIdToken } from '../auth/local-auth-client';
 import { MemoryPersistence } from '../store/local-document-store';
 import { LocalBackend } from './local-backend';
-import { GAME_COLLECTIONS, gameEntry, premiosKeys } from '../../services/game-catalog';
+import { GAME_COLLECTIONS, gameEntry, premiosKeys } from '../../model/game-catalog';
 import { DEMO_ACCOUNTS, DEMO_DAYS, LOCAL_OPERATOR_UID, buildDemoDataset } from './demo-dataset';
 import { Deliveries } from '../store/document-store.contract';
 import { StoreSnapshot } from '../store/local-document-store';

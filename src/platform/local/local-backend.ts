@@ -1,4 +1,4 @@
-import { Account } from '../auth/auth-client';
+import { Account } from '../../model/account';
 import { AccessPolicy, Principal } from '../store/access-policy';
 import { IndexedDbPersistence } from '../store/indexeddb-persistence';
 import {

@@ -4,7 +4,7 @@ import { Principal } from './access-policy';
 import { Deliveries } from './document-store.contract';
 import { DocumentData, DocumentStore, StoreQuery } from './document-store';
 import { StoreSnapshot } from './local-document-store';
-import { StoreTimestamp } from './timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 
 /*
  * One table of who may read and write what, run against every enforcer of the rules: the

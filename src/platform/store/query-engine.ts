@@ -1,5 +1,5 @@
 import { DocumentData, StoreQuery } from './document-store';
-import { StoreTimestamp } from './timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 import { checkCollectionName } from './paths';
 import { normalizeValue } from './values';
 

@@ -1,5 +1,5 @@
 import { DocumentData } from './document-store';
-import { StoreTimestamp, Timestamp } from './timestamp';
+import { StoreTimestamp, Timestamp } from '../../model/timestamp';
 
 /**
  * Checks a value about to be written and returns the frozen form the store keeps:

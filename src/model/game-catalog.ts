@@ -6,7 +6,7 @@
  *
  * No imports but types: the benchmark and the browser tests load this file as it is.
  */
-import type { DayPattern } from '../pages/shared/dates';
+import type { DayPattern } from './calendar';
 
 /** The position keys of `premios`, in the order the screens show them, spelt as stored. */
 export const ORDINAL_KEYS = [
@@ -37,6 +37,9 @@ export const firstOrdinals = (n: number): readonly string[] => ORDINAL_KEYS.slic
 /** The five companies, as their screens and route paths name them. */
 export const COMPANIES = ['leidsa', 'nacional', 'loteka', 'real', 'americana'] as const;
 export type Company = (typeof COMPANIES)[number];
+
+/** A company's screen: "/leidsa", "/nacional", …; the address `nameLoterias` entries hold. */
+export const companyPath = (company: Company) => `/${company}` as const;
 
 /** How one number of a draw is drawn: on a ball of some colour, in a month badge, or as a sign. */
 export type BallKind = 'plain' | 'blue' | 'red' | 'month' | 'sign';
