@@ -1,7 +1,13 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GAME_CATALOG, GAME_COLLECTIONS } from './game-catalog';
+import {
+  GAME_CATALOG,
+  GAME_COLLECTIONS,
+  GameCollection,
+  GameEntry,
+  gameEntry,
+} from './game-catalog';
 
 /** The names listed by the rules' `isGameCollection`, comments left out. */
 function gameCollectionsInRules(): string[] {
@@ -27,5 +33,32 @@ describe('game catalog', () => {
   it('gives every game its own collection and its own operation', () => {
     expect(new Set(GAME_CATALOG.map((g) => g.collection)).size).toBe(GAME_CATALOG.length);
     expect(new Set(GAME_CATALOG.map((g) => g.operation)).size).toBe(GAME_CATALOG.length);
+  });
+});
+
+describe('every catalog entry', () => {
+  it.each(GAME_CATALOG.map((g) => [g.collection, g] as const))('%s is complete', (_name, g) => {
+    const game: GameEntry = g;
+    expect(game.balls.length).toBeGreaterThan(0);
+    expect(game.demo.name.trim()).not.toBe('');
+    const { min, max, most, keys } = game.numbers;
+    expect(Number.isInteger(min) && Number.isInteger(max) && min >= 0 && max <= 99).toBe(true);
+    expect(min).toBeLessThan(max);
+    expect(most).toBeGreaterThan(0);
+    // A pool names only balls the game draws, and only numbered ones.
+    const numbered = game.balls.filter((b) => b.kind !== 'month' && b.kind !== 'sign');
+    expect(numbered.map((b) => b.key)).toEqual(expect.arrayContaining([...keys]));
+    // Without a known pool the game keeps the two digits any ball holds.
+    if (keys.length === 0) expect([min, max]).toEqual([0, 99]);
+  });
+
+  it.each<[GameCollection, number, number, number]>([
+    ['LeidsaLotto', 1, 40, 6],
+    ['LeidsaKinoTv', 1, 80, 20],
+    ['NacionalLaFecha', 1, 31, 1],
+    ['NacionalLaFechaTarde', 1, 31, 1],
+  ])('%s draws from %i to %i on its %i numbered balls', (collection, min, max, balls) => {
+    const { numbers } = gameEntry(collection);
+    expect([numbers.min, numbers.max, numbers.keys.length]).toEqual([min, max, balls]);
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,6 +10,7 @@ import { DatePickerInputDirective } from '../../platform/date-picker/date-picker
 import { SPANISH_MONTHS } from '../../model/calendar';
 import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
 import { LOGGER } from '../../platform/logger';
+import { injectFollowList } from '../shared/follow-list';
 import { AdService } from '../../services/ad.service';
 import { ChatStore } from '../../services/chat-store';
 import { PromoRecord } from '../../model/chat-records';
@@ -57,6 +57,7 @@ export class HomePage {
   private readonly ads = inject(AdService);
   private readonly chat = inject(ChatStore);
   private readonly log = inject(LOGGER);
+  private readonly follow = injectFollowList();
 
   readonly datePickerObj = BIRTH_DATE_PICKER;
 
@@ -116,13 +117,7 @@ export class HomePage {
   }
 
   promoPicture(): void {
-    this.chat
-      .getMjsNumbers()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (list) => this.imgPromo.set(list),
-        error: (e) => this.log.error('Live query getMjsNumbers failed', e),
-      });
+    this.follow('getMjsNumbers', this.chat.getMjsNumbers(), this.imgPromo);
   }
 
   /** "?" stands over an empty box and over a zero. */

@@ -8,7 +8,6 @@ import {
   GameCollection,
   gameEntry,
 } from '../../model/game-catalog';
-import { DrawOperation } from '../../services/results.service';
 import { DayPattern } from '../../model/calendar';
 import { formatDay } from '../shared/dates';
 import { numberKey, valueText } from '../../model/record-text';
@@ -18,7 +17,6 @@ export { valueText };
 /** One game of a company screen, with the screen's own names for its two fields. */
 export interface GameSpec {
   readonly collection: GameCollection;
-  readonly operation: DrawOperation;
   /** Name of the screen field holding the game's record list, e.g. `leidsaPega3`. */
   readonly recordList: string;
   /** Name of the screen field holding the game's selected date, e.g. `selectedDatePega3`. */
@@ -35,13 +33,10 @@ export interface ScreenGame<C extends Company> {
 }
 
 /** A company's games in its screen's order; what each game is comes from the catalog. */
-export function companyGames<C extends Company>(
-  _company: C,
-  screen: readonly ScreenGame<C>[],
-): GameSpec[] {
+export function companyGames<C extends Company>(screen: readonly ScreenGame<C>[]): GameSpec[] {
   return screen.map(({ collection, recordList, selectedDate }) => {
-    const { operation, balls, datePattern } = gameEntry(collection);
-    return { collection, operation, recordList, selectedDate, balls, datePattern };
+    const { balls, datePattern } = gameEntry(collection);
+    return { collection, recordList, selectedDate, balls, datePattern };
   });
 }
 

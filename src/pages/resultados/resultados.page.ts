@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { LOGGER } from '../../platform/logger';
+import { injectFollowList } from '../shared/follow-list';
 import { AdService } from '../../services/ad.service';
 import { LotteryEntry } from '../../model/draw-record';
 import { ResultsService } from '../../services/results.service';
@@ -44,13 +44,7 @@ export class ResultadosPage {
   );
 
   constructor() {
-    inject(ResultsService)
-      .getLoteryList()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (list) => this.LOTERIAS.set(list),
-        error: (e) => this.log.error('Live query getLoteryList failed', e),
-      });
+    injectFollowList()('getLoteryList', inject(ResultsService).getLoteryList(), this.LOTERIAS);
     inject(AdService).BannerAd();
   }
 

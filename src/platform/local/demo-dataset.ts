@@ -4,7 +4,6 @@ import { StoreSnapshot } from '../store/local-document-store';
 import { StoreTimestamp } from '../../model/timestamp';
 import {
   GAME_CATALOG,
-  GameCollection,
   GameEntry,
   ORDINAL_KEYS,
   companyPath,
@@ -18,41 +17,6 @@ export const LOCAL_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
 
 /** How many days of draws the demo holds, ending today. */
 export const DEMO_DAYS = 42;
-
-interface DemoGame {
-  readonly name: string;
-  /** How its numbers are drawn: single digits, distinct numbers in a range, or two-digit balls. */
-  readonly numbers?: 'digits' | readonly [low: number, high: number];
-  /** The highest value of each further ball (`mas`, `super`). */
-  readonly extras?: Readonly<Record<string, number>>;
-}
-
-/** Names and number ranges that make the demo look real; a game not listed still gets draws. */
-const DEMO_GAMES: Partial<Record<GameCollection, DemoGame>> = {
-  LeidsaQuiniela: { name: 'Quiniela Leidsa' },
-  LeidsaPegaTres: { name: 'Pega 3 Más', numbers: 'digits' },
-  LeidsaSuperPale: { name: 'Super Palé' },
-  LeidsaLotto: { name: 'Loto - Super Loto Más', numbers: [1, 40], extras: { mas: 12, super: 15 } },
-  LeidsaLotoPool: { name: 'Loto Pool', numbers: [1, 31] },
-  LeidsaKinoTv: { name: 'Super Kino TV', numbers: [1, 80] },
-  NacionalGanaMas: { name: 'Gana Más' },
-  NacionalNoche: { name: 'Lotería Nacional' },
-  NacionalJuegaPegaMas: { name: 'Juega + Pega +', numbers: [1, 31] },
-  NacionalLaFechaTarde: { name: 'La Fecha Tarde' },
-  NacionalLaFecha: { name: 'La Fecha' },
-  NacionalZodiacoMillonario: { name: 'Zodiaco Millonario' },
-  LotekaQuiniela: { name: 'Quiniela Loteka' },
-  LotekaMegaChance: { name: 'Mega Chances', numbers: [1, 31] },
-  LotekaMegaLoto: { name: 'Mega Lotto', numbers: [1, 38] },
-  LotekaExtra: { name: 'Loteka Extra' },
-  RealQuiniela: { name: 'Quiniela Real' },
-  RealPega4: { name: 'Pega 4 Real', numbers: 'digits' },
-  RealSuperPale: { name: 'Super Palé Real' },
-  RealQuinielita: { name: 'Quinielita Real' },
-  RealLoto: { name: 'Loto Real', numbers: [1, 38] },
-  AmericanaTarde: { name: 'Americana Tarde' },
-  AmericanaNoche: { name: 'Americana Noche' },
-};
 
 const SIGNS = [
   ['Aries', 'aries'], ['Tauro', 'tauro'], ['Géminis', 'geminis'], ['Cáncer', 'cancer'],
@@ -86,7 +50,7 @@ const ORDINAL: ReadonlySet<string> = new Set(ORDINAL_KEYS);
 
 /** One day's numbers of a game, under the keys its catalog entry names. */
 function premios(game: GameEntry, day: Date, rand: () => number): DocumentData {
-  const demo = DEMO_GAMES[game.collection as GameCollection];
+  const demo = game.demo;
   const out: DocumentData = {};
   const signBall = game.balls.find((b) => b.kind === 'sign');
   if (signBall) {
@@ -98,7 +62,7 @@ function premios(game: GameEntry, day: Date, rand: () => number): DocumentData {
     }
   }
   const ordinals = game.balls.filter((b) => ORDINAL.has(b.key)).map((b) => b.key);
-  const style = demo?.numbers;
+  const style = demo.numbers;
   const values =
     style === 'digits'
       ? Array.from({ length: ordinals.length }, () => String(Math.floor(rand() * 10)))
@@ -110,7 +74,7 @@ function premios(game: GameEntry, day: Date, rand: () => number): DocumentData {
     if (ORDINAL.has(b.key) || b.kind === 'sign') continue;
     if (b.kind === 'month') out[b.key] = SPANISH_MONTHS[Math.floor(rand() * 12)];
     else if (b.key === 'dia') out[b.key] = 1 + Math.floor(rand() * 31);
-    else out[b.key] = two(1 + Math.floor(rand() * (demo?.extras?.[b.key] ?? 99)));
+    else out[b.key] = two(1 + Math.floor(rand() * (demo.extras?.[b.key] ?? 99)));
   }
   return sortedLike(out, game);
 }
@@ -176,7 +140,7 @@ export function buildDemoDataset(today: Date): Dataset {
     for (const day of days) {
       const key = `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
       docs[`${id}-${key}`] = {
-        name: DEMO_GAMES[id]?.name ?? id,
+        name: game.demo.name,
         img: logo(id),
         created_at: at(day),
         premios: premios(game, day, random(`${id}/${key}`)),
