@@ -3,7 +3,7 @@ import { Observable, combineLatest, map } from 'rxjs';
 import { APP_SETTINGS } from '../model/app-settings';
 import { Account, copyAccount } from '../model/account';
 import { DOCUMENT_STORE, DocumentData } from '../platform/store/document-store';
-import { compareUtf8, compareValues } from '../platform/store/query-engine';
+import { compareUtf8, compareValues } from '../platform/store/values';
 import { StoreTimestamp, isTimestamp } from '../model/timestamp';
 import {
   ChatMessage,

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonContent, NavController, provideIonicAngular } from '@ionic/angular';
 import { Account } from '../../model/account';
-import { LOCAL_OPERATOR_UID } from '../../platform/local/demo-dataset';
+import { LOCAL_OPERATOR_UID } from '../../platform/local/local-operator';
 import { DocumentData } from '../../platform/store/document-store';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, localTs } from '../../testing/fixtures';

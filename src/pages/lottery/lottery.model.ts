@@ -1,4 +1,4 @@
-import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
+import { DatePickerConfig } from '../shared/date-picker/date-picker.model';
 import { DrawRecord } from '../../model/draw-record';
 import {
   BallKind,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Account } from '../../model/account';
-import { LOCAL_OPERATOR_UID } from '../../platform/local/demo-dataset';
+import { LOCAL_OPERATOR_UID } from '../../platform/local/local-operator';
 import { DocumentData } from '../../platform/store/document-store';
 import { StoreTimestamp } from '../../model/timestamp';
 import { provideTestPlatform } from '../../testing/fakes';

@@ -11,9 +11,7 @@ import {
 } from '../../model/game-catalog';
 import { SPANISH_MONTHS } from '../../model/calendar';
 import { Dataset } from './dataset';
-
-/** The local operator's uid: 28 letters and digits, like a real account's. */
-export const LOCAL_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
+import { LOCAL_OPERATOR_UID } from './local-operator';
 
 /** How many days of draws the demo holds, ending today. */
 export const DEMO_DAYS = 42;

@@ -1,6 +1,6 @@
 import { GAME_COLLECTIONS } from '../../model/game-catalog';
 import { DocumentData, StoreQuery } from './document-store';
-import { valuesEqual } from './query-engine';
+import { valuesEqual } from './values';
 import { StoreTimestamp } from '../../model/timestamp';
 
 /*

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOCAL_OPERATOR_UID } from '../local/demo-dataset';
+import { LOCAL_OPERATOR_UID } from '../local/local-operator';
 import { Principal } from './access-policy';
 import { Deliveries } from './document-store.contract';
 import { DocumentData, DocumentStore, StoreQuery } from './document-store';

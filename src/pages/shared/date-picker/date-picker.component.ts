@@ -26,7 +26,7 @@ import {
   localMidnight,
   parsePickedDate,
 } from './date-picker.model';
-import { SPANISH_MONTHS } from '../../model/calendar';
+import { SPANISH_MONTHS } from '../../../model/calendar';
 
 const DEFAULT_WEEKS = ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa'];
 const DEFAULT_LOCALE = 'es';
