@@ -67,92 +67,21 @@ async function run(args, env = {}) {
 }
 
 describe('the typed draw, checked against the catalog', () => {
+  // prettier-ignore
   const refused = [
-    [
-      'a group one short',
-      'LeidsaLotto',
-      { numbers: '07 16 17 23 29 + 05 + 03' },
-      'grupo 1 de los números',
-      '6 números',
-    ],
-    [
-      'the groups not set apart',
-      'LeidsaLotto',
-      { numbers: '07 16 17 23 29 32 05 03' },
-      'números',
-      '3 grupos separados por " + " (6 + 1 + 1 números)',
-    ],
-    [
-      'above the pool',
-      'LeidsaLotto',
-      { numbers: '07 16 17 23 29 41 + 05 + 03' },
-      'premios.sexto',
-      'un número del 1 al 40',
-    ],
-    [
-      'below the pool',
-      'LeidsaLotto',
-      { numbers: '00 16 17 23 29 32 + 05 + 03' },
-      'premios.primero',
-      'un número del 1 al 40',
-    ],
-    [
-      'an extra ball outside the pool',
-      'LeidsaLotto',
-      { numbers: '07 16 17 23 29 32 + 45 + 03' },
-      'premios.mas',
-      'un número del 1 al 40',
-    ],
-    [
-      'not a number',
-      'LeidsaQuiniela',
-      { numbers: '1a 02 03' },
-      'premios.primero',
-      'un número del 0 al 99',
-    ],
-    [
-      'a Kino number past 80',
-      'LeidsaKinoTv',
-      { numbers: `${Array.from({ length: 19 }, (_, i) => i + 1).join(' ')} 81` },
-      'premios.veite',
-      'un número del 1 al 80',
-    ],
-    [
-      'a day past 31',
-      'NacionalLaFecha',
-      { dia: '32', mes: 'Marzo' },
-      'premios.dia (--dia)',
-      'un número del 1 al 31',
-    ],
-    [
-      'a month no calendar has',
-      'NacionalLaFechaTarde',
-      { dia: '15', mes: 'Marzzo' },
-      'premios.mes (--mes)',
-      'un mes por su nombre',
-    ],
+    ['a group one short', 'LeidsaLotto', { numbers: '07 16 17 23 29 + 05 + 03' }, 'grupo 1 de los números', '6 números'],
+    ['the groups not set apart', 'LeidsaLotto', { numbers: '07 16 17 23 29 32 05 03' }, 'números', '3 grupos separados por " + " (6 + 1 + 1 números)'],
+    ['above the pool', 'LeidsaLotto', { numbers: '07 16 17 23 29 41 + 05 + 03' }, 'premios.sexto', 'un número del 1 al 40'],
+    ['below the pool', 'LeidsaLotto', { numbers: '00 16 17 23 29 32 + 05 + 03' }, 'premios.primero', 'un número del 1 al 40'],
+    ['an extra ball of three digits', 'LeidsaLotto', { numbers: '07 16 17 23 29 32 + 100 + 03' }, 'premios.mas', 'un número del 0 al 99'],
+    ['not a number', 'LeidsaQuiniela', { numbers: '1a 02 03' }, 'premios.primero', 'un número del 0 al 99'],
+    ['a Kino number past 80', 'LeidsaKinoTv', { numbers: `${Array.from({ length: 19 }, (_, i) => i + 1).join(' ')} 81` }, 'premios.veite', 'un número del 1 al 80'],
+    ['a day past 31', 'NacionalLaFecha', { dia: '32', mes: 'Marzo' }, 'premios.dia (--dia)', 'un número del 1 al 31'],
+    ['a month no calendar has', 'NacionalLaFechaTarde', { dia: '15', mes: 'Marzzo' }, 'premios.mes (--mes)', 'un mes por su nombre'],
     ['no month', 'NacionalLaFecha', { dia: '15' }, 'premios.mes (--mes)', 'un mes por su nombre'],
-    [
-      'numbers for a game of day and month',
-      'NacionalLaFecha',
-      { numbers: '15', dia: '15', mes: 'Marzo' },
-      'números',
-      'ninguno',
-    ],
-    [
-      'an unknown sign',
-      'NacionalZodiacoMillonario',
-      { numbers: '01 02 03', signo: 'Ofiuco' },
-      'premios.zodiaco (--signo)',
-      'un signo por su nombre',
-    ],
-    [
-      'a sign for a game without one',
-      'LeidsaQuiniela',
-      { numbers: '01 02 03', signo: 'Leo' },
-      '--signo',
-      'nada: este juego no lo lleva',
-    ],
+    ['numbers for a game of day and month', 'NacionalLaFecha', { numbers: '15', dia: '15', mes: 'Marzo' }, 'números', 'ninguno'],
+    ['an unknown sign', 'NacionalZodiacoMillonario', { numbers: '01 02 03', signo: 'Ofiuco' }, 'premios.zodiaco (--signo)', 'un signo por su nombre'],
+    ['a sign for a game without one', 'LeidsaQuiniela', { numbers: '01 02 03', signo: 'Leo' }, '--signo', 'nada: este juego no lo lleva'],
   ];
   for (const [name, collection, options, field, expected] of refused) {
     it(`refuses ${name}, naming the game, the field and what was expected`, () => {
@@ -166,46 +95,12 @@ describe('the typed draw, checked against the catalog', () => {
     });
   }
 
+  // prettier-ignore
   const accepted = [
-    [
-      'Loto Leidsa in three groups',
-      'LeidsaLotto',
-      { numbers: LOTTO },
-      {
-        primero: '07',
-        segundo: '16',
-        tercero: '17',
-        cuarto: '23',
-        quinto: '29',
-        sexto: '32',
-        mas: '05',
-        super: '03',
-      },
-    ],
-    [
-      'Juega + Pega + by its red, blue and plain balls',
-      'NacionalJuegaPegaMas',
-      { numbers: '01 02 + 03 04 + 05' },
-      { primero: '01', segundo: '02', tercero: '03', cuarto: '04', quinto: '05' },
-    ],
-    [
-      'La Fecha by day and month name, in any case',
-      'NacionalLaFecha',
-      { dia: '15', mes: 'marzo' },
-      { dia: '15', mes: 'Marzo' },
-    ],
-    [
-      'Zodiaco with the sign as the draws spell it, and its picture',
-      'NacionalZodiacoMillonario',
-      { numbers: '01 02 03', signo: 'geminis' },
-      {
-        primero: '01',
-        segundo: '02',
-        tercero: '03',
-        zodiaco: 'Géminis',
-        zodiacoImgUrl: 'assets/img/signos/geminis.png',
-      },
-    ],
+    ['Loto Leidsa in three groups', 'LeidsaLotto', { numbers: LOTTO }, { primero: '07', segundo: '16', tercero: '17', cuarto: '23', quinto: '29', sexto: '32', mas: '05', super: '03' }],
+    ['Juega + Pega + by its red, blue and plain balls', 'NacionalJuegaPegaMas', { numbers: '01 02 + 03 04 + 05' }, { primero: '01', segundo: '02', tercero: '03', cuarto: '04', quinto: '05' }],
+    ['La Fecha by day and month name, in any case', 'NacionalLaFecha', { dia: '15', mes: 'marzo' }, { dia: '15', mes: 'Marzo' }],
+    ['Zodiaco with the sign as the draws spell it, and its picture', 'NacionalZodiacoMillonario', { numbers: '01 02 03', signo: 'geminis' }, { primero: '01', segundo: '02', tercero: '03', zodiaco: 'Géminis', zodiacoImgUrl: 'assets/img/signos/geminis.png' }],
   ];
   for (const [name, collection, options, premios] of accepted) {
     it(`takes ${name}`, () =>
@@ -486,7 +381,7 @@ describe('--revisar', () => {
 
   it('finds nothing in the demo data', async () => {
     const { buildDemoDataset } = await import('../src/platform/local/demo-dataset.ts');
-    const { GAME_CATALOG } = await import('../src/services/game-catalog.ts');
+    const { GAME_CATALOG } = await import('../src/model/game-catalog.ts');
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const { collections } = buildDemoDataset(new Date());
     for (const game of GAME_CATALOG) {

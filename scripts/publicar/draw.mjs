@@ -1,34 +1,16 @@
 // A draw as the operator types it, checked against the game's catalog entry and turned into
 // the document the app reads; and the checks of a stored draw for `--revisar`.
-import { catalog, companyPath, shareText } from '../app-modules.mjs';
+import { calendar, catalog, companyPath, shareText } from '../app-modules.mjs';
 import { dayOf, localMidnight } from './zone.mjs';
 
 const { GAME_CATALOG, premiosKeys } = catalog;
+const { SPANISH_MONTHS: MONTHS, ZODIAC_SIGNS: SIGNS, signPicture } = calendar;
 
-// Until the catalog carries each game's pool: the ordinal balls' range and how many there are.
-const POOLS = {
-  LeidsaLotto: { min: 1, max: 40 },
-  LeidsaKinoTv: { min: 1, max: 80 },
-  NacionalLaFecha: { min: 1, max: 31 },
-  NacionalLaFechaTarde: { min: 1, max: 31 },
-};
-const TWO_DIGITS = { min: 0, max: 99 };
-export const poolOf = (game) => game.numbers ?? POOLS[game.collection] ?? TWO_DIGITS;
-
-export const MONTHS = [
-  'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
-  'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre',
-]; // prettier-ignore
-
-/** The twelve signs as the draws name them, with the picture the app ships for each. */
-export const SIGNS = [
-  ['Aries', 'aries'], ['Tauro', 'tauro'], ['Géminis', 'geminis'], ['Cáncer', 'cancer'],
-  ['Leo', 'leo'], ['Virgo', 'virgo'], ['Libra', 'libra'], ['Escorpión', 'escorpio'],
-  ['Sagitario', 'sagitario'], ['Capricornio', 'capricornio'], ['Acuario', 'acuario'],
-  ['Piscis', 'piscis'],
-]; // prettier-ignore
-
-const signPicture = (file) => `assets/img/signos/${file}.png`;
+/** The range a ball is drawn from: the game's pool for its pool's keys, else two digits. */
+export function poolOf(game, key) {
+  const { min, max, keys } = game.numbers;
+  return keys.includes(key) ? { min, max } : { min: 0, max: 99 };
+}
 
 /** A refusal: nothing is written, and the message says what the field should have held. */
 export class Refusal extends Error {
@@ -103,7 +85,6 @@ export function buildPremios(game, { numbers, dia, mes, signo }) {
   const has = (key) => game.balls.some((b) => b.key === key);
   const premios = {};
   const groups = numberGroups(game);
-  const pool = poolOf(game);
 
   for (const [option, key] of [
     ['--dia', 'dia'],
@@ -141,6 +122,7 @@ export function buildPremios(game, { numbers, dia, mes, signo }) {
       }
       values.forEach((v, j) => {
         const key = groups[i][j];
+        const pool = poolOf(game, key);
         if (!inPool(v, pool)) throw new Refusal(id, `premios.${key}`, poolText(pool), v);
         premios[key] = v;
       });
@@ -148,6 +130,7 @@ export function buildPremios(game, { numbers, dia, mes, signo }) {
   }
 
   if (has('dia')) {
+    const pool = poolOf(game, 'dia');
     if (!inPool(dia, pool)) throw new Refusal(id, 'premios.dia (--dia)', poolText(pool), dia);
     premios.dia = dia;
   }
@@ -290,10 +273,7 @@ export function planDraw(typed, options, { newest, sameDay }) {
 /** The faults of one game's stored draws, one row each, as `--revisar` lists them. */
 export function reviewDraws(game, docs, timeZone) {
   const rows = [];
-  const add = (doc, fault, day = '') =>
-    rows.push({ game: game.collection, id: doc.id, day, fault });
   const keys = premiosKeys(game);
-  const pool = poolOf(game);
   const byDay = new Map();
   for (const doc of docs) {
     const seconds = doc.data.created_at?.seconds;
@@ -319,6 +299,7 @@ export function reviewDraws(game, docs, timeZone) {
       const value = premios[ball.key];
       if (!(ball.key in premios)) continue;
       const text = typeof value === 'number' ? String(value) : value;
+      const pool = poolOf(game, ball.key);
       const ok =
         ball.kind === 'month'
           ? MONTHS.some((m) => typeof value === 'string' && fold(m) === fold(value))

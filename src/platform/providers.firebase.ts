@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '../model/app-settings';
 import { AD_PLUGIN } from './ads/ad-plugin';
 import { AdMobAdPlugin } from './ads/admob-ad-plugin';
 import { AUTH_CLIENT } from './auth/auth-client';

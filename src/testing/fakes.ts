@@ -1,6 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { APP_SETTINGS, AppSettings } from '../app/app-settings';
+import { APP_SETTINGS, AppSettings } from '../model/app-settings';
 import { environment } from '../environments/environment';
 import { AD_PLUGIN, AdConfig, AdKind, AdPlugin } from '../platform/ads/ad-plugin';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';

@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,9 +15,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
+import { injectFollowList } from '../shared/follow-list';
 import { PATHS, statisticsPath } from '../../app/route-paths';
-import { DatePickerService } from '../../platform/date-picker/date-picker.service';
-import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
+import { DatePickerService } from '../shared/date-picker/date-picker.service';
+import { DatePickerConfig, DatePickerResult } from '../shared/date-picker/date-picker.model';
 import { AdService } from '../../services/ad.service';
 import { SHARE_SHEET } from '../../platform/share/share-sheet';
 import { FollowedGamesService } from '../../services/followed-games';
@@ -59,6 +59,7 @@ export class LotteryScreenComponent implements OnInit {
   private readonly datePicker = inject(DatePickerService);
   private readonly nav = inject(NavController);
   private readonly log = inject(LOGGER);
+  private readonly follow = injectFollowList();
   private readonly destroyRef = inject(DestroyRef);
   private readonly myNumbers = inject(MyNumbersService);
   private readonly shareSheet = inject(SHARE_SHEET);
@@ -81,13 +82,12 @@ export class LotteryScreenComponent implements OnInit {
     const company = this.company();
     this.state = new LotteryScreenState(company, (g) => this.myNumbers.numbers(g.collection));
     for (const game of this.state.games) {
-      this.results[game.spec.operation]()
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (records) => game.deliver(records),
-          // The section keeps what it last showed.
-          error: (e) => this.log.error(`Live query ${game.spec.operation} failed`, e),
-        });
+      // A failed query leaves the section with what it last showed.
+      this.follow(
+        `of ${game.spec.collection}`,
+        this.results.draws(game.spec.collection),
+        (records) => game.deliver(records),
+      );
     }
     this.datePickerObj = company.datePickerObj;
     this.destroyRef.onDestroy(() => clearTimeout(this.noteTimer));
