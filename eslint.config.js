@@ -25,16 +25,28 @@ const KIT_INDEX = {
   message: "Import each part from its own entry point, e.g. '@ionic/angular/ion-app'.",
 };
 
+// The operator's command runs on a computer with the deployment's keys: its SDKs never
+// enter the app (the build checks its bundles too, scripts/operator-only.mjs).
+const OPERATOR_ONLY = ['firebase-admin', '@onesignal/node-onesignal'].map((name) => ({
+  name,
+  message: "The operator's tools stay out of the app.",
+}));
+
 /**
  * Imports refused in some files (tests aside): the kit's index, and, where `upward` is given,
  * any relative import that climbs into a higher layer.
  */
 function layer(files, upward, message) {
-  const patterns = upward ? [{ regex: upward, message }] : [];
+  const patterns = [
+    ...(upward ? [{ regex: upward, message }] : []),
+    ...OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+  ];
   return {
     files,
     ignores: ['**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [KIT_INDEX], patterns }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [KIT_INDEX, ...OPERATOR_ONLY], patterns }],
+    },
   };
 }
 
@@ -105,6 +117,19 @@ module.exports = tseslint.config(
   },
   // What the first screen loads: the kit's index would bring every component with it.
   layer(['src/main.ts', 'src/app/**/*.ts'], null),
+  {
+    files: ['src/pages/**/*.ts', 'src/environments/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: OPERATOR_ONLY,
+          patterns: OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+        },
+      ],
+    },
+  },
   // The layers: model/ under everything, platform/ on model/, services/ on both; the app and
   // the screens above. A lower layer never imports a higher one.
   layer(
