@@ -1,29 +1,23 @@
 import { execFile } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
-import { MARIA, dailyDraws } from './datasets';
+import { MARIA, dailyDraws, smallDataset } from './datasets';
 import { App, Dataset, expect, test } from './support';
 
 const ZONE = 'America/Santo_Domingo';
 
 /** Leidsa on the overview, and Loto draws on the 20th and the 22nd of December 2026. */
 function before(): Dataset {
-  return {
-    accounts: [MARIA],
-    collections: {
-      nameLoterias: {
-        leidsa: {
-          name: 'Leidsa',
-          img: 'assets/img/logos/leidsa.svg',
-          url: '/leidsa',
-          created_at: { $timestamp: '2026-12-22T21:55:00-04:00' },
-        },
-      },
-      LeidsaLotto: dailyDraws('LeidsaLotto', ['2026-12-20', '2026-12-22'], ZONE, {
-        name: 'Loto Leidsa',
-      }),
+  const dataset = smallDataset();
+  dataset.collections['LeidsaLotto'] = dailyDraws(
+    'LeidsaLotto',
+    ['2026-12-20', '2026-12-22'],
+    ZONE,
+    {
+      name: 'Loto Leidsa',
     },
-  };
+  );
+  return dataset;
 }
 
 /** The operator's command on a dataset file, run from a computer in another time zone. */

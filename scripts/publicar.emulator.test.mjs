@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { firstValueFrom } from 'rxjs';
+import { LOTTO, LOTTO_PREMIOS, STORED_LOTTO } from './publicar/test-fixtures.mjs';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 const PROJECT = 'demo-quintara-publicar';
@@ -55,19 +56,8 @@ describe(
             created_at: Timestamp.fromDate(new Date('2026-12-20T21:55:00-04:00')),
           }),
           seed.doc('LeidsaLotto/LeidsaLotto-20261220').set({
-            name: 'Loto Leidsa',
-            img: 'assets/img/logos/LeidsaLotto.svg',
+            ...STORED_LOTTO,
             created_at: Timestamp.fromDate(new Date('2026-12-20T00:00:00-04:00')),
-            premios: {
-              primero: '01',
-              segundo: '02',
-              tercero: '03',
-              cuarto: '04',
-              quinto: '05',
-              sexto: '06',
-              mas: '07',
-              super: '08',
-            },
           }),
         ]),
         'seeding',
@@ -76,7 +66,7 @@ describe(
 
       const lines = [];
       const out = { log: (l) => lines.push(l), error: (l) => lines.push(l) };
-      const args = ['LeidsaLotto', '23/12/2026', '07 16 17 23 29 32 + 05 + 03'];
+      const args = ['LeidsaLotto', '23/12/2026', LOTTO];
       assert.equal(await bounded(main(args, env, out), 'publishing'), 0, lines.join('\n'));
       assert.equal(await bounded(main(args, env, out), 'publishing again'), 1);
       assert.match(lines.join('\n'), /LeidsaLotto-20261223 ya existe/);
@@ -105,20 +95,7 @@ describe(
         assert.equal(written.created_at.seconds, Date.parse('2026-12-23T00:00:00-04:00') / 1000);
         assert.deepEqual(
           [written.name, written.img, written.premios],
-          [
-            'Loto Leidsa',
-            'assets/img/logos/LeidsaLotto.svg',
-            {
-              primero: '07',
-              segundo: '16',
-              tercero: '17',
-              cuarto: '23',
-              quinto: '29',
-              sexto: '32',
-              mas: '05',
-              super: '03',
-            },
-          ],
+          ['Loto Leidsa', 'assets/img/logos/LeidsaLotto.svg', LOTTO_PREMIOS],
         );
         const [company] = await bounded(
           firstValueFrom(

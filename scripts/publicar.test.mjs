@@ -10,10 +10,11 @@ import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { main } from './publicar.mjs';
 import { Refusal, buildPremios, findGame, reviewDraws } from './publicar/draw.mjs';
+import { LOTTO, LOTTO_PREMIOS, STORED_LOTTO } from './publicar/test-fixtures.mjs';
+import { catalog } from './app-modules.mjs';
 
 const SCRIPT = new URL('./publicar.mjs', import.meta.url).pathname;
 const ZONE = 'America/Santo_Domingo';
-const LOTTO = '07 16 17 23 29 32 + 05 + 03';
 
 const ts = (iso) => ({ $timestamp: iso });
 
@@ -33,21 +34,7 @@ function dataset(extra = {}) {
           },
         },
         LeidsaLotto: {
-          'LeidsaLotto-20261220': {
-            name: 'Loto Leidsa',
-            img: 'assets/img/logos/LeidsaLotto.svg',
-            created_at: ts('2026-12-20T00:00:00-04:00'),
-            premios: {
-              primero: '01',
-              segundo: '02',
-              tercero: '03',
-              cuarto: '04',
-              quinto: '05',
-              sexto: '06',
-              mas: '07',
-              super: '08',
-            },
-          },
+          'LeidsaLotto-20261220': { ...STORED_LOTTO, created_at: ts('2026-12-20T00:00:00-04:00') },
         },
         ...extra,
       },
@@ -97,7 +84,7 @@ describe('the typed draw, checked against the catalog', () => {
 
   // prettier-ignore
   const accepted = [
-    ['Loto Leidsa in three groups', 'LeidsaLotto', { numbers: LOTTO }, { primero: '07', segundo: '16', tercero: '17', cuarto: '23', quinto: '29', sexto: '32', mas: '05', super: '03' }],
+    ['Loto Leidsa in three groups', 'LeidsaLotto', { numbers: LOTTO }, LOTTO_PREMIOS],
     ['Juega + Pega + by its red, blue and plain balls', 'NacionalJuegaPegaMas', { numbers: '01 02 + 03 04 + 05' }, { primero: '01', segundo: '02', tercero: '03', cuarto: '04', quinto: '05' }],
     ['La Fecha by day and month name, in any case', 'NacionalLaFecha', { dia: '15', mes: 'marzo' }, { dia: '15', mes: 'Marzo' }],
     ['Zodiaco with the sign as the draws spell it, and its picture', 'NacionalZodiacoMillonario', { numbers: '01 02 03', signo: 'geminis' }, { primero: '01', segundo: '02', tercero: '03', zodiaco: 'Géminis', zodiacoImgUrl: 'assets/img/signos/geminis.png' }],
@@ -147,16 +134,7 @@ describe('publishing into a dataset file', () => {
       name: 'Loto Leidsa',
       img: 'assets/img/logos/LeidsaLotto.svg',
       created_at: ts('2026-12-23T00:00:00-04:00'),
-      premios: {
-        primero: '07',
-        segundo: '16',
-        tercero: '17',
-        cuarto: '23',
-        quinto: '29',
-        sexto: '32',
-        mas: '05',
-        super: '03',
-      },
+      premios: LOTTO_PREMIOS,
     });
     assert.deepEqual(collections.nameLoterias.leidsa.created_at, ts('2026-12-23T00:00:00-04:00'));
   });
@@ -328,27 +306,7 @@ describe('--revisar', () => {
           created_at: ts('2026-12-20T00:00:00-04:00'),
           premios: {
             ...Object.fromEntries(
-              [
-                'primero',
-                'segundo',
-                'tercero',
-                'cuarto',
-                'quinto',
-                'sexto',
-                'septimo',
-                'octavo',
-                'noveno',
-                'decimo',
-                'once',
-                'doce',
-                'trece',
-                'catorce',
-                'quince',
-                'diesiete',
-                'diesocho',
-                'diesnueve',
-                'veite',
-              ].map((k, i) => [k, String(i + 1)]),
+              catalog.ORDINAL_KEYS.filter((k) => k !== 'dieseis').map((k, i) => [k, String(i + 1)]),
             ),
             dieciseis: '16',
             veite: '85',
