@@ -80,12 +80,18 @@ async function review(options, store, timeZone, out) {
   return 1;
 }
 
-async function publish(options, store, timeZone, env, out) {
+/** What a publication needs before any store is opened: the typed draw, the push settings. */
+function prepare(options, timeZone, env) {
   const game = findGame(options.game);
-  // The push settings are checked before anything is written, so a run never half-succeeds.
-  const push = options.avisar ? alertSettings(env, ROOT) : null;
-  // What was typed is checked before the store is asked anything.
-  const typed = readDraw(game, options, timeZone);
+  return {
+    typed: readDraw(game, options, timeZone),
+    // Checked before anything is written, so that a run never half-succeeds.
+    push: options.avisar ? alertSettings(env, ROOT) : null,
+  };
+}
+
+async function publish(options, { typed, push }, store, timeZone, out) {
+  const { game } = typed;
   const stored = {
     newest: await store.newest(game.collection),
     // A document of another id stamped any time that day would show a second card.
@@ -158,7 +164,14 @@ export async function main(argv, env = process.env, out = console) {
   try {
     parsed = parseArgs({ args: argv, options: OPTIONS, allowPositionals: true, strict: true });
   } catch (e) {
-    out.error(`${e.message.replace(/^Unknown option/, 'Opción desconocida')}\n\n${USAGE}`);
+    const option = /'(-[^']*)'/.exec(e.message)?.[1] ?? '';
+    const why =
+      e.code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION'
+        ? `Opción desconocida: ${option}.`
+        : e.code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE'
+          ? `La opción ${option.split(' ')[0]} necesita un valor.`
+          : `No se entienden los argumentos (${e.message}).`;
+    out.error(`${why}\n\n${USAGE}`);
     return 2;
   }
   const { values, positionals } = parsed;
@@ -175,6 +188,7 @@ export async function main(argv, env = process.env, out = console) {
       out.error(USAGE);
       return 2;
     }
+    const prepared = values.revisar ? null : prepare(options, timeZone, env);
     store = await openStore(values, env, timeZone);
     if (!store) {
       out.error(
@@ -184,7 +198,7 @@ export async function main(argv, env = process.env, out = console) {
     }
     return values.revisar
       ? await review(options, store, timeZone, out)
-      : await publish(options, store, timeZone, env, out);
+      : await publish(options, prepared, store, timeZone, out);
   } catch (e) {
     if (e instanceof Refusal) out.error(`No se publicó nada. ${e.message}`);
     else out.error(`No se publicó nada: ${e.message ?? e}`);

@@ -111,6 +111,8 @@ export class FirestoreStore {
     const { initializeApp, applicationDefault, deleteApp } = await import('firebase-admin/app');
     const { getFirestore, Timestamp } = await import('firebase-admin/firestore');
     const emulator = env.FIRESTORE_EMULATOR_HOST;
+    // The Admin SDK takes the emulator from the process's own environment only.
+    if (emulator) process.env.FIRESTORE_EMULATOR_HOST = emulator;
     const app = initializeApp(
       emulator ? { projectId: projectId(env) } : { credential: applicationDefault() },
       `publicar-${process.pid}-${Date.now()}`,
