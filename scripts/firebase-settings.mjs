@@ -4,11 +4,13 @@
 // `check` fails when the settings file is missing, or a field is missing, unknown, still the
 // example's placeholder or not of its form; it names the file and the fields, never a value.
 // `release` writes the deployed rules (the operator's uid in place of the marker) and the
-// Content-Security-Policy of the Firebase build (the backend's and the horoscope's hosts).
-// Both refuse the emulator test build: it must never reach a host or a phone.
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+// Content-Security-Policy of the Firebase build (the backend's and the horoscope's hosts),
+// after checking that the build holds nothing of the operator's command. Both refuse the
+// emulator test build: it must never reach a host or a phone.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildFiles, checkBuild } from './operator-only.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SETTINGS_FILE = 'src/environments/firebase.settings.json';
@@ -141,9 +143,7 @@ export function buildConfigurationProblems(angular) {
 /** The files of a built folder that carry the emulator build's marker. */
 export function emulatorBuildFiles(dir) {
   const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;
-    const file = join(entry.parentPath, entry.name);
+  for (const file of buildFiles(dir)) {
     if (readFileSync(file, 'utf8').includes(NOT_DEPLOYABLE)) found.push(relative(ROOT, file));
   }
   return found;
@@ -204,6 +204,8 @@ function release() {
     ...buildConfigurationProblems(readJson('angular.json')),
     ...emulatorBuildFiles(join(out, 'browser')).map((f) => `${f} is the emulator test build`),
   ]);
+  // Nothing of the operator's command may ship: its SDKs and keys stay on the operator's computer.
+  checkBuild(out);
   const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
   if (rules.split(RULES_MARKER).length !== 2) {
     throw new Error(`firestore.rules must hold the marker ${RULES_MARKER} exactly once`);

@@ -1,7 +1,7 @@
 // Runs tests against the Firebase emulators:
 //   node scripts/with-emulator.mjs auth       the auth adapter on the Auth emulator
 //   node scripts/with-emulator.mjs firestore  the access cases, the app's own queries and the
-//                                             store contract on firestore.rules
+//                                             store contract on firestore.rules; publicar
 //   node scripts/with-emulator.mjs e2e        the emulator build in a browser, on both
 // The Auth emulator comes from firebase-tools. The Firestore emulator is the Cloud SDK's
 // launcher (cloud_firestore_emulator, which runs on the default Java), else firebase-tools'
@@ -194,7 +194,19 @@ const KINDS = {
   auth: { needs: ['auth'], test: (a) => unit('auth', { FIREBASE_AUTH_EMULATOR_HOST: a.auth }) },
   firestore: {
     needs: ['firestore'],
-    test: (a) => unit('firestore', { FIRESTORE_EMULATOR_HOST: a.firestore }),
+    async test(a) {
+      const env = { FIRESTORE_EMULATOR_HOST: a.firestore };
+      const specs = await unit('firestore', env);
+      // The operator's command, on a project of its own (its admin access passes the rules).
+      const command = await run(
+        'publicar emulator test',
+        process.execPath,
+        ['--test', 'scripts/publicar.emulator.test.mjs'],
+        env,
+        TEST_TIMEOUT_MS,
+      );
+      return specs || command;
+    },
   },
   e2e: {
     needs: ['auth', 'firestore'],

@@ -1,5 +1,5 @@
 import emulatorPorts from '../../firebase.json';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '../model/app-settings';
 import { EmulatorGoogleSignIn } from '../platform/google-sign-in/emulator-google-sign-in';
 import { GOOGLE_SIGN_IN } from '../platform/google-sign-in/google-sign-in';
 import { provideFirebasePlatform } from '../platform/providers.firebase';

@@ -1,5 +1,5 @@
-import { AppSettings } from '../app/app-settings';
-import { LOCAL_OPERATOR_UID } from '../platform/local/demo-dataset';
+import { AppSettings } from '../model/app-settings';
+import { LOCAL_OPERATOR_UID } from '../platform/local/local-operator';
 
 /**
  * The settings of local mode. These values only have the form of real ones; nothing

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Observable, firstValueFrom } from 'rxjs';
 import indexes from '../../firestore.indexes.json';
-import { APP_SETTINGS } from '../app/app-settings';
-import { environment } from '../environments/environment';
-import { Account } from '../platform/auth/auth-client';
-import { DEMO_ACCOUNTS, LOCAL_OPERATOR_UID } from '../platform/local/demo-dataset';
+import { APP_SETTINGS, AppSettings } from '../model/app-settings';
+import { Account } from '../model/account';
+import { DEMO_ACCOUNTS } from '../platform/local/demo-dataset';
+import { LOCAL_OPERATOR_UID } from '../platform/local/local-operator';
 import {
   DOCUMENT_STORE,
   DocumentData,
@@ -64,6 +64,8 @@ export interface SignedInStore {
  */
 export function describeAppAccess(
   name: string,
+  /** The build's settings, whose operator the rules know. */
+  settings: AppSettings,
   open: (account: Account) => Promise<SignedInStore>,
   skip?: string,
 ): void {
@@ -83,7 +85,7 @@ export function describeAppAccess(
         TestBed.configureTestingModule({
           providers: [
             { provide: DOCUMENT_STORE, useValue: store },
-            { provide: APP_SETTINGS, useValue: environment.settings },
+            { provide: APP_SETTINGS, useValue: settings },
           ],
         });
         return { store, results: TestBed.inject(ResultsService), chat: TestBed.inject(ChatStore) };

@@ -1,11 +1,13 @@
 import { buildDemoDataset } from '../platform/local/demo-dataset';
 import { principalOf } from '../platform/local/local-backend';
 import { EmulatorClients, NO_EMULATOR, seedEmulator } from '../testing/firestore-emulator';
+import { environment } from '../environments/environment';
 import { describeAppAccess } from './app-access.cases';
 
 // firestore.rules on the Firestore emulator, holding the demo data, signed in by token.
 describeAppAccess(
   'firestore.rules on the Firestore emulator',
+  environment.settings,
   async (account) => {
     const clients = new EmulatorClients();
     await seedEmulator(clients, buildDemoDataset(new Date()).collections);

@@ -1,4 +1,4 @@
-import { valueText } from '../../services/drawn-values';
+import { valueText } from '../../model/record-text';
 import { pictureAddress } from './picture';
 
 /** A stored card (promotion, message of the day) as a screen shows it. */
