@@ -1,12 +1,12 @@
-import { deleteApp, initializeApp } from 'firebase/app';
+import { FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
 import {
   Timestamp,
   disableNetwork,
   initializeFirestore,
   memoryLocalCache,
 } from 'firebase/firestore';
-import { describe, expect, it } from 'vitest';
-import { describeDocumentStoreContract } from './document-store.contract';
+import { describe, expect, it, vi } from 'vitest';
+import { Deliveries, describeDocumentStoreContract } from './document-store.contract';
 import {
   FirebaseDocumentStore,
   defaultFirestore,
@@ -131,5 +131,46 @@ describe('the default Firestore instance', () => {
       settings: { localCache: { kind: 'persistent', settings: { tabManager: { kind: 'multiple-tabs' } } } },
     });
     expect(steps).toEqual(['restoring', 'restored', 'initialize']);
+  }); // prettier-ignore
+});
+
+describe('the end of a session', () => {
+  it('completes the live queries quietly, and the next query starts on a fresh instance', async () => {
+    const started: FirebaseApp[] = [];
+    const instance = async () => {
+      const app = initializeApp({ projectId: 'demo-quintara-session', apiKey: 'demo-api-key' }, `session-${++apps}`);
+      started.push(app);
+      const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+      await disableNetwork(db);
+      return db;
+    };
+    const store = new FirebaseDocumentStore(instance);
+    try {
+      const seen: string[] = [];
+      store.watch({ collection: 'mensajes' }).subscribe({
+        next: (list) => seen.push(`list ${list.length}`),
+        error: (e: unknown) => seen.push(`error ${String(e)}`),
+        complete: () => seen.push('complete'),
+      });
+      store.set('mensajes', 'm1', { msj: 'del operador' }).catch(() => undefined);
+      await vi.waitFor(() => expect(seen).toContain('list 1'));
+
+      await store.endSession();
+      expect(seen.slice(-1)).toEqual(['complete']);
+      expect(seen.filter((s) => s.startsWith('error'))).toEqual([]);
+
+      // What the previous account wrote or read is nowhere in the new instance.
+      const next = new Deliveries(store.watch({ collection: 'mensajes' }));
+      expect(await next.nth(1)).toEqual([]);
+      next.close();
+      expect(started).toHaveLength(2);
+
+      // A store not used yet in this run still opens its instance, to clear a cache left by
+      // the previous run.
+      await new FirebaseDocumentStore(instance).endSession();
+      expect(started).toHaveLength(3);
+    } finally {
+      await Promise.all(started.map((app) => deleteApp(app)));
+    }
   }); // prettier-ignore
 });

@@ -202,13 +202,12 @@ export class FirebaseDocumentStore implements DocumentStore {
    */
   async endSession(): Promise<void> {
     for (const end of [...this.live]) end();
-    const connection = this.connection;
+    // Not started in this run yet, the cache may still hold a previous run's reads.
+    const connection = this.connection ?? this.connect();
     this.connection = undefined;
-    if (!connection) return;
-    const started = await connection.catch(() => undefined);
-    if (!started) return;
-    await started.sdk.terminate(started.db);
-    await started.sdk.clearIndexedDbPersistence(started.db);
+    const { sdk, db } = await connection;
+    await sdk.terminate(db);
+    await sdk.clearIndexedDbPersistence(db);
   }
 }
 
