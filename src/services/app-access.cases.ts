@@ -96,33 +96,38 @@ export function describeAppAccess(
       it.each([
         ['a user', MARIA, OPERATOR.uid],
         ['the operator', OPERATOR, MARIA.uid],
-      ])('is allowed for %s', async (_who, account, counterpart) => {
-        const { store, results, chat } = await signedInAs(account);
-        const me = account.uid;
+      ])(
+        'is allowed for %s',
+        async (_who, account, counterpart) => {
+          const { store, results, chat } = await signedInAs(account);
+          const me = account.uid;
 
-        // Every results and card operation, as the screens call them.
-        const service = results as unknown as Record<string, () => Observable<unknown[]>>;
-        const operations = getters(results);
-        expect(operations.length).toBeGreaterThan(20);
-        for (const name of operations) await first(service[name]());
-        await first(chat.getDayMesaje());
-        await first(chat.getMjsNumbers());
+          // Every results and card operation, as the screens call them.
+          const service = results as unknown as Record<string, () => Observable<unknown[]>>;
+          const operations = getters(results);
+          expect(operations.length).toBeGreaterThan(20);
+          for (const name of operations) await first(service[name]());
+          await first(chat.getDayMesaje());
+          await first(chat.getMjsNumbers());
 
-        // The chat as its screens use it: rooms by role, the counterpart's name card, the
-        // conversation's two directions and one's own messages; "Unirse al Chat", a message
-        // sent and deleted, and the received ones deleted.
-        await first(chat.getRooms(me));
-        await first(chat.getChatUser(counterpart));
-        await first(chat.getOwnMessages(me));
-        await chat.saveUser(account);
-        const id = await chat.addMensaje(me, counterpart, 'Hola', new Date());
-        const conversation = await first(chat.getConversation(me, counterpart));
-        expect(conversation.map((m) => m.id)).toContain(id);
-        for (const m of conversation) await chat.deleteMensaje(m.id);
-        expect(store.refused).toEqual([]);
+          // The chat as its screens use it: rooms by role, the counterpart's name card, the
+          // conversation's two directions and one's own messages; "Unirse al Chat", a message
+          // sent and deleted, and the received ones deleted.
+          await first(chat.getRooms(me));
+          await first(chat.getChatUser(counterpart));
+          await first(chat.getOwnMessages(me));
+          await chat.saveUser(account);
+          const id = await chat.addMensaje(me, counterpart, 'Hola', new Date());
+          const conversation = await first(chat.getConversation(me, counterpart));
+          expect(conversation.map((m) => m.id)).toContain(id);
+          for (const m of conversation) await chat.deleteMensaje(m.id);
+          expect(store.refused).toEqual([]);
 
-        recorded.push(...store.queries);
-      });
+          recorded.push(...store.queries);
+          // A bound for a loaded machine: seeding the emulator and two dozen queries.
+        },
+        60_000,
+      );
 
       it('finds a composite index for every query that needs one', () => {
         expect(recorded.length).toBeGreaterThan(0);

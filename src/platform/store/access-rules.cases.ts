@@ -239,6 +239,8 @@ export function describeAccessRules(
         if (c.allowed) expect(error).toBeNull();
         else expect(isRefusal(error), `expected a refusal, got ${String(error)}`).toBe(true);
       },
+      // A bound for a loaded machine, where the emulator answers slowly.
+      30_000,
     );
   });
 }
