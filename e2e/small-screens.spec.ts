@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
-import { MARIA } from './datasets';
-import { App, Dataset, expect, localMidnight, test } from './support';
+import { gameEntry, premiosKeys } from '../src/services/game-catalog';
+import { COMPANY_SCREENS, MARIA, dailyDraws, smallDataset } from './datasets';
+import { App, Dataset, expect, test } from './support';
 
 const SMALL_PHONE = { viewport: { width: 320, height: 640 }, screen: { width: 320, height: 640 } };
 
@@ -40,14 +41,6 @@ async function expectNoOverflow(app: App, screen: string): Promise<void> {
   expect.soft(await overflow(app.page), `what sticks out on ${screen}`).toEqual([]);
 }
 
-const COMPANIES: [string, string][] = [
-  ['Leidsa', '/leidsa'],
-  ['Nacional', '/nacional'],
-  ['Loteka', '/loteka'],
-  ['Loteria Real', '/real'],
-  ['Americana', '/americana'],
-];
-
 test.describe('a 320 px phone', () => {
   test.use(SMALL_PHONE);
 
@@ -60,7 +53,7 @@ test.describe('a 320 px phone', () => {
     await app.signIn('María Rodríguez');
     await expectNoOverflow(app, 'the results overview');
 
-    for (const [company, path] of COMPANIES) {
+    for (const [company, path] of COMPANY_SCREENS) {
       await page.locator('app-resultados ion-item', { hasText: company }).click();
       await app.expectScreen(path);
       await app.closeAdIfShown();
@@ -127,29 +120,20 @@ test.describe('a 320 px phone', () => {
   });
 });
 
-/** One Loto draw whose numbers run to 32, the widest of two figures on a ball. */
+/** The Leidsa company with one Loto draw whose numbers run to 32, the widest on a ball. */
 function lotoDraw(): Dataset {
+  const base = smallDataset();
   const numbers = ['07', '16', '17', '23', '29', '32', '05', '03'];
-  const keys = ['primero', 'segundo', 'tercero', 'cuarto', 'quinto', 'sexto', 'mas', 'super'];
+  const keys = premiosKeys(gameEntry('LeidsaLotto'));
+  const premios = Object.fromEntries(keys.map((k, i) => [k, numbers[i]]));
   return {
-    accounts: [MARIA],
+    ...base,
     collections: {
-      nameLoterias: {
-        leidsa: {
-          name: 'Leidsa',
-          img: 'assets/img/logos/leidsa.svg',
-          url: '/leidsa',
-          created_at: localMidnight('2018-12-27', 'America/Santo_Domingo'),
-        },
-      },
-      LeidsaLotto: {
-        'loto-2018-12-27': {
-          name: 'Loto Leidsa',
-          img: 'assets/img/logos/LeidsaLotto.svg',
-          created_at: localMidnight('2018-12-27', 'America/Santo_Domingo'),
-          premios: Object.fromEntries(keys.map((k, i) => [k, numbers[i]])),
-        },
-      },
+      ...base.collections,
+      LeidsaLotto: dailyDraws('LeidsaLotto', ['2026-12-21'], 'America/Santo_Domingo', {
+        name: 'Loto Leidsa',
+        premios,
+      }),
     },
   };
 }
@@ -162,7 +146,6 @@ for (const [size, window] of [
     test.use(window);
 
     test('keep their places and stay inside the card', async ({ page, app }) => {
-      await page.clock.setFixedTime(new Date('2018-12-28T10:00:00-04:00'));
       await app.open(lotoDraw(), 'marked-balls');
       await app.signIn(MARIA.displayName!);
       await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
