@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { gameEntry, premiosKeys } from '../src/services/game-catalog';
+import { gameEntry, premiosKeys } from '../src/model/game-catalog';
 import { COMPANY_SCREENS, MARIA, dailyDraws, smallDataset } from './datasets';
 import { App, Dataset, expect, test } from './support';
 

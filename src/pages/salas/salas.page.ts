@@ -24,9 +24,9 @@ import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
-import { ChatMessage, DayMessage, StoredUserRecord } from '../../services/chat-records';
+import { ChatMessage, DayMessage, StoredUserRecord } from '../../model/chat-records';
 import { ChatStore } from '../../services/chat-store';
-import { valueText } from '../lottery/lottery.model';
+import { valueText } from '../../model/record-text';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { pictureAddress } from '../shared/picture';
 
