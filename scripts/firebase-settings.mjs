@@ -127,8 +127,9 @@ function loadSettings() {
  * build: its environment, its output folder. Empty when all is well.
  */
 export function buildConfigurationProblems(angular) {
-  const project = Object.values(angular.projects ?? {})[0];
-  const config = project?.architect?.build?.configurations?.firebase;
+  const config = Object.values(angular.projects ?? {})
+    .map((project) => project?.architect?.build?.configurations?.firebase)
+    .find(Boolean);
   if (!config) return ['angular.json has no firebase build configuration'];
   const problems = [];
   const replaced = (config.fileReplacements ?? []).map((r) => r.with);

@@ -101,7 +101,7 @@ describe('the emulator test build is never released', () => {
   const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
   const withFirebase = (change) => {
     const copy = structuredClone(angular);
-    change(Object.values(copy.projects)[0].architect.build.configurations.firebase);
+    change(copy.projects.quintara.architect.build.configurations.firebase);
     return copy;
   };
 
