@@ -19,6 +19,9 @@ const START_TIMEOUT_MS = 60_000;
 const TEST_TIMEOUT_MS = 300_000;
 const BUILD_TIMEOUT_MS = 600_000;
 const PROJECT = 'demo-quintara';
+// The projects that get the rules: the browser tests' and access cases', and the app-access
+// suite's, which runs beside the access cases (src/testing/firestore-emulator.ts).
+const RULES_PROJECTS = [PROJECT, 'demo-quintara-app'];
 // The uid the tests give the operator, written over the rules' marker.
 const TEST_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
 const RULES_MARKER = "'OPERATOR-UID-SET-AT-BUILD'";
@@ -165,12 +168,17 @@ function testRules() {
 
 async function loadRules(address) {
   const content = testRules();
-  const response = await fetch(`http://${address}/emulator/v1/projects/${PROJECT}:securityRules`, {
-    method: 'PUT',
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
-    signal: AbortSignal.timeout(10_000),
-  });
-  if (!response.ok) throw new Error(`The emulator refused the rules: ${await response.text()}`);
+  for (const project of RULES_PROJECTS) {
+    const response = await fetch(
+      `http://${address}/emulator/v1/projects/${project}:securityRules`,
+      {
+        method: 'PUT',
+        body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+        signal: AbortSignal.timeout(10_000),
+      },
+    );
+    if (!response.ok) throw new Error(`The emulator refused the rules: ${await response.text()}`);
+  }
 }
 
 /** Runs a command to its end within `ms`; resolves with its exit code. */

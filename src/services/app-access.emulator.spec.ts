@@ -1,6 +1,11 @@
 import { buildDemoDataset } from '../platform/local/demo-dataset';
 import { principalOf } from '../platform/local/local-backend';
-import { EmulatorClients, NO_EMULATOR, seedEmulator } from '../testing/firestore-emulator';
+import {
+  EmulatorClients,
+  NO_EMULATOR,
+  RULES_PROJECTS,
+  seedEmulator,
+} from '../testing/firestore-emulator';
 import { environment } from '../environments/environment';
 import { describeAppAccess } from './app-access.cases';
 
@@ -10,8 +15,12 @@ describeAppAccess(
   environment.settings,
   async (account) => {
     const clients = new EmulatorClients();
-    await seedEmulator(clients, buildDemoDataset(new Date()).collections);
-    return { store: clients.store(principalOf(account)), dispose: () => clients.close() };
+    const project = RULES_PROJECTS.appAccess;
+    await seedEmulator(clients, buildDemoDataset(new Date()).collections, project);
+    return {
+      store: clients.store(principalOf(account), project),
+      dispose: () => clients.close(),
+    };
   },
   NO_EMULATOR,
 );

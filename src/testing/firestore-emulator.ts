@@ -15,7 +15,12 @@ import { FirebaseDocumentStore } from '../platform/store/firebase-document-store
  */
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
 export const EMULATOR_ADDRESS = env?.['FIRESTORE_EMULATOR_HOST'];
-export const EMULATOR_PROJECT = 'demo-quintara';
+/** The projects that hold firestore.rules; each suite file takes its own, as they run at once. */
+export const RULES_PROJECTS = {
+  accessCases: 'demo-quintara',
+  appAccess: 'demo-quintara-app',
+} as const;
+const EMULATOR_PROJECT = RULES_PROJECTS.accessCases;
 export const NO_EMULATOR = EMULATOR_ADDRESS
   ? undefined
   : 'no Firestore emulator; see "npm run test:rules-emulator" in the README';
@@ -49,7 +54,10 @@ export class EmulatorClients {
    * A store signed in as `who` (signed out for null; "owner" is the emulator's admin, past
    * the rules), on a memory cache, or on `project` for a database of its own.
    */
-  store(who: Principal | null | 'owner', project = EMULATOR_PROJECT): FirebaseDocumentStore {
+  store(
+    who: Principal | null | 'owner',
+    project: string = EMULATOR_PROJECT,
+  ): FirebaseDocumentStore {
     const [host, port] = EMULATOR_ADDRESS!.split(':');
     const app = initializeApp({ projectId: project, apiKey: 'demo-api-key' }, `emulator-${++apps}`);
     this.open.push(app);
@@ -66,17 +74,18 @@ export class EmulatorClients {
   }
 }
 
-/** Empties the emulator's database, then writes `collections` past the rules. */
+/** Empties a project's database, then writes `collections` past the rules. */
 export async function seedEmulator(
   clients: EmulatorClients,
   collections: Readonly<Record<string, Readonly<Record<string, DocumentData>>>>,
+  project: string = EMULATOR_PROJECT,
 ): Promise<void> {
   const response = await fetch(
-    `http://${EMULATOR_ADDRESS}/emulator/v1/projects/${EMULATOR_PROJECT}/databases/(default)/documents`,
+    `http://${EMULATOR_ADDRESS}/emulator/v1/projects/${project}/databases/(default)/documents`,
     { method: 'DELETE', signal: AbortSignal.timeout(10_000) },
   );
   if (!response.ok) throw new Error(`Could not clear the emulator: HTTP ${response.status}`);
-  const admin = clients.store('owner');
+  const admin = clients.store('owner', project);
   const writes = Object.entries(collections).flatMap(([collection, docs]) =>
     Object.entries(docs).map(([id, data]) => admin.set(collection, id, data)),
   );

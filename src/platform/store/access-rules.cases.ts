@@ -201,7 +201,8 @@ async function attempt(store: DocumentStore, op: AccessOperation): Promise<unkno
       const deliveries = new Deliveries(store.watch(op.query));
       try {
         // A first delivery is an allowed query; a failure before it, a refused one.
-        return await deliveries.nth(1).then(
+        // Bounded generously: a first answer from a loaded emulator can take seconds.
+        return await deliveries.nth(1, 15_000).then(
           () => null,
           (timeout) => (deliveries.failed ? deliveries.error : timeout),
         );
