@@ -60,7 +60,8 @@ export function autoId(): string {
  */
 export class LocalDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocumentData>>();
-  private readonly watchers = new Set<Watcher>();
+  /** Live queries by collection: a write wakes only the queries on its own collection. */
+  private readonly watchers = new Map<string, Set<Watcher>>();
   private readonly failures = new Map<string, unknown>();
   readonly ready: Promise<void>;
 
@@ -125,7 +126,7 @@ export class LocalDocumentStore implements DocumentStore {
   private applyExternal(change: ExternalChange): void {
     if (change.kind === 'reset') {
       this.load(change.snapshot);
-      for (const w of [...this.watchers]) w.refresh();
+      for (const w of this.allWatchers()) w.refresh();
       return;
     }
     let data: DocumentData | undefined;
@@ -141,7 +142,7 @@ export class LocalDocumentStore implements DocumentStore {
   /** Makes every live query on a collection fail, now and when opened later (tests, demos). */
   failQueries(collection: string, error: unknown): void {
     this.failures.set(collection, error);
-    for (const w of [...this.watchers]) if (w.query.collection === collection) w.fail(error);
+    for (const w of [...(this.watchers.get(collection) ?? [])]) w.fail(error);
   }
 
   /**
@@ -149,10 +150,27 @@ export class LocalDocumentStore implements DocumentStore {
    * refusal, as the cloud store ends them; the others keep delivering.
    */
   accessChanged(): void {
-    for (const w of [...this.watchers]) {
+    for (const w of this.allWatchers()) {
       const refusal = w.checked && this.refusal({ kind: 'query', query: w.query });
       if (refusal) w.fail(refusal);
     }
+  }
+
+  private allWatchers(): Watcher[] {
+    return [...this.watchers.values()].flatMap((set) => [...set]);
+  }
+
+  private addWatcher(watcher: Watcher): void {
+    const name = watcher.query.collection;
+    let set = this.watchers.get(name);
+    if (!set) this.watchers.set(name, (set = new Set()));
+    set.add(watcher);
+  }
+
+  private removeWatcher(watcher: Watcher): void {
+    const set = this.watchers.get(watcher.query.collection);
+    set?.delete(watcher);
+    if (set?.size === 0) this.watchers.delete(watcher.query.collection);
   }
 
   private refusal(request: AccessRequest): PermissionDeniedError | null {
@@ -213,7 +231,9 @@ export class LocalDocumentStore implements DocumentStore {
         queueMicrotask(() => subscriber.error(error));
         return;
       }
-      let last: ResultRow[] | null = null;
+      let last: T[] | null = null;
+      // The last delivery's records by document id, with the stored data each was built from.
+      let built = new Map<string, { data: DocumentData; record: T }>();
       let pending = false;
       let closed = false;
 
@@ -230,9 +250,20 @@ export class LocalDocumentStore implements DocumentStore {
         pending = false;
         if (closed) return;
         const rows = run();
-        if (last && sameRows(last, rows)) return;
-        last = rows;
-        subscriber.next(rows.map((r) => withDocumentId<T>(r.data, r.id, idField)));
+        // A record whose document did not change is handed out again, the same object, so
+        // that consumers can tell unchanged records by identity.
+        const next = new Map<string, { data: DocumentData; record: T }>();
+        const records = rows.map((r) => {
+          const before = built.get(r.id);
+          const same = before && (before.data === r.data || valuesEqual(before.data, r.data));
+          const record = same ? before.record : withDocumentId<T>(r.data, r.id, idField);
+          next.set(r.id, { data: r.data, record });
+          return record;
+        });
+        built = next;
+        if (last && sameRecords(last, records)) return;
+        last = records;
+        subscriber.next(records);
       };
       const watcher: Watcher = {
         query,
@@ -246,7 +277,7 @@ export class LocalDocumentStore implements DocumentStore {
         },
         fail: (error) => {
           closed = true;
-          this.watchers.delete(watcher);
+          this.removeWatcher(watcher);
           queueMicrotask(() => subscriber.error(error));
         },
       };
@@ -264,12 +295,12 @@ export class LocalDocumentStore implements DocumentStore {
           watcher.fail(refusal);
           return;
         }
-        this.watchers.add(watcher);
+        this.addWatcher(watcher);
         watcher.refresh();
       });
       return () => {
         closed = true;
-        this.watchers.delete(watcher);
+        this.removeWatcher(watcher);
       };
     });
   }
@@ -321,19 +352,14 @@ export class LocalDocumentStore implements DocumentStore {
         .put(collection, id, data ?? null)
         .catch((error) => this.log('Local store: could not save a write', error));
     }
-    for (const w of [...this.watchers]) {
-      if (w.query.collection === collection && w.touches(before, data)) w.refresh();
+    for (const w of [...(this.watchers.get(collection) ?? [])]) {
+      if (w.touches(before, data)) w.refresh();
     }
   }
 }
 
-function sameRows(a: readonly ResultRow[], b: readonly ResultRow[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i].id !== b[i].id) return false;
-    if (a[i].data !== b[i].data && !valuesEqual(a[i].data, b[i].data)) return false;
-  }
-  return true;
+function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
 }
 
 /** Keeps nothing between runs; for tests and for browsers without storage. */
