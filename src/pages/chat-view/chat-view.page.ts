@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -34,10 +37,20 @@ import { valueText } from '../lottery/lottery.model';
 import { pictureAddress } from '../shared/picture';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
+import { WindowStart, olderStart, openingStart, windowIndex } from './message-window';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
 export const SCROLL_DELAY_MS = 500;
 export const SCROLL_DURATION_MS = 400;
+
+/** How close to the top, in screen heights, scrolling brings in the previous page. */
+const OLDER_THRESHOLD = 0.5;
+
+/** A shown row and where its top stood on the screen, to put it back there after a change. */
+interface Anchor {
+  readonly id: string;
+  readonly top: number;
+}
 
 /** The conversation of the signed-in account with the account named by the route. */
 @Component({
@@ -68,14 +81,30 @@ export class ChatViewPage {
   private readonly session = inject(Session);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly list = viewChild('list', { read: ElementRef });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private scroller?: HTMLElement;
+  /** Scrolling to the top loads older pages only once the list has been to its end. */
+  private scrolledToEnd = false;
+  private growing = false;
 
   readonly idUserTo = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly idUserFrom = signal<string | null>(null);
   readonly card = signal<ChatUserRecord | null>(null);
   readonly messages = signal<readonly ChatMessage[]>([]);
   readonly typed = signal('');
+  /** Where the built part of the conversation starts (see message-window.ts). */
+  readonly windowStart = signal<WindowStart>(undefined);
+
+  /** The messages that have rows: from the window's start to the newest. */
+  readonly shown = computed(() => {
+    const list = this.messages();
+    const from = windowIndex(list, this.windowStart());
+    return from ? list.slice(from) : list;
+  });
+  readonly hasOlder = computed(() => windowIndex(this.messages(), this.windowStart()) > 0);
 
   readonly title = computed(() => {
     const card = this.card();
@@ -89,6 +118,15 @@ export class ChatViewPage {
     this.VerificarLogin();
     this.GetUser();
     this.scroll();
+    afterNextRender(() => {
+      this.content()
+        ?.getScrollElement()
+        .then((el) => {
+          this.scroller = el;
+          el.addEventListener('scroll', () => this.onScroll(), { passive: true });
+        })
+        .catch((e) => this.log.error('Scroll area unavailable', e));
+    });
   }
 
   private VerificarLogin(): void {
@@ -111,7 +149,11 @@ export class ChatViewPage {
       .getConversation(me, this.idUserTo)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => this.messages.set(list),
+        next: (list) =>
+          this.keepPlace(() => {
+            if (this.windowStart() === undefined) this.windowStart.set(openingStart(list));
+            this.messages.set(list);
+          }),
         error: (e) => this.log.error('Live query of the conversation failed', e),
       });
   }
@@ -135,9 +177,65 @@ export class ChatViewPage {
       this.timers.delete(timer);
       this.content()
         ?.scrollToBottom(SCROLL_DURATION_MS)
+        .then(() => (this.scrolledToEnd = true))
         .catch((e) => this.log.error('Scroll failed', e));
     }, SCROLL_DELAY_MS);
     this.timers.add(timer);
+  }
+
+  /** Builds the previous page above the shown ones, the reader's place kept. */
+  showOlder(): void {
+    if (!this.hasOlder()) return;
+    this.keepPlace(() => this.windowStart.set(olderStart(this.messages(), this.windowStart())));
+  }
+
+  private onScroll(): void {
+    const el = this.scroller;
+    if (!el || this.growing || !this.scrolledToEnd || !this.hasOlder()) return;
+    if (el.scrollTop < el.clientHeight * OLDER_THRESHOLD) this.showOlder();
+  }
+
+  /**
+   * Runs a change of the rows and then scrolls so that the first row in view stands where
+   * it stood: rows built or removed above it move nothing under the reader's eye.
+   */
+  private keepPlace(change: () => void): void {
+    const anchor = this.anchor();
+    change();
+    const scroller = this.scroller;
+    if (!anchor || !scroller) return;
+    this.growing = true;
+    afterNextRender(
+      {
+        write: () => {
+          this.growing = false;
+          const row = this.row(anchor.id);
+          if (row) scroller.scrollTop += row.getBoundingClientRect().top - anchor.top;
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private anchor(): Anchor | null {
+    const scroller = this.scroller;
+    const list: HTMLElement | undefined = this.list()?.nativeElement;
+    if (!scroller || !list) return null;
+    const top = scroller.getBoundingClientRect().top;
+    for (const el of Array.from(list.children) as HTMLElement[]) {
+      const id = el.dataset['id'];
+      if (!id) continue;
+      const box = el.getBoundingClientRect();
+      if (box.bottom > top) return { id, top: box.top };
+    }
+    return null;
+  }
+
+  private row(id: string): HTMLElement | undefined {
+    const list: HTMLElement | undefined = this.list()?.nativeElement;
+    return (Array.from(list?.children ?? []) as HTMLElement[]).find(
+      (el) => el.dataset['id'] === id,
+    );
   }
 
   back(): void {
