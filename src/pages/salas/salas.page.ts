@@ -15,6 +15,8 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -29,6 +31,10 @@ import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../lottery/lottery.model';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { pictureAddress } from '../shared/picture';
+import { matchingRooms } from './room-search';
+
+/** Rooms built at once, and built more each time the list is scrolled near its end. */
+export const ROOM_PAGE = 30;
 
 /** The rooms of the signed-in account: every joined user for the operator, the operator for others. */
 @Component({
@@ -43,6 +49,8 @@ import { pictureAddress } from '../shared/picture';
     IonCardSubtitle,
     IonCardTitle,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonItem,
     IonLabel,
     IonList,
@@ -63,16 +71,25 @@ export class SalasPage {
   readonly usuarios = signal<readonly StoredUserRecord[]>([]);
   readonly ownMessages = signal<readonly ChatMessage[]>([]);
   readonly cards = signal<readonly DayMessage[]>([]);
+  /** The operator's search text; every room when empty. */
+  readonly search = signal('');
+  readonly built = signal(ROOM_PAGE);
 
+  private readonly matching = computed(() => matchingRooms(this.usuarios(), this.search()));
+  readonly hasMore = computed(() => this.built() < this.matching().length);
+
+  /** The rooms that have rows: the first matching ones, in the list's order. */
   readonly rooms = computed(() => {
     const latest = this.ownMessages().at(-1);
-    return this.usuarios().map((r) => ({
-      id: r.id,
-      uid: typeof r.uid === 'string' && r.uid ? r.uid : null,
-      name: valueText(r.displayName),
-      picture: pictureAddress(r.photoURL),
-      line: latest && latest.to === r.uid ? valueText(latest.msj) + '...' : null,
-    }));
+    return this.matching()
+      .slice(0, this.built())
+      .map((r) => ({
+        id: r.id,
+        uid: typeof r.uid === 'string' && r.uid ? r.uid : null,
+        name: valueText(r.displayName),
+        picture: pictureAddress(r.photoURL),
+        line: latest && latest.to === r.uid ? valueText(latest.msj) + '...' : null,
+      }));
   });
 
   readonly dayCards = computed(() =>
@@ -108,6 +125,17 @@ export class SalasPage {
 
   listarMensajes(uid: string): void {
     this.follow('own messages', this.chat.getOwnMessages(uid), this.ownMessages);
+  }
+
+  onSearch(text: string): void {
+    this.search.set(text);
+    this.built.set(ROOM_PAGE);
+  }
+
+  /** The infinite scroll reached the end of the built rooms: build the next page. */
+  more(scroll: IonInfiniteScroll | HTMLIonInfiniteScrollElement): void {
+    this.built.update((n) => n + ROOM_PAGE);
+    void scroll.complete();
   }
 
   openChat(uid: string | null): void {
