@@ -277,16 +277,16 @@ async function roomsRun(page, size) {
     .click({ timeout: 3000 })
     .catch(() => undefined);
   const wanted = Math.floor(size / 3);
-  const search = page.locator('app-salas').getByRole('searchbox', { name: 'Buscar jugador' });
+  const search = page.locator('app-salas input[aria-label="Buscar jugador"]');
   const found = measureInPage(
     page,
-    'app-salas ion-searchbar',
+    'app-salas input[type=search]',
     `(() => { const n = [...document.querySelectorAll('app-salas .room-name')]; return n.length === 1 && n[0].textContent.trim() === 'Jugador Número ${wanted}'; })()`,
     'input',
   );
   if (!(await search.count())) return { open, search: undefined };
   await search.fill(`jugador numero ${wanted}`);
-  const searched = await found.catch(() => undefined);
+  const searched = await found.catch((e) => console.error(`search at ${size}: ${e.message}`));
   return { open, search: searched };
 }
 
@@ -300,8 +300,10 @@ async function oneRun(page, perGame) {
     'ion-item',
     `document.querySelectorAll('app-leidsa app-draw-card').length === ${games.length}`,
   );
-  await entry.click();
-  const open = await opened;
+  const open = await profiled(page, `Leidsa open, ${perGame}`, async () => {
+    await entry.click();
+    return opened;
+  });
 
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   // The rewarded video shows over the dialog when one has loaded.

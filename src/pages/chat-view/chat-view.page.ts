@@ -46,6 +46,9 @@ export const SCROLL_DURATION_MS = 400;
 /** How close to the top, in screen heights, scrolling brings in the previous page. */
 const OLDER_THRESHOLD = 0.5;
 
+/** Frames without a change of the list's size after which a kept place is let go. */
+const SETTLE_FRAMES = 3;
+
 /** A shown row and where its top stood on the screen, to put it back there after a change. */
 interface Anchor {
   readonly id: string;
@@ -89,6 +92,8 @@ export class ChatViewPage {
   /** Scrolling to the top loads older pages only once the list has been to its end. */
   private scrolledToEnd = false;
   private growing = false;
+  private settling?: Anchor;
+  private resizes?: ResizeObserver;
 
   readonly idUserTo = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly idUserFrom = signal<string | null>(null);
@@ -114,7 +119,10 @@ export class ChatViewPage {
 
   constructor() {
     addIcons({ send, trash });
-    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    this.destroyRef.onDestroy(() => {
+      this.timers.forEach(clearTimeout);
+      this.resizes?.disconnect();
+    });
     this.VerificarLogin();
     this.GetUser();
     this.scroll();
@@ -200,21 +208,46 @@ export class ChatViewPage {
    * it stood: rows built or removed above it move nothing under the reader's eye.
    */
   private keepPlace(change: () => void): void {
-    const anchor = this.anchor();
+    // A change while the last one settles keeps the reader's first place.
+    const anchor = this.settling ?? this.anchor();
     change();
     const scroller = this.scroller;
-    if (!anchor || !scroller) return;
+    const list: HTMLElement | undefined = this.list()?.nativeElement;
+    if (!anchor || !scroller || !list) return;
+    this.settling = anchor;
     this.growing = true;
-    afterNextRender(
-      {
-        write: () => {
-          this.growing = false;
-          const row = this.row(anchor.id);
-          if (row) scroller.scrollTop += row.getBoundingClientRect().top - anchor.top;
-        },
-      },
-      { injector: this.injector },
-    );
+    const correct = () => {
+      const row = this.row(anchor.id);
+      if (row) scroller.scrollTop += row.getBoundingClientRect().top - anchor.top;
+    };
+    afterNextRender({ write: correct }, { injector: this.injector });
+    // The kit's rows take their final height a few frames later: each change of the list's
+    // size until then is corrected before it is painted.
+    this.resizes?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      this.settled();
+      return;
+    }
+    const resizes = new ResizeObserver(() => {
+      correct();
+      quiet = 0;
+    });
+    this.resizes = resizes;
+    resizes.observe(list);
+    let quiet = 0;
+    const tick = () => {
+      if (this.resizes !== resizes) return;
+      if (++quiet > SETTLE_FRAMES) this.settled();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+
+  private settled(): void {
+    this.resizes?.disconnect();
+    this.resizes = undefined;
+    this.settling = undefined;
+    this.growing = false;
   }
 
   private anchor(): Anchor | null {
