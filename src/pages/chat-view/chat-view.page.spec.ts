@@ -14,6 +14,15 @@ const OP = LOCAL_OPERATOR_UID;
 const OPERATOR: Account = { ...ACCOUNT, uid: OP, displayName: 'Operador' };
 const ANA = ACCOUNT.uid;
 
+/** The operator writes to Ana: through the admin view, past the signed-in account's rules. */
+function operatorWrites(
+  store: { admin: { add(c: string, d: DocumentData): Promise<string> } },
+  msj: string,
+  CreatedAt: unknown,
+): Promise<string> {
+  return store.admin.add('mensajes', { from: OP, to: ANA, msj, CreatedAt });
+}
+
 describe('ChatViewPage', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => {
@@ -143,13 +152,7 @@ describe('ChatViewPage', () => {
   it('does not scroll for a message that arrives from the counterpart', async () => {
     const { store, scrolls, refresh, rows } = await open(ACCOUNT, OP, { mensajes: pair });
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
-    // Another account's write: through the admin view, past the signed-in account's rules.
-    await store.admin.add('mensajes', {
-      from: OP,
-      to: ANA,
-      msj: 'respuesta',
-      CreatedAt: localTs(2026, 12, 22, 9, 30),
-    });
+    await operatorWrites(store, 'respuesta', localTs(2026, 12, 22, 9, 30));
     await refresh();
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS * 2);
     // In its place by time, between the two older ones.
@@ -288,19 +291,9 @@ describe('ChatViewPage', () => {
       await refresh();
       const shown = numbers(rows());
       // Between n20 and n21, in the older of the two shown pages.
-      await store.admin.add('mensajes', {
-        from: OP,
-        to: ANA,
-        msj: 'n20.5',
-        CreatedAt: localTs(2026, 12, 1, 20, 30),
-      });
+      await operatorWrites(store, 'n20.5', localTs(2026, 12, 1, 20, 30));
       // Before the first shown message: it waits on an older page.
-      await store.admin.add('mensajes', {
-        from: OP,
-        to: ANA,
-        msj: 'n0.5',
-        CreatedAt: localTs(2026, 12, 1, 0, 30),
-      });
+      await operatorWrites(store, 'n0.5', localTs(2026, 12, 1, 0, 30));
       await refresh();
       const at = shown.indexOf(21);
       expect(numbers(rows())).toEqual([...shown.slice(0, at), 20.5, ...shown.slice(at)]);
