@@ -3,6 +3,53 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Names fixed by stored documents (`created_at`, `CreatedAt`) and by the operations and
+// fields that callers know the app by (`BannerAd`, `ListarUsuarios`, `LOTERIAS`, `LoginGuard`).
+const SHARED_NAMES = `^(${[
+  'created_at',
+  'CreatedAt',
+  'BannerAd',
+  'InterstitialAd',
+  'RewardVideoAd',
+  'RewardVideoConfig',
+  'GetUser',
+  'ListarUsuarios',
+  'ListarMensagens',
+  'VerificarLogin',
+  'LOTERIAS',
+  'LoginGuard',
+].join('|')})$`;
+
+const KIT_INDEX = {
+  name: '@ionic/angular',
+  message: "Import each part from its own entry point, e.g. '@ionic/angular/ion-app'.",
+};
+
+// The operator's command runs on a computer with the deployment's keys: its SDKs never
+// enter the app (the build checks its bundles too, scripts/operator-only.mjs).
+const OPERATOR_ONLY = ['firebase-admin', '@onesignal/node-onesignal'].map((name) => ({
+  name,
+  message: "The operator's tools stay out of the app.",
+}));
+
+/**
+ * Imports refused in some files (tests aside): the kit's index, and, where `upward` is given,
+ * any relative import that climbs into a higher layer.
+ */
+function layer(files, upward, message) {
+  const patterns = [
+    ...(upward ? [{ regex: upward, message }] : []),
+    ...OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+  ];
+  return {
+    files,
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [KIT_INDEX, ...OPERATOR_ONLY], patterns }],
+    },
+  };
+}
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -35,6 +82,14 @@ module.exports = tseslint.config(
         { selector: 'enumMember', format: ['PascalCase'] },
         // Keys of object literals are data: stored field names, collections, dataset JSON.
         { selector: 'objectLiteralProperty', format: null },
+        // Names the app shares with the operator's data and with its callers, kept as they are.
+        ...['typeProperty', 'classProperty', 'classMethod', 'class', 'variable'].map(
+          (selector) => ({
+            selector,
+            filter: { regex: SHARED_NAMES, match: true },
+            format: null,
+          }),
+        ),
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/ban-ts-comment': 'error',
@@ -46,21 +101,6 @@ module.exports = tseslint.config(
         { suffixes: ['Component', 'Page', 'Root'] },
       ],
     },
-  },
-  {
-    // Names the app shares with the operator's data and with its callers, kept as they are:
-    // BannerAd, LOTERIAS, LoginGuard, created_at, CreatedAt, ListarUsuarios.
-    files: [
-      'src/services/ad.service.ts',
-      'src/services/chat-store.ts',
-      'src/services/chat-records.ts',
-      'src/services/draw-record.ts',
-      'src/pages/resultados/resultados.page.ts',
-      'src/pages/salas/salas.page.ts',
-      'src/pages/chat-view/chat-view.page.ts',
-      'src/app/login.guard.ts',
-    ],
-    rules: { '@typescript-eslint/naming-convention': 'off' },
   },
   {
     // Type-aware rules for the app and its unit tests.
@@ -75,24 +115,38 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },
+  // What the first screen loads: the kit's index would bring every component with it.
+  layer(['src/main.ts', 'src/app/**/*.ts'], null),
   {
-    // What the first screen loads: the kit's index would bring every component with it.
-    files: ['src/main.ts', 'src/app/**/*.ts', 'src/platform/**/*.ts', 'src/services/**/*.ts'],
+    files: ['src/pages/**/*.ts', 'src/environments/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import each part from its own entry point, e.g. '@ionic/angular/ion-app'.",
-            },
-          ],
+          paths: OPERATOR_ONLY,
+          patterns: OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
         },
       ],
     },
   },
+  // The layers: model/ under everything, platform/ on model/, services/ on both; the app and
+  // the screens above. A lower layer never imports a higher one.
+  layer(
+    ['src/model/**/*.ts'],
+    '^\\.\\.(/|$)',
+    'model/ is the floor: it imports nothing of the app.',
+  ),
+  layer(
+    ['src/platform/**/*.ts'],
+    '^(\\.\\./)+(app|pages|services|environments)(/|$)',
+    'platform/ imports only model/ and other platform code.',
+  ),
+  layer(
+    ['src/services/**/*.ts'],
+    '^(\\.\\./)+(app|pages|environments)(/|$)',
+    'services/ import only model/ and platform/.',
+  ),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

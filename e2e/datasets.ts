@@ -4,7 +4,7 @@ import {
   GameCollection,
   gameEntry,
   premiosKeys,
-} from '../src/services/game-catalog';
+} from '../src/model/game-catalog';
 import { Dataset, OPERATOR_UID, account, localMidnight } from './support';
 
 export const MARIA = account({

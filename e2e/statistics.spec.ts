@@ -121,7 +121,10 @@ test.describe('my numbers, marks and statistics', () => {
     const top = screen.getByRole('region', { name: 'Más salidos' }).getByRole('listitem');
     await expect(top.first()).toHaveText('11: 3 veces');
     const late = screen.getByRole('region', { name: 'Atrasados' }).getByRole('listitem');
-    await expect(late.first()).toHaveText('15: 4 sorteos sin salir');
+    // The Loto's pool is known: all forty numbers stand in the table, and the never drawn
+    // are the longest absent.
+    await expect(table.getByRole('row')).toHaveCount(1 + 40);
+    await expect(late.first()).toHaveText('01: No salió en estos 5 sorteos');
 
     // Más is counted on its own.
     await screen.getByRole('combobox', { name: 'Contar' }).selectOption({ label: 'Más' });

@@ -1,19 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test as base } from '@playwright/test';
 import { join } from 'node:path';
+import type { Account } from '../src/model/account';
+import { LOCAL_OPERATOR_UID } from '../src/platform/local/local-operator';
 
 /** The nine properties of a signed-in account, as a dataset lists them. */
-export interface DatasetAccount {
-  uid: string;
-  displayName: string | null;
-  email: string | null;
-  photoURL: string | null;
-  phoneNumber: string | null;
-  emailVerified: boolean;
-  isAnonymous: boolean;
-  creationTime: string;
-  lastSignInTime: string;
-}
+export type DatasetAccount = Account;
 
 /** A database timestamp in a dataset's JSON form. */
 export interface DatasetTimestamp {
@@ -27,7 +19,7 @@ export interface Dataset {
 }
 
 /** The uid that makes an account the operator in local mode. */
-export const OPERATOR_UID = 'QuintaraOperadorLocal0000001';
+export const OPERATOR_UID = LOCAL_OPERATOR_UID;
 
 /** A full account from the few properties a test cares about. */
 export function account<P extends Pick<DatasetAccount, 'uid' | 'displayName' | 'email'>>(

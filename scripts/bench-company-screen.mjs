@@ -155,7 +155,10 @@ async function profiled(page, label, step) {
       self.set(key, (self.get(key) ?? 0) + (gaps[i] ?? 0) / 1000);
     });
     const all = [...self.values()].reduce((a, b) => a + b, 0);
-    console.log(`profile of ${label}: ${all.toFixed(0)} ms sampled; most self time:`);
+    const scripts = [...self].filter(([key]) => /\.js:/.test(key)).reduce((a, [, ms]) => a + ms, 0);
+    console.log(
+      `profile of ${label}: ${all.toFixed(0)} ms sampled, ${scripts.toFixed(0)} ms in the app's scripts; most self time:`,
+    );
     for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
       console.log(`  ${ms.toFixed(0).padStart(7)} ms  ${key}`);
     }

@@ -1,4 +1,4 @@
-// The app's game catalog (src/services/game-catalog.ts) for the scripts: Node 20 cannot
+// The app's game catalog (src/model/game-catalog.ts) for the scripts: Node 20 cannot
 // load TypeScript, so the file is turned into JavaScript in memory and imported from there.
 // It imports nothing but types, which the transpiler drops.
 import { readFileSync } from 'node:fs';
@@ -6,13 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const file = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'src',
-  'services',
-  'game-catalog.ts',
-);
+const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'model', 'game-catalog.ts');
 
 export async function loadCatalog() {
   const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {

@@ -4,10 +4,12 @@
 // `check` fails when the settings file is missing, or a field is missing, unknown, still the
 // example's placeholder or not of its form; it names the file and the fields, never a value.
 // `release` writes the deployed rules (the operator's uid in place of the marker) and the
-// Content-Security-Policy of the Firebase build (the backend's and the horoscope's hosts).
+// Content-Security-Policy of the Firebase build (the backend's and the horoscope's hosts),
+// after checking that the build holds nothing of the operator's command.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkBuild } from './operator-only.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SETTINGS_FILE = 'src/environments/firebase.settings.json';
@@ -151,6 +153,8 @@ export function firebaseSources(settings) {
 function release() {
   const settings = loadSettings();
   const out = join(ROOT, OUTPUT);
+  // Nothing of the operator's command may ship: its SDKs and keys stay on the operator's computer.
+  checkBuild(out);
   const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
   if (rules.split(RULES_MARKER).length !== 2) {
     throw new Error(`firestore.rules must hold the marker ${RULES_MARKER} exactly once`);

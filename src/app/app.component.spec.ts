@@ -1,39 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
-import { Subject } from 'rxjs';
-import { APP_SETTINGS } from './app-settings';
+import { APP_SETTINGS } from '../model/app-settings';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
-import { PUSH_PLUGIN, PushOpened, PushPayload, PushPlugin } from '../platform/push/push-plugin';
-import { FakePlatform, provideTestPlatform } from '../testing/fakes';
+import { PUSH_PLUGIN, PushOpened } from '../platform/push/push-plugin';
+import { FakePlatform, FakePushPlugin, provideTestPlatform } from '../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../testing/fixtures';
 import { localIdToken } from '../platform/auth/local-auth-client';
 import { AppRoot, OFFLINE_MESSAGE } from './app.component';
 
-class FakePush implements PushPlugin {
-  readonly calls: string[] = [];
-  readonly received$ = new Subject<PushPayload>();
-  readonly opened$ = new Subject<PushOpened>();
-  startInit(appId: string, senderId: string) {
-    this.calls.push(`startInit:${appId}:${senderId}`);
-  }
-  inFocusDisplayInAppAlert() {
-    this.calls.push('inAppAlert');
-  }
-  received() {
-    return this.received$;
-  }
-  opened() {
-    return this.opened$;
-  }
-  endInit() {
-    this.calls.push('endInit');
-  }
-}
-
 describe('AppRoot start-up', () => {
   let device: FakePlatform;
-  let push: FakePush;
+  let push: FakePushPlugin;
   let navigations: string[];
   let alerts: {
     header?: string;
@@ -74,7 +52,7 @@ describe('AppRoot start-up', () => {
 
   beforeEach(() => {
     device = new FakePlatform(false);
-    push = new FakePush();
+    push = new FakePushPlugin();
     navigations = [];
     alerts = [];
   });
@@ -163,6 +141,28 @@ describe('AppRoot start-up', () => {
       navigations.length = 0;
       alerts[0].buttons[0].handler();
       expect(navigations).toEqual(['/menu/first/tabs/details']);
+    });
+
+    it('opens the company screen that the alert of a new draw names in its task', async () => {
+      device.native = true;
+      start(true);
+      device.becomeReady();
+      await settle();
+      for (const task of ['leidsa', 'Nacional', 'americana ', 'leidsa/../chat', '']) {
+        push.opened$.next({
+          payload: { title: 'Loto Leidsa 23/12/2026', additionalData: { task } },
+        });
+      }
+      await settle();
+      navigations.length = 0;
+      for (const a of alerts) a.buttons[0].handler();
+      expect(navigations).toEqual([
+        '/leidsa',
+        '/nacional',
+        '/americana',
+        '/menu/first/tabs/details',
+        '/menu/first/tabs/details',
+      ]);
     });
   });
 });

@@ -8,16 +8,25 @@ import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
 import { AdService } from '../services/ad.service';
-import { APP_SETTINGS } from './app-settings';
+import { APP_SETTINGS } from '../model/app-settings';
 import { LazyAlertController } from './lazy-alert-controller';
-import { PATHS } from './route-paths';
+import { COMPANIES } from '../model/game-catalog';
+import { PATHS, companyPath } from './route-paths';
 import { prefetchScreens } from './route-prefetch';
 import { Session } from './session';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
-/** The push alert's button opens the horoscope, the one screen named "details". */
+/**
+ * The push alert's button opens the company screen its `task` names ("leidsa": the
+ * operator's alert of a new draw), and otherwise the horoscope, the one screen named "details".
+ */
 export const PUSH_ACTION_PATH = PATHS.details;
+
+export function pushActionPath(task: string): string {
+  const company = COMPANIES.find((c) => c === task.trim().toLowerCase());
+  return company ? companyPath(company) : PUSH_ACTION_PATH;
+}
 
 /** A notification's field as the alert shows it: plain text, nothing for a missing one. */
 function pushText(value: unknown): string {
@@ -93,7 +102,7 @@ export class AppRoot {
     const alert = await this.alerts.create({
       header: title,
       subHeader: body,
-      buttons: [{ text: 'Action: ' + task, handler: () => this.navigate(PUSH_ACTION_PATH) }],
+      buttons: [{ text: 'Action: ' + task, handler: () => this.navigate(pushActionPath(task)) }],
     });
     await alert.present();
   }

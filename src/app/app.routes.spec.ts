@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTestPlatform } from '../testing/fakes';
 import { ACCOUNT, dataset } from '../testing/fixtures';
-import { COMPANIES } from '../services/game-catalog';
+import { COMPANIES } from '../model/game-catalog';
 import { routes } from './app.routes';
 import { PATHS, chatViewPath, companyPath, statisticsPath } from './route-paths';
 

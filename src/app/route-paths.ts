@@ -1,4 +1,6 @@
-import type { Company } from '../services/game-catalog';
+import { companyPath } from '../model/game-catalog';
+
+export { companyPath };
 
 /*
  * Every path the app navigates to, written once. The route tables give the same paths
@@ -43,9 +45,6 @@ export const PATHS = {
   /** Profile. */
   second: tabPath('second'),
 } as const;
-
-/** A company's screen: "/leidsa", "/nacional", … */
-export const companyPath = (company: Company) => `/${company}` as const;
 
 /** The statistics of one game, named by its collection ("LeidsaLotto"). */
 export const statisticsPath = (collection: string) =>

@@ -1,4 +1,4 @@
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '../model/app-settings';
 import { provideFirebasePlatform } from '../platform/providers.firebase';
 import { Environment } from './environment.model';
 // The deployment's own values; never committed (see firebase.settings.example.json).

@@ -1,5 +1,5 @@
 import { EnvironmentProviders } from '@angular/core';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '../model/app-settings';
 
 export interface Environment {
   readonly mode: 'local' | 'firebase';

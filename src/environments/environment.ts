@@ -1,5 +1,5 @@
 import { provideLocalPlatform } from '../platform/providers.local';
-import { LOCAL_OPERATOR_UID } from '../platform/local/demo-dataset';
+import { LOCAL_OPERATOR_UID } from '../platform/local/local-operator';
 import { Environment } from './environment.model';
 
 /**

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
-import { AppSettings } from '../app/app-settings';
+import { AppSettings } from '../model/app-settings';
 import { AD_PLUGIN } from './ads/ad-plugin';
 import { AdMobAdPlugin } from './ads/admob-ad-plugin';
 import { AUTH_CLIENT } from './auth/auth-client';
@@ -9,6 +9,8 @@ import { DEVICE_PLATFORM, DevicePlatform } from './device/device-platform';
 import { FirebaseAppLoader } from './firebase/firebase-app';
 import { CapacitorGoogleSignIn } from './google-sign-in/capacitor-google-sign-in';
 import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
+import { CapacitorFollowedGamesStore } from './followed-games/capacitor-followed-games-store';
+import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
 import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
@@ -49,6 +51,7 @@ export function provideFirebasePlatform(settings: AppSettings): EnvironmentProvi
     { provide: PUSH_PLUGIN, useFactory: () => new OneSignalPushPlugin() },
     { provide: DEVICE_PLATFORM, useFactory: () => new CapacitorPlatform(window) },
     { provide: MY_NUMBERS_STORE, useFactory: () => new CapacitorMyNumbersStore() },
+    { provide: FOLLOWED_GAMES_STORE, useFactory: () => new CapacitorFollowedGamesStore() },
     {
       provide: SHARE_SHEET,
       useFactory: (device: DevicePlatform) => new CapacitorShareSheet(device),

@@ -8,6 +8,8 @@ import { DEVICE_PLATFORM } from './device/device-platform';
 import { GOOGLE_SIGN_IN } from './google-sign-in/google-sign-in';
 import { LocalGoogleSignIn } from './google-sign-in/local-google-sign-in';
 import { LocalBackend } from './local/local-backend';
+import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
+import { LocalFollowedGamesStore } from './followed-games/local-followed-games-store';
 import { LocalMyNumbersStore, browserStorage } from './my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { NoPushPlugin } from './push/no-push-plugin';
@@ -30,6 +32,10 @@ export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProvide
     {
       provide: MY_NUMBERS_STORE,
       useFactory: () => new LocalMyNumbersStore(browserStorage(window)),
+    },
+    {
+      provide: FOLLOWED_GAMES_STORE,
+      useFactory: () => new LocalFollowedGamesStore(browserStorage(window)),
     },
     { provide: SHARE_SHEET, useFactory: () => new BrowserShareSheet(navigator) },
     { provide: VIDEO_HOST, useValue: LOCAL_VIDEO_HOST },

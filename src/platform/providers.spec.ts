@@ -21,6 +21,9 @@ import { provideLocalPlatform } from './providers.local';
 import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store';
 import { LocalMyNumbersStore } from './my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
+import { CapacitorFollowedGamesStore } from './followed-games/capacitor-followed-games-store';
+import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
+import { LocalFollowedGamesStore } from './followed-games/local-followed-games-store';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
@@ -41,6 +44,7 @@ const TOKENS: [string, InjectionToken<unknown>][] = [
   ['push', PUSH_PLUGIN],
   ['device', DEVICE_PLATFORM],
   ['my numbers', MY_NUMBERS_STORE],
+  ['followed games', FOLLOWED_GAMES_STORE],
   ['share sheet', SHARE_SHEET],
 ];
 
@@ -67,6 +71,7 @@ describe('binding files', () => {
       NoPushPlugin,
       BrowserPlatform,
       LocalMyNumbersStore,
+      LocalFollowedGamesStore,
       BrowserShareSheet,
     ]);
     // Fixtures served with the app, and no embedded player: nothing loads from outside.
@@ -82,6 +87,7 @@ describe('binding files', () => {
       OneSignalPushPlugin,
       CapacitorPlatform,
       CapacitorMyNumbersStore,
+      CapacitorFollowedGamesStore,
       CapacitorShareSheet,
     ]);
     expect(TestBed.inject(VIDEO_HOST)).toBe(PUBLISHED_VIDEO_HOST);

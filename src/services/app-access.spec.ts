@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import indexes from '../../firestore.indexes.json';
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../model/app-settings';
 import { environment } from '../environments/environment';
-import { Account } from '../platform/auth/auth-client';
-import {
-  DEMO_ACCOUNTS,
-  LOCAL_OPERATOR_UID,
-  buildDemoDataset,
-} from '../platform/local/demo-dataset';
+import { Account } from '../model/account';
+import { DEMO_ACCOUNTS, buildDemoDataset } from '../platform/local/demo-dataset';
+import { LOCAL_OPERATOR_UID } from '../platform/local/local-operator';
 import { LocalBackend } from '../platform/local/local-backend';
 import {
   DOCUMENT_STORE,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_SETTINGS, AppSettings } from '../app/app-settings';
+import { APP_SETTINGS, AppSettings } from '../model/app-settings';
 import { environment } from '../environments/environment';
 import { DOCUMENT_STORE, DocumentStore, StoreQuery } from '../platform/store/document-store';
 import {
@@ -8,9 +8,9 @@ import {
   MemoryPersistence,
   StoreSnapshot,
 } from '../platform/store/local-document-store';
-import { StoreTimestamp } from '../platform/store/timestamp';
+import { StoreTimestamp } from '../model/timestamp';
 import { ACCOUNT, settle } from '../testing/fixtures';
-import { ChatMessage } from './chat-records';
+import { ChatMessage } from '../model/chat-records';
 import { ChatStore } from './chat-store';
 
 const OP = 'operator';

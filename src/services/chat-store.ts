@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, combineLatest, map } from 'rxjs';
-import { APP_SETTINGS } from '../app/app-settings';
-import { Account, copyAccount } from '../platform/auth/auth-client';
+import { APP_SETTINGS } from '../model/app-settings';
+import { Account, copyAccount } from '../model/account';
 import { DOCUMENT_STORE, DocumentData } from '../platform/store/document-store';
-import { compareUtf8, compareValues } from '../platform/store/query-engine';
-import { StoreTimestamp, isTimestamp } from '../platform/store/timestamp';
+import { compareUtf8, compareValues } from '../platform/store/values';
+import { StoreTimestamp, isTimestamp } from '../model/timestamp';
 import {
   ChatMessage,
   ChatUserRecord,
@@ -12,7 +12,7 @@ import {
   PromoRecord,
   StoredUserRecord,
   UserRecord,
-} from './chat-records';
+} from '../model/chat-records';
 
 /** Oldest first by the sender's stamp; equal stamps by document id, as the cloud store ties. */
 export function conversationOrder(a: ChatMessage, b: ChatMessage): number {

@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { myNumbersKey } from '../platform/my-numbers/my-numbers-store';
 import { provideTestPlatform } from '../testing/fakes';
 import { settle } from '../testing/fixtures';
+import { GameCollection } from '../model/game-catalog';
 import { MyNumbersService, numberRule, parseMyNumbers } from './my-numbers';
 
 describe('parseMyNumbers', () => {
-  it.each<[string, string, string, string[] | string]>([
+  it.each<[string, GameCollection, string, string[] | string]>([
     ['numbers kept as typed, blanks and commas between', 'LeidsaLotto', ' 07, 16 3 ,40 ', ['07', '16', '3', '40']],
     ['Kino draws twenty', 'LeidsaKinoTv', Array.from({ length: 20 }, (_, i) => i + 1).join(' '), Array.from({ length: 20 }, (_, i) => String(i + 1))],
     ['nothing typed', 'LeidsaLotto', '  ', 'Escribe al menos un número.'],
@@ -16,6 +17,7 @@ describe('parseMyNumbers', () => {
     ['a day that no month has', 'NacionalLaFecha', '31 32', 'El 32 no es un número de este juego: van del 1 al 31.'],
     ['a day 0', 'NacionalLaFechaTarde', '0', 'El 0 no es un número de este juego: van del 1 al 31.'],
     ['above the Kino balls', 'LeidsaKinoTv', '81', 'El 81 no es un número de este juego: van del 1 al 80.'],
+    ['above the Loto balls', 'LeidsaLotto', '07 41', 'El 41 no es un número de este juego: van del 1 al 40.'],
     ['a repeat, however it is written', 'RealLoto', '7 12 07', 'El 07 está repetido.'],
     ['more numbers than a set holds', 'AmericanaTarde', '1 2 3 4 5 6 7 8 9 10 11', 'Puedes guardar hasta 10 números.'],
   ])('%s', (_case, game, input, expected) => {

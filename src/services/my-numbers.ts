@@ -1,26 +1,12 @@
 import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { LOGGER } from '../platform/logger';
 import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
-import { numberKey } from './drawn-values';
+import { GameCollection, NumberRule, gameEntry } from '../model/game-catalog';
+import { numberKey } from '../model/record-text';
 
-/** What a game's set may hold. */
-export interface NumberRule {
-  readonly min: number;
-  readonly max: number;
-  /** How many numbers one set holds at most. */
-  readonly most: number;
-}
-
-// Every ball of these games holds at most two digits; the games below draw from fewer.
-const TWO_DIGITS: NumberRule = { min: 0, max: 99, most: 10 };
-const RULES: Readonly<Record<string, NumberRule>> = {
-  LeidsaKinoTv: { min: 1, max: 80, most: 20 },
-  NacionalLaFecha: { min: 1, max: 31, most: 10 },
-  NacionalLaFechaTarde: { min: 1, max: 31, most: 10 },
-};
-
-export function numberRule(game: string): NumberRule {
-  return RULES[game] ?? TWO_DIGITS;
+/** What a player may mark in a game: the catalog's rule for it. */
+export function numberRule(game: GameCollection): NumberRule {
+  return gameEntry(game).numbers;
 }
 
 export type ParsedNumbers =
@@ -77,7 +63,7 @@ export class MyNumbersService {
   }
 
   /** Saves what the player typed when it is a valid set; otherwise saves nothing. */
-  async save(game: string, input: string): Promise<ParsedNumbers> {
+  async save(game: GameCollection, input: string): Promise<ParsedNumbers> {
     const parsed = parseMyNumbers(input, numberRule(game));
     if (!parsed.ok) return parsed;
     try {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StoreTimestamp } from '../platform/store/timestamp';
-import { DrawRecord } from './draw-record';
+import { StoreTimestamp } from '../model/timestamp';
+import { DrawRecord } from '../model/draw-record';
+import { gameEntry } from '../model/game-catalog';
 import {
   PeriodFigures,
   PositionGroup,
@@ -256,4 +257,36 @@ describe('positionGroups', () => {
   ])('%s', (_case, drawn, expected) => {
     expect(positionGroups(drawn).map((g) => [g.id, g.keys.join(' '), g.numeric])).toEqual(expected);
   }); // prettier-ignore
+});
+
+describe('a known pool', () => {
+  const loto = gameEntry('LeidsaLotto');
+
+  it('goes to the groups drawn wholly from it, not to the balls drawn apart', () => {
+    const pools = positionGroups(loto.balls, loto.numbers).map((g) => [g.id, g.pool ?? null]);
+    expect(pools).toContainEqual(['numeros', { min: 1, max: 40 }]);
+    expect(pools).toContainEqual(['sexto', { min: 1, max: 40 }]);
+    expect(pools).toContainEqual(['mas', null]);
+    expect(pools).toContainEqual(['super', null]);
+    const quiniela = gameEntry('RealQuiniela');
+    expect(positionGroups(quiniela.balls, quiniela.numbers).every((g) => !g.pool)).toBe(true);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['spelt with a leading zero, as the history spells its small numbers', ['07', '40'], ['01:0', '07:1', '39:0', '40:1']],
+    ['spelt plainly where the history does', ['7', '40'], ['1:0', '7:1', '39:0', '40:1']],
+  ])('lists every number, the never drawn at 0: %s', (_case, drawn, expected) => {
+    const g: PositionGroup = { ...group(['primero']), pool: { min: 1, max: 40 } };
+    const all = counts(figures(history(...drawn.map((primero) => ({ primero }))), g));
+    expect(all).toHaveLength(40);
+    expect([all[0], all[6], all[38], all[39]]).toEqual(expected);
+  }); // prettier-ignore
+
+  it('keeps a stored number outside the pool, and ranks only what came out', () => {
+    const g: PositionGroup = { ...group(['primero']), pool: { min: 1, max: 3 } };
+    const f = figures(history({ primero: '02' }, { primero: '45' }), g);
+    expect(counts(f)).toEqual(['01:0', '02:1', '03:0', '45:1']);
+    expect(f.masSalidos.map((v) => v.value)).toEqual(['02', '45']);
+    expect(f.atrasados[0]).toEqual({ value: '01', count: 0, since: null });
+  });
 });

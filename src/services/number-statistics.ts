@@ -1,7 +1,7 @@
-import { isTimestamp } from '../platform/store/timestamp';
-import { DrawRecord } from './draw-record';
-import { BallSpec, ORDINAL_KEYS } from './game-catalog';
-import { numberKey, valueText } from './drawn-values';
+import { isTimestamp } from '../model/timestamp';
+import { DrawRecord } from '../model/draw-record';
+import { BallSpec, NumberRule, ORDINAL_KEYS } from '../model/game-catalog';
+import { numberKey, valueText } from '../model/record-text';
 
 export type StatsPeriod = 'last30' | 'last365' | 'all';
 
@@ -22,12 +22,22 @@ export interface PositionGroup {
   readonly keys: readonly string[];
   /** Numbers are counted by their digits ("07" is 7); texts as stored. */
   readonly numeric: boolean;
+  /** The numbers the group is drawn from, when the game's pool is known: each is listed. */
+  readonly pool?: { readonly min: number; readonly max: number };
 }
 
 const ORDINALS: ReadonlySet<string> = new Set(ORDINAL_KEYS);
 
-/** The groups of a game: its ordinal numbers pooled (when several), each position, each extra. */
-export function positionGroups(drawn: readonly BallSpec[]): PositionGroup[] {
+/**
+ * The groups of a game: its ordinal numbers pooled (when several), each position, each extra.
+ * A group drawn wholly from the game's known pool lists every number of it.
+ */
+export function positionGroups(drawn: readonly BallSpec[], rule?: NumberRule): PositionGroup[] {
+  const pooled = new Set(rule?.keys ?? []);
+  const withPool = (group: PositionGroup): PositionGroup =>
+    rule && group.numeric && group.keys.every((k) => pooled.has(k))
+      ? { ...group, pool: { min: rule.min, max: rule.max } }
+      : group;
   // A sign's key holds its name; the picture beside it is no drawn value.
   const numeric = (d: BallSpec) => d.kind !== 'month' && d.kind !== 'sign';
   const ordinals = drawn.filter((d) => ORDINALS.has(d.key));
@@ -40,7 +50,7 @@ export function positionGroups(drawn: readonly BallSpec[]): PositionGroup[] {
     });
   }
   for (const d of drawn) groups.push({ id: d.key, keys: [d.key], numeric: numeric(d) });
-  return groups;
+  return groups.map(withPool);
 }
 
 export interface ValueFigures {
@@ -191,6 +201,7 @@ function groupFigures(
       spelling.set(value, { text, count: t.count });
     }
   }
+  if (group.pool) addNeverDrawn(spelling, group.pool);
   const order = [...spelling.keys()].sort(group.numeric ? byNumber : byText);
 
   const figures = (s: Snapshot): PeriodFigures => {
@@ -223,6 +234,23 @@ function groupFigures(
     last365: figures(snapshots.get('last365') ?? whole),
     all: figures(all),
   };
+}
+
+/**
+ * The pool's numbers that never came out, at 0, so that the chart's axis has no gaps. They are
+ * spelt as the history spells its small numbers: with a leading zero if any drawn one has it.
+ */
+function addNeverDrawn(
+  spelling: Map<string, { text: string; count: number }>,
+  pool: { readonly min: number; readonly max: number },
+): void {
+  const padded = [...spelling.values()].some((s) => /^0\d/.test(s.text));
+  for (let n = pool.min; n <= pool.max; n++) {
+    const key = String(n);
+    if (!spelling.has(key)) {
+      spelling.set(key, { text: padded ? key.padStart(2, '0') : key, count: 0 });
+    }
+  }
 }
 
 // Not drawn in the period ranks above any count of draws; equal ones keep value order.

@@ -6,8 +6,8 @@ import {
   MemoryPersistence,
   StoreSnapshot,
 } from '../platform/store/local-document-store';
-import { StoreTimestamp } from '../platform/store/timestamp';
-import { GAME_COLLECTIONS } from './game-catalog';
+import { StoreTimestamp } from '../model/timestamp';
+import { GAME_COLLECTIONS, GameCollection, gameEntry } from '../model/game-catalog';
 import { DrawOperation, ResultsService } from './results.service';
 
 const ts = (s: number) => new StoreTimestamp(s, 0);
@@ -42,9 +42,13 @@ describe('ResultsService', () => {
   let service: ResultsService;
 
   beforeEach(() => {
-    // Every game collection holds the same three draws, stored out of order, one undated.
-    const draws = { b: { created_at: ts(200) }, a: { created_at: ts(100) }, c: { name: 'x' } };
-    const snapshot: StoreSnapshot = Object.fromEntries(GAME_COLLECTIONS.map((c) => [c, draws]));
+    // Every game collection holds three draws named after it, stored out of order, one undated.
+    const draws = (name: string) => ({
+      b: { name, created_at: ts(200) },
+      a: { name, created_at: ts(100) },
+      c: { name },
+    });
+    const snapshot: StoreSnapshot = Object.fromEntries(GAME_COLLECTIONS.map((c) => [c, draws(c)]));
     snapshot['nameLoterias'] = {
       old: { name: 'Leidsa', created_at: ts(100) },
       new: { name: 'Nacional', created_at: ts(300) },
@@ -61,13 +65,27 @@ describe('ResultsService', () => {
     service = TestBed.inject(ResultsService);
   });
 
-  it('covers every game collection, each by one operation', () => {
+  it('covers every game collection, each by one operation, as the catalog names it', () => {
     expect(OPERATIONS.map(([, c]) => c).sort()).toEqual([...GAME_COLLECTIONS].sort());
+    for (const [op, collection] of OPERATIONS) {
+      expect(gameEntry(collection as GameCollection).operation, collection).toBe(op);
+    }
   });
 
-  it.each(OPERATIONS)('%s reads %s oldest first, leaving out undated draws', async (op) => {
+  it.each(OPERATIONS)('%s reads %s oldest first, leaving out undated draws', async (op, c) => {
     const list = await firstValueFrom(service[op]());
-    expect(list.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(list.map((r) => [r.id, r.name])).toEqual([
+      ['a', c],
+      ['b', c],
+    ]);
+  });
+
+  it('reads a game by its collection, as the screens ask for it', async () => {
+    const list = await firstValueFrom(service.draws('RealLoto'));
+    expect(list.map((r) => [r.id, r.name])).toEqual([
+      ['a', 'RealLoto'],
+      ['b', 'RealLoto'],
+    ]);
   });
 
   it('gives the lottery list newest first', async () => {

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { APP_SETTINGS, AppSettings } from '../app/app-settings';
+import { APP_SETTINGS, AppSettings } from '../model/app-settings';
 import { environment } from '../environments/environment';
 import { AD_PLUGIN, AdConfig, AdKind, AdPlugin } from '../platform/ads/ad-plugin';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
@@ -17,8 +17,9 @@ import { LOGGER, Logger } from '../platform/logger';
 import { LocalBackend } from '../platform/local/local-backend';
 import { LocalMyNumbersStore } from '../platform/my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
-import { NoPushPlugin } from '../platform/push/no-push-plugin';
-import { PUSH_PLUGIN } from '../platform/push/push-plugin';
+import { FOLLOWED_GAMES_STORE } from '../platform/followed-games/followed-games-store';
+import { LocalFollowedGamesStore } from '../platform/followed-games/local-followed-games-store';
+import { PUSH_PLUGIN, PushOpened, PushPayload, PushPlugin } from '../platform/push/push-plugin';
 import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share/share-sheet';
 import { LOCAL_VIDEO_HOST, VIDEO_HOST } from '../platform/video/video-host';
 import { DOCUMENT_STORE } from '../platform/store/document-store';
@@ -115,6 +116,39 @@ export class FakePlatform implements DevicePlatform {
   }
 }
 
+/** The push plug-in as a device has it: records the set-up, lets a test report notifications, keeps tags. */
+export class FakePushPlugin implements PushPlugin {
+  readonly calls: string[] = [];
+  readonly received$ = new Subject<PushPayload>();
+  readonly opened$ = new Subject<PushOpened>();
+  readonly tags = new Map<string, string>();
+  /** Set to make the next tag change fail, as with no network. */
+  tagError: Error | null = null;
+  startInit(appId: string, senderId: string) {
+    this.calls.push(`startInit:${appId}:${senderId}`);
+  }
+  inFocusDisplayInAppAlert() {
+    this.calls.push('inAppAlert');
+  }
+  received() {
+    return this.received$;
+  }
+  opened() {
+    return this.opened$;
+  }
+  endInit() {
+    this.calls.push('endInit');
+  }
+  async addTag(key: string, value: string) {
+    if (this.tagError) throw this.tagError;
+    this.tags.set(key, value);
+  }
+  async removeTag(key: string) {
+    if (this.tagError) throw this.tagError;
+    this.tags.delete(key);
+  }
+}
+
 /** Keeps what the app logs, so that a test can see a failure was written down. */
 export class FakeLogger implements Logger {
   readonly errors: unknown[] = [];
@@ -131,6 +165,9 @@ export interface TestPlatform {
   log: FakeLogger;
   /** The player's sets, on a storage of their own. */
   myNumbers: MemoryStorage;
+  /** The followed games, likewise. */
+  followedGames: MemoryStorage;
+  push: FakePushPlugin;
   share: FakeShareSheet;
 }
 
@@ -166,6 +203,8 @@ export function provideTestPlatform(
     device: options.device ?? new FakePlatform(),
     log: new FakeLogger(),
     myNumbers: new MemoryStorage(),
+    followedGames: new MemoryStorage(),
+    push: new FakePushPlugin(),
     share: new FakeShareSheet(),
   };
   const settings: AppSettings = environment.settings;
@@ -178,10 +217,14 @@ export function provideTestPlatform(
       { provide: AUTH_CLIENT, useClass: LocalAuthClient },
       { provide: GOOGLE_SIGN_IN, useValue: platform.google },
       { provide: AD_PLUGIN, useValue: platform.ads },
-      { provide: PUSH_PLUGIN, useClass: NoPushPlugin },
+      { provide: PUSH_PLUGIN, useValue: platform.push },
       { provide: VIDEO_HOST, useValue: LOCAL_VIDEO_HOST },
       { provide: DEVICE_PLATFORM, useValue: platform.device },
       { provide: MY_NUMBERS_STORE, useValue: new LocalMyNumbersStore(platform.myNumbers) },
+      {
+        provide: FOLLOWED_GAMES_STORE,
+        useValue: new LocalFollowedGamesStore(platform.followedGames),
+      },
       { provide: SHARE_SHEET, useValue: platform.share },
       { provide: LOGGER, useValue: platform.log },
     ]),

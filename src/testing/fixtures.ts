@@ -1,7 +1,7 @@
-import { Account } from '../platform/auth/auth-client';
+import { Account } from '../model/account';
 import { Dataset } from '../platform/local/dataset';
 import { DocumentData } from '../platform/store/document-store';
-import { StoreTimestamp } from '../platform/store/timestamp';
+import { StoreTimestamp } from '../model/timestamp';
 
 /** Local time of this test process (months from 1). */
 export const localTs = (y: number, m: number, d: number, h = 0, min = 0) =>

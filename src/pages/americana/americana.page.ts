@@ -5,7 +5,7 @@ import { CompanySpec, companyGames, companyPicker } from '../lottery/lottery.mod
 export const AMERICANA: CompanySpec = {
   title: 'Quintara Loterias | Americana',
   palette: 'americana',
-  games: companyGames('americana', [
+  games: companyGames<'americana'>([
     { collection: 'AmericanaTarde', recordList: 'americanaTarde', selectedDate: 'selectedDate' },
     {
       collection: 'AmericanaNoche',

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { ChatMessage } from '../../services/chat-records';
-import { valueText } from '../lottery/lottery.model';
+import { ChatMessage } from '../../model/chat-records';
+import { valueText } from '../../model/record-text';
 import { formatMessageTime } from '../shared/dates';
 
 /** One message: on the right for what the viewer sent, on the left for what they received. */

@@ -31,9 +31,10 @@ import { PATHS } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
-import { ChatMessage, ChatUserRecord } from '../../services/chat-records';
+import { ChatMessage, ChatUserRecord } from '../../model/chat-records';
 import { ChatStore } from '../../services/chat-store';
-import { valueText } from '../lottery/lottery.model';
+import { valueText } from '../../model/record-text';
+import { injectFollowList } from '../shared/follow-list';
 import { pictureAddress } from '../shared/picture';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
@@ -84,6 +85,7 @@ export class ChatViewPage {
   private readonly session = inject(Session);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly follow = injectFollowList();
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild('list', { read: ElementRef });
@@ -153,30 +155,19 @@ export class ChatViewPage {
   }
 
   private ListarMensagens(me: string): void {
-    this.chat
-      .getConversation(me, this.idUserTo)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) =>
-          this.keepPlace(() => {
-            if (this.windowStart() === undefined) this.windowStart.set(openingStart(list));
-            this.messages.set(list);
-          }),
-        error: (e) => this.log.error('Live query of the conversation failed', e),
-      });
+    this.follow('conversation', this.chat.getConversation(me, this.idUserTo), (list) =>
+      this.keepPlace(() => {
+        if (this.windowStart() === undefined) this.windowStart.set(openingStart(list));
+        this.messages.set(list);
+      }),
+    );
   }
 
   private GetUser(): void {
-    this.chat
-      .getChatUser(this.idUserTo)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        // Several cards for one account: the last one delivered wins.
-        next: (cards) => {
-          if (cards.length) this.card.set(cards[cards.length - 1]);
-        },
-        error: (e) => this.log.error('Live query GetUser failed', e),
-      });
+    // Several cards for one account: the last one delivered wins.
+    this.follow('GetUser', this.chat.getChatUser(this.idUserTo), (cards) => {
+      if (cards.length) this.card.set(cards[cards.length - 1]);
+    });
   }
 
   /** Half a second from now, the list scrolls to its end, if its area is there by then. */

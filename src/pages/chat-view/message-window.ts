@@ -1,4 +1,4 @@
-import { ChatMessage } from '../../services/chat-records';
+import { ChatMessage } from '../../model/chat-records';
 import { conversationOrder } from '../../services/chat-store';
 
 /**

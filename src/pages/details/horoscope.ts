@@ -1,4 +1,4 @@
-import { valueText } from '../lottery/lottery.model';
+import { valueText } from '../../model/record-text';
 
 /** The service's answer, as far as the app reads it; every other field is ignored. */
 export interface HoroscopeResponse {

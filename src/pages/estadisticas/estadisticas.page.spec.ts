@@ -125,7 +125,11 @@ describe('statistics screen', () => {
       'Día',
       'Mes',
     ]);
-    expect(tableRows(s)).toEqual(['05 2 0']);
+    // The day's pool is known: every day stands in the table, the ones never drawn at 0.
+    const days = tableRows(s);
+    expect(days).toHaveLength(31);
+    expect(days.slice(3, 6)).toEqual(['04 0 No salió', '05 2 0', '06 0 No salió']);
+    expect(days[30]).toBe('31 0 No salió');
     s.page.chooseGroup('mes');
     await refresh(s);
     expect(tableRows(s)).toEqual(['Abril 1 0', 'Marzo 1 1']);

@@ -1,21 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PATHS, companyPath } from '../../app/route-paths';
 import { LOGGER } from '../../platform/logger';
-import { DrawRecord } from '../../services/draw-record';
-import { GAME_CATALOG, ORDINAL_KEYS } from '../../services/game-catalog';
-import { numberKey, valueText } from '../../services/drawn-values';
+import { injectFollowList } from '../shared/follow-list';
+import { DrawRecord } from '../../model/draw-record';
+import { GAME_CATALOG, ORDINAL_KEYS } from '../../model/game-catalog';
+import { numberKey, valueText } from '../../model/record-text';
 import { MyNumbersService } from '../../services/my-numbers';
 import {
   PeriodFigures,
@@ -82,7 +81,7 @@ export class EstadisticasPage implements OnInit {
   private readonly myNumbers = inject(MyNumbersService);
   private readonly nav = inject(NavController);
   private readonly log = inject(LOGGER);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly follow = injectFollowList();
 
   protected readonly periods = STATS_PERIODS.map((p) => ({ id: p.id, label: PERIOD_LABELS[p.id] }));
   protected readonly groupLabel = groupLabel;
@@ -150,15 +149,14 @@ export class EstadisticasPage implements OnInit {
     const collection = this.route.snapshot.paramMap.get('juego');
     this.game = GAME_CATALOG.find((g) => g.collection === collection);
     if (!this.game) return;
-    this.groups = positionGroups(this.game.balls);
+    this.groups = positionGroups(this.game.balls, this.game.numbers);
     this.groupId.set(this.groups[0]?.id ?? '');
-    this.results[this.game.operation]()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (records) => this.records.set(records),
-        // The screen keeps the figures it last counted.
-        error: (e) => this.log.error('Live query for statistics failed', e),
-      });
+    // A failed query leaves the figures it last counted.
+    this.follow(
+      `of ${this.game.collection}`,
+      this.results.draws(this.game.collection),
+      this.records,
+    );
   }
 
   choosePeriod(value: StatsPeriod): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,6 +8,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LOGGER } from '../../platform/logger';
+import { injectFollowList } from '../shared/follow-list';
 import { AdService } from '../../services/ad.service';
 import { ResultsService } from '../../services/results.service';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
@@ -46,15 +46,13 @@ export class EstimacionesPage {
   ] as const;
 
   constructor() {
-    inject(ResultsService)
-      .getPronostic<PronosticRecord>()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (list) => {
-          this.hotCold.set(list);
-          this.ads.RewardVideoAd();
-        },
-        error: (e) => this.log.error('Live query getPronostic failed', e),
-      });
+    injectFollowList()(
+      'getPronostic',
+      inject(ResultsService).getPronostic<PronosticRecord>(),
+      (list) => {
+        this.hotCold.set(list);
+        this.ads.RewardVideoAd();
+      },
+    );
   }
 }

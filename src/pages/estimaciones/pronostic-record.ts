@@ -1,5 +1,5 @@
-import { Timestamp } from '../../platform/store/timestamp';
-import { valueText } from '../lottery/lottery.model';
+import { Timestamp } from '../../model/timestamp';
+import { valueText } from '../../model/record-text';
 import { formatDay } from '../shared/dates';
 
 type Numbers = Readonly<Record<string, unknown>>;

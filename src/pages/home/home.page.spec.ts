@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
-import { DatePickerService } from '../../platform/date-picker/date-picker.service';
+import { DatePickerConfig, DatePickerResult } from '../shared/date-picker/date-picker.model';
+import { DatePickerService } from '../shared/date-picker/date-picker.service';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
 import { HomePage } from './home.page';

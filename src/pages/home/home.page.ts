@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -7,12 +6,14 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNote } from '@ionic/angular/ion-note';
-import { DatePickerInputDirective } from '../../platform/date-picker/date-picker-input.directive';
-import { DatePickerConfig, SPANISH_MONTHS } from '../../platform/date-picker/date-picker.model';
+import { DatePickerInputDirective } from '../shared/date-picker/date-picker-input.directive';
+import { SPANISH_MONTHS } from '../../model/calendar';
+import { DatePickerConfig } from '../shared/date-picker/date-picker.model';
 import { LOGGER } from '../../platform/logger';
+import { injectFollowList } from '../shared/follow-list';
 import { AdService } from '../../services/ad.service';
 import { ChatStore } from '../../services/chat-store';
-import { PromoRecord } from '../../services/chat-records';
+import { PromoRecord } from '../../model/chat-records';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { digitSum, luckyNumbers, todayDigits } from './lucky-numbers';
 
@@ -56,6 +57,7 @@ export class HomePage {
   private readonly ads = inject(AdService);
   private readonly chat = inject(ChatStore);
   private readonly log = inject(LOGGER);
+  private readonly follow = injectFollowList();
 
   readonly datePickerObj = BIRTH_DATE_PICKER;
 
@@ -115,13 +117,7 @@ export class HomePage {
   }
 
   promoPicture(): void {
-    this.chat
-      .getMjsNumbers()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (list) => this.imgPromo.set(list),
-        error: (e) => this.log.error('Live query getMjsNumbers failed', e),
-      });
+    this.follow('getMjsNumbers', this.chat.getMjsNumbers(), this.imgPromo);
   }
 
   /** "?" stands over an empty box and over a zero. */

@@ -5,7 +5,7 @@ import { CompanySpec, companyGames, companyPicker } from '../lottery/lottery.mod
 export const LEIDSA: CompanySpec = {
   title: 'Quintara Loterias | Leidsa',
   palette: 'leidsa',
-  games: companyGames('leidsa', [
+  games: companyGames<'leidsa'>([
     { collection: 'LeidsaQuiniela', recordList: 'leidsaQuiniela', selectedDate: 'selectedDate' },
     { collection: 'LeidsaPegaTres', recordList: 'leidsaPega3', selectedDate: 'selectedDatePega3' },
     {

@@ -5,7 +5,7 @@ import { CompanySpec, MONTHS_SHORT, companyGames, companyPicker } from '../lotte
 export const LOTEKA: CompanySpec = {
   title: 'Quintara Loterias | Loteka',
   palette: 'loteka',
-  games: companyGames('loteka', [
+  games: companyGames<'loteka'>([
     { collection: 'LotekaQuiniela', recordList: 'lotekaQuiniela', selectedDate: 'selectedDate' },
     {
       collection: 'LotekaMegaChance',

@@ -2,11 +2,11 @@ import { Type, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
-import { DatePickerService } from '../../platform/date-picker/date-picker.service';
+import { DatePickerConfig, DatePickerResult } from '../shared/date-picker/date-picker.model';
+import { DatePickerService } from '../shared/date-picker/date-picker.service';
 import { myNumbersKey } from '../../platform/my-numbers/my-numbers-store';
 import { DocumentData } from '../../platform/store/document-store';
-import { GAME_COLLECTIONS, ORDINAL_KEYS } from '../../services/game-catalog';
+import { GAME_COLLECTIONS, ORDINAL_KEYS } from '../../model/game-catalog';
 import { TestPlatform, provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, localTs, settle } from '../../testing/fixtures';
 import { AmericanaPage } from '../americana/americana.page';
@@ -14,6 +14,7 @@ import { LeidsaPage } from '../leidsa/leidsa.page';
 import { LotekaPage } from '../loteka/loteka.page';
 import { NacionalPage } from '../nacional/nacional.page';
 import { RealPage } from '../real/real.page';
+import { FollowedGamesService } from '../../services/followed-games';
 import { LotteryScreenComponent } from './lottery-screen.component';
 
 /** Stands in for the dialog: a test decides when and how it closes. */
@@ -72,6 +73,7 @@ async function open(
   collections: Record<string, Record<string, DocumentData>>,
   /** The player's saved sets, by game collection. */
   mine: Record<string, string[]> = {},
+  followed: string[] = [],
 ): Promise<Screen> {
   const { providers, platform } = provideTestPlatform(dataset(collections), {
     signedIn: ACCOUNT.uid,
@@ -79,6 +81,7 @@ async function open(
   for (const [game, numbers] of Object.entries(mine)) {
     platform.myNumbers.setItem(myNumbersKey(game), JSON.stringify(numbers));
   }
+  if (followed.length) platform.followedGames.setItem('quintara.avisos', JSON.stringify(followed));
   const picker = new FakeDatePicker();
   const nav = { calls: [] as string[], forward: [] as string[] };
   TestBed.configureTestingModule({
@@ -467,6 +470,97 @@ describe('company screens', () => {
       const status = (s.fixture.nativeElement as HTMLElement).querySelector('.screen-note')!;
       expect(status.getAttribute('role')).toBe('status');
       expect(status.textContent!.trim()).toBe(note);
+    });
+  });
+
+  describe('the alerts bell', () => {
+    const loto = { l: { name: 'Loto Leidsa', created_at: localTs(2026, 12, 23), premios: {} } };
+    const games = {
+      LeidsaLotto: loto,
+      LeidsaQuiniela: { q: draw(localTs(2026, 12, 23), 'Quiniela Leidsa') },
+    };
+    const bell = (s: Screen, game: string) =>
+      cards(s, game)[0].querySelector<HTMLElement>('.draw-bell')!;
+    const state = (s: Screen, game: string) => {
+      const b = bell(s, game);
+      // The kit hands the host's aria attributes to its inner button, a moment after a change.
+      const button = b.shadowRoot?.querySelector('button') ?? b;
+      return [
+        button.getAttribute('aria-label') ?? b.getAttribute('aria-label'),
+        button.getAttribute('aria-pressed') ?? b.getAttribute('aria-pressed'),
+      ];
+    };
+    const note = (s: Screen) =>
+      (s.fixture.nativeElement as HTMLElement).querySelector('.screen-note')!.textContent!.trim();
+    async function press(s: Screen, game: string) {
+      bell(s, game).click();
+      await refresh(s);
+    }
+
+    it('in a browser keeps the followed games on the device, and says once where alerts arrive', async () => {
+      const s = await open(LeidsaPage, games);
+      await expect
+        .poll(() => state(s, 'leidsaLotto'))
+        .toEqual(['Avisarme de Loto Leidsa', 'false']);
+
+      await press(s, 'leidsaLotto');
+      await expect
+        .poll(() => state(s, 'leidsaLotto'))
+        .toEqual(['No avisarme de Loto Leidsa', 'true']);
+      expect(note(s)).toBe('Los avisos llegan solo en la app instalada.');
+      // Once is enough: the next follow says nothing.
+      expect(await TestBed.inject(FollowedGamesService).toggle('LeidsaQuiniela')).toEqual({
+        ok: true,
+        following: true,
+      });
+      await refresh(s);
+      await expect.poll(() => state(s, 'leidsaQuiniela')[1]).toBe('true');
+      expect(JSON.parse(s.platform.followedGames.getItem('quintara.avisos')!)).toEqual([
+        'LeidsaLotto',
+        'LeidsaQuiniela',
+      ]);
+
+      await press(s, 'leidsaLotto');
+      await expect
+        .poll(() => state(s, 'leidsaLotto'))
+        .toEqual(['Avisarme de Loto Leidsa', 'false']);
+      expect(JSON.parse(s.platform.followedGames.getItem('quintara.avisos')!)).toEqual([
+        'LeidsaQuiniela',
+      ]);
+      expect(s.platform.push.tags.size).toBe(0);
+    });
+
+    it('on a device follows a game as a push tag, and changes nothing when the tag fails', async () => {
+      const s = await open(LeidsaPage, games);
+      s.platform.device.native = true;
+      await press(s, 'leidsaLotto');
+      await expect
+        .poll(() => state(s, 'leidsaLotto'))
+        .toEqual(['No avisarme de Loto Leidsa', 'true']);
+      expect([...s.platform.push.tags]).toEqual([['LeidsaLotto', '1']]);
+      expect(note(s)).toBe('');
+
+      s.platform.push.tagError = new Error('offline');
+      await press(s, 'leidsaLotto');
+      await expect
+        .poll(() => state(s, 'leidsaLotto'))
+        .toEqual(['No avisarme de Loto Leidsa', 'true']);
+      expect(note(s)).toBe('No se pudo cambiar el aviso de este juego.');
+
+      s.platform.push.tagError = null;
+      await press(s, 'leidsaLotto');
+      await expect
+        .poll(() => state(s, 'leidsaLotto'))
+        .toEqual(['Avisarme de Loto Leidsa', 'false']);
+      expect(s.platform.push.tags.size).toBe(0);
+    });
+
+    it('shows the games followed before as pressed', async () => {
+      const s = await open(LeidsaPage, games, {}, ['LeidsaQuiniela']);
+      await expect
+        .poll(() => state(s, 'leidsaQuiniela'))
+        .toEqual(['No avisarme de Quiniela Leidsa', 'true']);
+      await expect.poll(() => state(s, 'leidsaLotto')[1]).toBe('false');
     });
   });
 });

@@ -3,7 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { shareSocialOutline, starOutline, statsChart } from 'ionicons/icons';
+import {
+  notifications,
+  notificationsOutline,
+  shareSocialOutline,
+  starOutline,
+  statsChart,
+} from 'ionicons/icons';
 import { BallView, DrawView } from './lottery.model';
 
 /** A ball's name for a screen reader: its number, and whether the player holds it. */
@@ -17,9 +23,14 @@ export function hitsText(hits: number): string {
   return hits === 1 ? '1 acierto' : `${hits} aciertos`;
 }
 
+/** The bell's name: what a press does, for this game. */
+export function bellLabel(following: boolean, name: string): string {
+  return `${following ? 'No avisarme de' : 'Avisarme de'} ${name || 'este juego'}`;
+}
+
 /**
  * One draw: the game's logo, name and date, then its numbers on balls, those of the player's
- * set ringed; below them, the player's hits and the share and "Mis números" actions.
+ * set ringed; the bell follows the game's alerts. Below them, the player's hits and the share and "Mis números" actions.
  */
 @Component({
   selector: 'app-draw-card',
@@ -30,18 +41,24 @@ export function hitsText(hits: number): string {
 })
 export class DrawCardComponent {
   readonly draw = input.required<DrawView>();
+  /** Whether the player gets alerts of this game's draws. */
+  readonly following = input(false);
+  readonly follow = output<void>();
   readonly statistics = output<void>();
   readonly share = output<void>();
   readonly editNumbers = output<void>();
 
   protected readonly ballLabel = ballLabel;
   protected readonly hitsText = hitsText;
+  protected readonly bellLabel = bellLabel;
 
   constructor() {
     addIcons({
       'stats-chart': statsChart,
       'share-social-outline': shareSocialOutline,
       'star-outline': starOutline,
+      notifications,
+      'notifications-outline': notificationsOutline,
     });
   }
 }

@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,11 +15,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
+import { injectFollowList } from '../shared/follow-list';
 import { PATHS, statisticsPath } from '../../app/route-paths';
-import { DatePickerService } from '../../platform/date-picker/date-picker.service';
-import { DatePickerConfig, DatePickerResult } from '../../platform/date-picker/date-picker.model';
+import { DatePickerService } from '../shared/date-picker/date-picker.service';
+import { DatePickerConfig, DatePickerResult } from '../shared/date-picker/date-picker.model';
 import { AdService } from '../../services/ad.service';
 import { SHARE_SHEET } from '../../platform/share/share-sheet';
+import { FollowedGamesService } from '../../services/followed-games';
 import { MyNumbersService } from '../../services/my-numbers';
 import { ResultsService } from '../../services/results.service';
 import {
@@ -58,10 +59,14 @@ export class LotteryScreenComponent implements OnInit {
   private readonly datePicker = inject(DatePickerService);
   private readonly nav = inject(NavController);
   private readonly log = inject(LOGGER);
+  private readonly follow = injectFollowList();
   private readonly destroyRef = inject(DestroyRef);
   private readonly myNumbers = inject(MyNumbersService);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly modals = inject(ModalController);
+  private readonly alerts = inject(FollowedGamesService);
+  /** The games whose alerts the player follows. */
+  readonly followed = this.alerts.followed();
   /** A short confirmation shown at the bottom of the screen, then taken away. */
   readonly note = signal('');
   private noteTimer?: ReturnType<typeof setTimeout>;
@@ -77,13 +82,12 @@ export class LotteryScreenComponent implements OnInit {
     const company = this.company();
     this.state = new LotteryScreenState(company, (g) => this.myNumbers.numbers(g.collection));
     for (const game of this.state.games) {
-      this.results[game.spec.operation]()
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (records) => game.deliver(records),
-          // The section keeps what it last showed.
-          error: (e) => this.log.error(`Live query ${game.spec.operation} failed`, e),
-        });
+      // A failed query leaves the section with what it last showed.
+      this.follow(
+        `of ${game.spec.collection}`,
+        this.results.draws(game.spec.collection),
+        (records) => game.deliver(records),
+      );
     }
     this.datePickerObj = company.datePickerObj;
     this.destroyRef.onDestroy(() => clearTimeout(this.noteTimer));
@@ -129,6 +133,13 @@ export class LotteryScreenComponent implements OnInit {
     }
   }
 
+  async toggleAlerts(game: GameSpec): Promise<void> {
+    const outcome = await this.alerts.toggle(game.collection);
+    if (!outcome.ok) this.say(outcome.error);
+    // Said once, and left a little longer than a confirmation.
+    else if (outcome.note) this.say(outcome.note, 6000);
+  }
+
   async editNumbers(game: GameSpec, draw: DrawView): Promise<void> {
     try {
       const dialog = await this.modals.create({
@@ -143,9 +154,9 @@ export class LotteryScreenComponent implements OnInit {
     }
   }
 
-  private say(message: string): void {
+  private say(message: string, ms = 3000): void {
     clearTimeout(this.noteTimer);
     this.note.set(message);
-    this.noteTimer = setTimeout(() => this.note.set(''), 3000);
+    this.noteTimer = setTimeout(() => this.note.set(''), ms);
   }
 }

@@ -1,5 +1,5 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
-import { DrawRecord } from '../../services/draw-record';
+import { DrawRecord } from '../../model/draw-record';
 import { timestampSeconds } from '../shared/dates';
 import { CompanySpec, DrawView, GameSpec, drawView, numberSet } from './lottery.model';
 
@@ -56,8 +56,6 @@ export class GameState {
 /** The state of one company screen, with each field under the screen's own name. */
 export class LotteryScreenState {
   readonly games: readonly GameState[];
-  /** Record lists by field name (`leidsaQuiniela`, `JuegaMPegaMas`, …). */
-  readonly recordLists: Readonly<Record<string, Signal<readonly DrawRecord[] | null>>>;
   /** Selected dates by field name (`selectedDate`, `selectedDatePega3`, …). */
   readonly selectedDates: Readonly<Record<string, WritableSignal<number | null>>>;
 
@@ -66,7 +64,6 @@ export class LotteryScreenState {
     mine: (game: GameSpec) => Signal<readonly string[]> = () => signal([]),
   ) {
     this.games = company.games.map((g) => new GameState(g, mine(g)));
-    this.recordLists = Object.fromEntries(this.games.map((g) => [g.spec.recordList, g.records]));
     this.selectedDates = Object.fromEntries(
       this.games.map((g) => [g.spec.selectedDate, g.selectedDate]),
     );

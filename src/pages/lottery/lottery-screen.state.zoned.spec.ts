@@ -1,4 +1,4 @@
-import { StoreTimestamp } from '../../platform/store/timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 import { LotteryScreenState } from './lottery-screen.state';
 import { NACIONAL } from '../nacional/nacional.page';
 

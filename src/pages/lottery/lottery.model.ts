@@ -1,5 +1,5 @@
-import { DatePickerConfig } from '../../platform/date-picker/date-picker.model';
-import { DrawRecord } from '../../services/draw-record';
+import { DatePickerConfig } from '../shared/date-picker/date-picker.model';
+import { DrawRecord } from '../../model/draw-record';
 import {
   BallKind,
   BallSpec,
@@ -7,17 +7,16 @@ import {
   CompanyCollection,
   GameCollection,
   gameEntry,
-} from '../../services/game-catalog';
-import { DrawOperation } from '../../services/results.service';
-import { DayPattern, formatDay } from '../shared/dates';
-import { numberKey, valueText } from '../../services/drawn-values';
+} from '../../model/game-catalog';
+import { DayPattern } from '../../model/calendar';
+import { formatDay } from '../shared/dates';
+import { numberKey, valueText } from '../../model/record-text';
 
 export { valueText };
 
 /** One game of a company screen, with the screen's own names for its two fields. */
 export interface GameSpec {
   readonly collection: GameCollection;
-  readonly operation: DrawOperation;
   /** Name of the screen field holding the game's record list, e.g. `leidsaPega3`. */
   readonly recordList: string;
   /** Name of the screen field holding the game's selected date, e.g. `selectedDatePega3`. */
@@ -34,13 +33,10 @@ export interface ScreenGame<C extends Company> {
 }
 
 /** A company's games in its screen's order; what each game is comes from the catalog. */
-export function companyGames<C extends Company>(
-  _company: C,
-  screen: readonly ScreenGame<C>[],
-): GameSpec[] {
+export function companyGames<C extends Company>(screen: readonly ScreenGame<C>[]): GameSpec[] {
   return screen.map(({ collection, recordList, selectedDate }) => {
-    const { operation, balls, datePattern } = gameEntry(collection);
-    return { collection, operation, recordList, selectedDate, balls, datePattern };
+    const { balls, datePattern } = gameEntry(collection);
+    return { collection, recordList, selectedDate, balls, datePattern };
   });
 }
 

@@ -5,7 +5,7 @@ import { CompanySpec, MONTHS_SHORT, companyGames, companyPicker } from '../lotte
 export const NACIONAL: CompanySpec = {
   title: 'Quintara Loterias | Nacional',
   palette: 'nacional',
-  games: companyGames('nacional', [
+  games: companyGames<'nacional'>([
     {
       collection: 'NacionalGanaMas',
       recordList: 'nacionalGanaMas',

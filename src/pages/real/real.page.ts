@@ -5,7 +5,7 @@ import { CompanySpec, MONTHS_SHORT, companyGames, companyPicker } from '../lotte
 export const REAL: CompanySpec = {
   title: 'Quintara Loterias | Loteria Real',
   palette: 'real',
-  games: companyGames('real', [
+  games: companyGames<'real'>([
     { collection: 'RealQuiniela', recordList: 'realQuiniela', selectedDate: 'selectedDate' },
     { collection: 'RealPega4', recordList: 'realPega4', selectedDate: 'selectedDatePega4' },
     {

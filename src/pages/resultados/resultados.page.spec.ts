@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { StoreTimestamp } from '../../platform/store/timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, localTs, settle } from '../../testing/fixtures';
 import { ResultadosPage, inAppPath } from './resultados.page';

@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { LOGGER } from '../../platform/logger';
+import { injectFollowList } from '../shared/follow-list';
 import { AdService } from '../../services/ad.service';
-import { LotteryEntry } from '../../services/draw-record';
+import { LotteryEntry } from '../../model/draw-record';
 import { ResultsService } from '../../services/results.service';
 import { formatDay } from '../shared/dates';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
-import { valueText } from '../lottery/lottery.model';
+import { valueText } from '../../model/record-text';
 
 /** Only a path inside this app: "/leidsa" yes; "//host", "https://…" or nothing, no. */
 export function inAppPath(url: unknown): string | null {
@@ -44,13 +44,7 @@ export class ResultadosPage {
   );
 
   constructor() {
-    inject(ResultsService)
-      .getLoteryList()
-      .pipe(takeUntilDestroyed())
-      .subscribe({
-        next: (list) => this.LOTERIAS.set(list),
-        error: (e) => this.log.error('Live query getLoteryList failed', e),
-      });
+    injectFollowList()('getLoteryList', inject(ResultsService).getLoteryList(), this.LOTERIAS);
     inject(AdService).BannerAd();
   }
 

@@ -1,5 +1,5 @@
-import { StoredUserRecord } from '../../services/chat-records';
-import { valueText } from '../lottery/lottery.model';
+import { StoredUserRecord } from '../../model/chat-records';
+import { valueText } from '../../model/record-text';
 
 /** Text as a search compares it: lower case, accents and other marks gone ("Núñez" → "nunez"). */
 export function foldText(text: string): string {

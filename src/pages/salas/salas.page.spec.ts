@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { Account } from '../../platform/auth/auth-client';
-import { LOCAL_OPERATOR_UID } from '../../platform/local/demo-dataset';
+import { Account } from '../../model/account';
+import { LOCAL_OPERATOR_UID } from '../../platform/local/local-operator';
 import { DocumentData } from '../../platform/store/document-store';
-import { StoreTimestamp } from '../../platform/store/timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
 import { ROOM_PAGE, SalasPage } from './salas.page';

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -20,16 +13,17 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { Observable, take } from 'rxjs';
+import { take } from 'rxjs';
 import { chatViewPath } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
-import { ChatMessage, DayMessage, StoredUserRecord } from '../../services/chat-records';
+import { ChatMessage, DayMessage, StoredUserRecord } from '../../model/chat-records';
 import { ChatStore } from '../../services/chat-store';
-import { valueText } from '../lottery/lottery.model';
+import { valueText } from '../../model/record-text';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
+import { injectFollowList } from '../shared/follow-list';
 import { pictureAddress } from '../shared/picture';
 import { matchingRooms } from './room-search';
 
@@ -64,7 +58,7 @@ export class SalasPage {
   private readonly router = inject(Router);
   private readonly log = inject(LOGGER);
   private readonly session = inject(Session);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly follow = injectFollowList();
 
   /** Fixed from the account signed in when the screen was created; null until it is known. */
   readonly isOperator = signal<boolean | null>(null);
@@ -143,13 +137,5 @@ export class SalasPage {
     this.router
       .navigateByUrl(chatViewPath(uid))
       .catch((e) => this.log.error('Navigation failed', e));
-  }
-
-  /** Each delivery replaces the list whole; a failed query keeps what it had. */
-  private follow<T>(name: string, source: Observable<T[]>, list: { set(v: T[]): void }): void {
-    source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (v) => list.set(v),
-      error: (e) => this.log.error(`Live query ${name} failed`, e),
-    });
   }
 }

@@ -1,6 +1,5 @@
-import { isTimestamp } from '../../platform/store/timestamp';
-
-export type DayPattern = 'dd/MM/yyyy' | 'dd/MM/yy';
+import { DayPattern } from '../../model/calendar';
+import { isTimestamp } from '../../model/timestamp';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,3 +1,4 @@
+import { GameCollection } from '../../model/game-catalog';
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -50,7 +51,7 @@ export const MY_NUMBERS_CSS_CLASS = 'quintara-my-numbers';
 })
 export class MyNumbersDialogComponent {
   // Set by the modal controller, which hands its props in as plain fields.
-  @Input() game = '';
+  @Input({ required: true }) game!: GameCollection;
   @Input() gameName = '';
 
   private readonly modals = inject(ModalController);

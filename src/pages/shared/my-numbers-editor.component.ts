@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { GameCollection } from '../../model/game-catalog';
 import { MyNumbersService, numberRule } from '../../services/my-numbers';
 
 let nextId = 0;
@@ -27,7 +28,7 @@ let nextId = 0;
 })
 export class MyNumbersEditorComponent {
   /** The game's collection. */
-  readonly game = input.required<string>();
+  readonly game = input.required<GameCollection>();
   /** After a set was saved or cleared. */
   readonly changed = output<readonly string[]>();
 

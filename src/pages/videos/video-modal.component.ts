@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { close, cloudOfflineOutline } from 'ionicons/icons';
 import { VIDEO_HOST } from '../../platform/video/video-host';
 import { PlaylistItem } from '../../services/playlist-client';
-import { valueText } from '../lottery/lottery.model';
+import { valueText } from '../../model/record-text';
 
 /** The item's video id, when it has the host's form (letters, digits, "-" and "_"). */
 export function videoIdOf(item: PlaylistItem | undefined): string {

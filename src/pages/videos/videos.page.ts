@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { catchError, map, of } from 'rxjs';
 import { LOGGER } from '../../platform/logger';
 import { PlaylistClient, PlaylistItem } from '../../services/playlist-client';
-import { valueText } from '../lottery/lottery.model';
+import { valueText } from '../../model/record-text';
 import { formatIsoDay } from '../shared/dates';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { VideoModalComponent } from './video-modal.component';

@@ -1,6 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { Subscription } from 'rxjs';
-import { ACCOUNT_FIELDS, Account } from './auth-client';
+import { ACCOUNT_FIELDS, Account } from '../../model/account';
 import { FirebaseAuthClient } from './firebase-auth-client';
 
 /** Set by `npm run test:auth-emulator` once the emulator answers; absent, the suite skips. */

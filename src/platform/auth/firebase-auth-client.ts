@@ -1,7 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth, User } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import { Account, AuthClient } from './auth-client';
+import { AuthClient } from './auth-client';
+import { Account } from '../../model/account';
 
 /** The nine account properties of a Firebase user; the two times come from its metadata. */
 export function accountOf(user: User): Account {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { LocalBackend } from '../local/local-backend';
-import { Account, AuthClient } from './auth-client';
+import { AuthClient } from './auth-client';
+import { Account } from '../../model/account';
 
 const TOKEN_PREFIX = 'local-google-id-token:';
 

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { BackendConfig } from '../../app/app-settings';
+import { BackendConfig } from '../../model/app-settings';
 
 /**
  * The one default Firebase app of the deployment, shared by the store and auth adapters.

@@ -9,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Account } from '../auth/auth-client';
+import { Account } from '../../model/account';
 
 /** The demo stand-in for Google's account chooser. */
 @Component({

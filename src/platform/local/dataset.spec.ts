@@ -1,4 +1,4 @@
-import { StoreTimestamp } from '../store/timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 import { datasetAddress, parseDataset } from './dataset';
 
 describe('local datasets', () => {

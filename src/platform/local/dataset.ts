@@ -1,4 +1,4 @@
-import { Account } from '../auth/auth-client';
+import { Account } from '../../model/account';
 import { DocumentData } from '../store/document-store';
 import { StoreSnapshot } from '../store/local-document-store';
 import { checkCollectionName, checkDocumentId } from '../store/paths';

@@ -1,69 +1,20 @@
-import { Account } from '../auth/auth-client';
+import { Account } from '../../model/account';
 import { DocumentData } from '../store/document-store';
 import { StoreSnapshot } from '../store/local-document-store';
-import { StoreTimestamp } from '../store/timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 import {
   GAME_CATALOG,
-  GameCollection,
   GameEntry,
   ORDINAL_KEYS,
+  companyPath,
   premiosKeys,
-} from '../../services/game-catalog';
-import { companyPath } from '../../app/route-paths';
+} from '../../model/game-catalog';
+import { SPANISH_MONTHS, ZODIAC_SIGNS, signPicture } from '../../model/calendar';
 import { Dataset } from './dataset';
-
-/** The local operator's uid: 28 letters and digits, like a real account's. */
-export const LOCAL_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
+import { LOCAL_OPERATOR_UID } from './local-operator';
 
 /** How many days of draws the demo holds, ending today. */
 export const DEMO_DAYS = 42;
-
-interface DemoGame {
-  readonly name: string;
-  /** How its numbers are drawn: single digits, distinct numbers in a range, or two-digit balls. */
-  readonly numbers?: 'digits' | readonly [low: number, high: number];
-  /** The highest value of each further ball (`mas`, `super`). */
-  readonly extras?: Readonly<Record<string, number>>;
-}
-
-/** Names and number ranges that make the demo look real; a game not listed still gets draws. */
-const DEMO_GAMES: Partial<Record<GameCollection, DemoGame>> = {
-  LeidsaQuiniela: { name: 'Quiniela Leidsa' },
-  LeidsaPegaTres: { name: 'Pega 3 Más', numbers: 'digits' },
-  LeidsaSuperPale: { name: 'Super Palé' },
-  LeidsaLotto: { name: 'Loto - Super Loto Más', numbers: [1, 40], extras: { mas: 12, super: 15 } },
-  LeidsaLotoPool: { name: 'Loto Pool', numbers: [1, 31] },
-  LeidsaKinoTv: { name: 'Super Kino TV', numbers: [1, 80] },
-  NacionalGanaMas: { name: 'Gana Más' },
-  NacionalNoche: { name: 'Lotería Nacional' },
-  NacionalJuegaPegaMas: { name: 'Juega + Pega +', numbers: [1, 31] },
-  NacionalLaFechaTarde: { name: 'La Fecha Tarde' },
-  NacionalLaFecha: { name: 'La Fecha' },
-  NacionalZodiacoMillonario: { name: 'Zodiaco Millonario' },
-  LotekaQuiniela: { name: 'Quiniela Loteka' },
-  LotekaMegaChance: { name: 'Mega Chances', numbers: [1, 31] },
-  LotekaMegaLoto: { name: 'Mega Lotto', numbers: [1, 38] },
-  LotekaExtra: { name: 'Loteka Extra' },
-  RealQuiniela: { name: 'Quiniela Real' },
-  RealPega4: { name: 'Pega 4 Real', numbers: 'digits' },
-  RealSuperPale: { name: 'Super Palé Real' },
-  RealQuinielita: { name: 'Quinielita Real' },
-  RealLoto: { name: 'Loto Real', numbers: [1, 38] },
-  AmericanaTarde: { name: 'Americana Tarde' },
-  AmericanaNoche: { name: 'Americana Noche' },
-};
-
-const MONTHS = [
-  'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
-  'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre',
-]; // prettier-ignore
-
-const SIGNS = [
-  ['Aries', 'aries'], ['Tauro', 'tauro'], ['Géminis', 'geminis'], ['Cáncer', 'cancer'],
-  ['Leo', 'leo'], ['Virgo', 'virgo'], ['Libra', 'libra'], ['Escorpión', 'escorpio'],
-  ['Sagitario', 'sagitario'], ['Capricornio', 'capricornio'], ['Acuario', 'acuario'],
-  ['Piscis', 'piscis'],
-] as const; // prettier-ignore
 
 /** A small seeded generator, so that a day's demo draw is the same on every build. */
 function random(seed: string): () => number {
@@ -90,19 +41,19 @@ const ORDINAL: ReadonlySet<string> = new Set(ORDINAL_KEYS);
 
 /** One day's numbers of a game, under the keys its catalog entry names. */
 function premios(game: GameEntry, day: Date, rand: () => number): DocumentData {
-  const demo = DEMO_GAMES[game.collection as GameCollection];
+  const demo = game.demo;
   const out: DocumentData = {};
   const signBall = game.balls.find((b) => b.kind === 'sign');
   if (signBall) {
-    const [name, file] = SIGNS[Math.floor(rand() * 12)];
+    const [name, file] = ZODIAC_SIGNS[Math.floor(rand() * 12)];
     // Every other day carries only the sign's name, so both ways of showing it are seen.
     out[signBall.key] = name;
     if (signBall.picture) {
-      out[signBall.picture] = day.getDate() % 2 === 0 ? `assets/img/signos/${file}.png` : '';
+      out[signBall.picture] = day.getDate() % 2 === 0 ? signPicture(file) : '';
     }
   }
   const ordinals = game.balls.filter((b) => ORDINAL.has(b.key)).map((b) => b.key);
-  const style = demo?.numbers;
+  const style = demo.numbers;
   const values =
     style === 'digits'
       ? Array.from({ length: ordinals.length }, () => String(Math.floor(rand() * 10)))
@@ -112,9 +63,9 @@ function premios(game: GameEntry, day: Date, rand: () => number): DocumentData {
   ordinals.forEach((key, i) => (out[key] = values[i]));
   for (const b of game.balls) {
     if (ORDINAL.has(b.key) || b.kind === 'sign') continue;
-    if (b.kind === 'month') out[b.key] = MONTHS[Math.floor(rand() * 12)];
+    if (b.kind === 'month') out[b.key] = SPANISH_MONTHS[Math.floor(rand() * 12)];
     else if (b.key === 'dia') out[b.key] = 1 + Math.floor(rand() * 31);
-    else out[b.key] = two(1 + Math.floor(rand() * (demo?.extras?.[b.key] ?? 99)));
+    else out[b.key] = two(1 + Math.floor(rand() * (demo.extras?.[b.key] ?? 99)));
   }
   return sortedLike(out, game);
 }
@@ -180,7 +131,7 @@ export function buildDemoDataset(today: Date): Dataset {
     for (const day of days) {
       const key = `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
       docs[`${id}-${key}`] = {
-        name: DEMO_GAMES[id]?.name ?? id,
+        name: game.demo.name,
         img: logo(id),
         created_at: at(day),
         premios: premios(game, day, random(`${id}/${key}`)),

@@ -1,4 +1,4 @@
-import { Account } from '../auth/auth-client';
+import { Account } from '../../model/account';
 import { AccessPolicy, Principal } from '../store/access-policy';
 import { IndexedDbPersistence } from '../store/indexeddb-persistence';
 import {
@@ -7,7 +7,8 @@ import {
   StorePersistence,
 } from '../store/local-document-store';
 import { Dataset, datasetAddress, parseAccounts, parseDataset } from './dataset';
-import { LOCAL_OPERATOR_UID, buildDemoDataset } from './demo-dataset';
+import { buildDemoDataset } from './demo-dataset';
+import { LOCAL_OPERATOR_UID } from './local-operator';
 
 const ACCOUNTS_KEY = 'quintara.local.accounts';
 const SESSION_KEY = 'quintara.local.session';

@@ -19,6 +19,11 @@ class FakeOneSignal implements OneSignalApi {
       return true;
     },
   } as OneSignalApi['Notifications'];
+  // eslint-disable-next-line @typescript-eslint/naming-convention
+  readonly User = {
+    addTag: (key: string, value: string) => this.calls.push(`addTag:${key}=${value}`),
+    removeTag: (key: string) => this.calls.push(`removeTag:${key}`),
+  };
   initialize(appId: string) {
     this.calls.push(`initialize:${appId}`);
   }
@@ -100,6 +105,24 @@ describe('OneSignalPushPlugin', () => {
     push.endInit();
     await settle();
     expect(plugin.arrive({ title: 'x', body: 'y' })).toBe(true);
+  });
+
+  it('tags the registered device, and refuses a tag before the set-up or when the plug-in is missing', async () => {
+    const { plugin, push } = setup();
+    await expect(push.addTag('LeidsaLotto', '1')).rejects.toThrow('Push is not set up');
+    push.startInit('app', 'sender');
+    push.endInit();
+    await push.addTag('LeidsaLotto', '1');
+    await push.removeTag('LeidsaLotto');
+    expect(plugin.calls.filter((c) => c.includes('Tag'))).toEqual([
+      'addTag:LeidsaLotto=1',
+      'removeTag:LeidsaLotto',
+    ]);
+
+    const missing = setup(() => Promise.reject(new Error('no bridge'))).push;
+    missing.startInit('app', 'sender');
+    missing.endInit();
+    await expect(missing.addTag('LeidsaLotto', '1')).rejects.toThrow('no bridge');
   });
 
   it('logs a plug-in that cannot be loaded, and throws nothing', async () => {

@@ -27,6 +27,11 @@ export interface OneSignalApi {
     ): void;
     requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
   };
+  // eslint-disable-next-line @typescript-eslint/naming-convention
+  readonly User: {
+    addTag(key: string, value: string): void;
+    removeTag(key: string): void;
+  };
 }
 
 function payloadOf(n: OneSignalNotification | undefined): PushPayload {
@@ -53,6 +58,8 @@ export class OneSignalPushPlugin implements PushPlugin {
   private foregroundDisplay = false;
   private readonly received$ = new Subject<PushPayload>();
   private readonly opened$ = new Subject<PushOpened>();
+  /** The plug-in once the set-up has started it. */
+  private started?: Promise<OneSignalApi>;
 
   constructor(
     /** Where the plug-in comes from; tests hand in a fake. */
@@ -79,19 +86,34 @@ export class OneSignalPushPlugin implements PushPlugin {
   }
 
   endInit(): void {
-    this.loadPlugin()
-      .then((OneSignal) => {
-        OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-          if (!this.foregroundDisplay) event.preventDefault();
-          this.received$.next(payloadOf(event.getNotification()));
-        });
-        OneSignal.Notifications.addEventListener('click', (event) =>
-          this.opened$.next({ payload: payloadOf(event.notification) }),
-        );
-        OneSignal.initialize(this.appId);
-        // Android 13 and iOS deliver nothing until the user has allowed notifications.
-        return OneSignal.Notifications.requestPermission(false);
-      })
+    const started = this.loadPlugin().then((OneSignal) => {
+      OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+        if (!this.foregroundDisplay) event.preventDefault();
+        this.received$.next(payloadOf(event.getNotification()));
+      });
+      OneSignal.Notifications.addEventListener('click', (event) =>
+        this.opened$.next({ payload: payloadOf(event.notification) }),
+      );
+      OneSignal.initialize(this.appId);
+      return OneSignal;
+    });
+    this.started = started;
+    started
+      // Android 13 and iOS deliver nothing until the user has allowed notifications.
+      .then((OneSignal) => OneSignal.Notifications.requestPermission(false))
       .catch((e) => this.log.error('Push set-up failed', e));
+  }
+
+  async addTag(key: string, value: string): Promise<void> {
+    (await this.plugin()).User.addTag(key, value);
+  }
+
+  async removeTag(key: string): Promise<void> {
+    (await this.plugin()).User.removeTag(key);
+  }
+
+  private plugin(): Promise<OneSignalApi> {
+    // Tags belong to the registered device: before the set-up there is none.
+    return this.started ?? Promise.reject(new Error('Push is not set up'));
   }
 }

@@ -20,6 +20,9 @@ export interface PushPlugin {
   received(): Observable<PushPayload>;
   opened(): Observable<PushOpened>;
   endInit(): void;
+  /** Tags the device, so that the push service can send to the devices with that tag. */
+  addTag(key: string, value: string): Promise<void>;
+  removeTag(key: string): Promise<void>;
 }
 
 export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PushPlugin');

@@ -1,7 +1,7 @@
-import { GAME_COLLECTIONS } from '../../services/game-catalog';
+import { GAME_COLLECTIONS } from '../../model/game-catalog';
 import { DocumentData, StoreQuery } from './document-store';
-import { valuesEqual } from './query-engine';
-import { StoreTimestamp } from './timestamp';
+import { valuesEqual } from './values';
+import { StoreTimestamp } from '../../model/timestamp';
 
 /*
  * Who may read and write what, the same decisions `firestore.rules` makes in the cloud.

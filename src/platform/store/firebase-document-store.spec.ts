@@ -14,7 +14,7 @@ import {
   recordConverter,
   toFirestoreData,
 } from './firebase-document-store';
-import { StoreTimestamp } from './timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 
 let apps = 0;
 

@@ -3,7 +3,7 @@ import type * as FirestoreSdk from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
 import { checkCollectionName, checkDocumentId } from './paths';
-import { StoreTimestamp } from './timestamp';
+import { StoreTimestamp } from '../../model/timestamp';
 import { normalizeData, toStoreTimestamp } from './values';
 
 type Sdk = typeof FirestoreSdk;

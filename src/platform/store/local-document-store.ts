@@ -2,8 +2,8 @@ import { Observable } from 'rxjs';
 import { AccessRequest, Decision, PermissionDeniedError } from './access-policy';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
 import { checkCollectionName, checkDocumentId } from './paths';
-import { ResultRow, compileQuery, valuesEqual } from './query-engine';
-import { normalizeData } from './values';
+import { ResultRow, compileQuery } from './query-engine';
+import { normalizeData, valuesEqual } from './values';
 
 /** Every document of every collection, by collection name and document id. */
 export type StoreSnapshot = Record<string, Record<string, DocumentData>>;

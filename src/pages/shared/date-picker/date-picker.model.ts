@@ -1,19 +1,3 @@
-/** The month names the dialog shows unless its configuration gives others. */
-export const SPANISH_MONTHS: readonly string[] = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-];
-
 /** How the dialog writes the chosen day into its result. */
 export type DatePickerFormat = 'x' | 'DDMMYYYY';
 

@@ -25,8 +25,8 @@ import {
   formatPickedDate,
   localMidnight,
   parsePickedDate,
-  SPANISH_MONTHS,
 } from './date-picker.model';
+import { SPANISH_MONTHS } from '../../../model/calendar';
 
 const DEFAULT_WEEKS = ['Do', 'Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa'];
 const DEFAULT_LOCALE = 'es';

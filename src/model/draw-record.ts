@@ -1,4 +1,4 @@
-import { Timestamp } from '../platform/store/timestamp';
+import { Timestamp } from './timestamp';
 
 /** One draw of one game, as the operator stores it. Values are shown as their text. */
 export interface DrawRecord {

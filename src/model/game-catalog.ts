@@ -6,7 +6,7 @@
  *
  * No imports but types: the benchmark and the browser tests load this file as it is.
  */
-import type { DayPattern } from '../pages/shared/dates';
+import type { DayPattern } from './calendar';
 
 /** The position keys of `premios`, in the order the screens show them, spelt as stored. */
 export const ORDINAL_KEYS = [
@@ -38,6 +38,9 @@ export const firstOrdinals = (n: number): readonly string[] => ORDINAL_KEYS.slic
 export const COMPANIES = ['leidsa', 'nacional', 'loteka', 'real', 'americana'] as const;
 export type Company = (typeof COMPANIES)[number];
 
+/** A company's screen: "/leidsa", "/nacional", …; the address `nameLoterias` entries hold. */
+export const companyPath = (company: Company) => `/${company}` as const;
+
 /** How one number of a draw is drawn: on a ball of some colour, in a month badge, or as a sign. */
 export type BallKind = 'plain' | 'blue' | 'red' | 'month' | 'sign';
 
@@ -55,7 +58,36 @@ export interface GameEntry {
   readonly operation: `get${string}`;
   /** The `premios` keys, left to right as the screen shows them. */
   readonly balls: readonly BallSpec[];
+  /** The numbers a player may mark, and the pool they are drawn from where it is known. */
+  readonly numbers: NumberRule;
+  /** How the demo data shows the game: its sample name and how its numbers are drawn. */
+  readonly demo: DemoLook;
   readonly datePattern: DayPattern;
+}
+
+/** What a player's set of a game may hold, and which balls are drawn from that range. */
+export interface NumberRule {
+  readonly min: number;
+  readonly max: number;
+  /** How many numbers one set holds at most. */
+  readonly most: number;
+  /**
+   * The `premios` keys known to be drawn from `min`…`max`. Empty where the game's pool is
+   * not known: then every ball may hold any two digits, and a guessed pool would refuse a
+   * real number.
+   */
+  readonly keys: readonly string[];
+}
+
+/** Every ball holds at most two digits; the games with a known pool say so. */
+const TWO_DIGITS: NumberRule = { min: 0, max: 99, most: 10, keys: [] };
+
+export interface DemoLook {
+  readonly name: string;
+  /** Single digits, distinct numbers in a range, or (unset) any two-digit balls. */
+  readonly numbers?: 'digits' | readonly [low: number, high: number];
+  /** The highest value of each further ball (`mas`, `super`). */
+  readonly extras?: Readonly<Record<string, number>>;
 }
 
 export const plain = (...keys: readonly string[]): BallSpec[] =>
@@ -71,6 +103,8 @@ export const GAME_CATALOG = [
     company: 'leidsa',
     operation: 'getLeidsaQuiniela',
     balls: plain(...firstOrdinals(3)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Quiniela Leidsa' },
     datePattern: DAY,
   },
   {
@@ -78,6 +112,8 @@ export const GAME_CATALOG = [
     company: 'leidsa',
     operation: 'getLeidsaPega3',
     balls: plain(...firstOrdinals(3)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Pega 3 Más', numbers: 'digits' },
     datePattern: DAY,
   },
   {
@@ -85,6 +121,8 @@ export const GAME_CATALOG = [
     company: 'leidsa',
     operation: 'getLeidsaSuperPale',
     balls: plain(...firstOrdinals(2)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Super Palé' },
     datePattern: DAY,
   },
   {
@@ -92,6 +130,8 @@ export const GAME_CATALOG = [
     company: 'leidsa',
     operation: 'getLeidsaLotto',
     balls: [...plain(...firstOrdinals(6)), ball('mas', 'blue'), ball('super', 'red')],
+    numbers: { min: 1, max: 40, most: 10, keys: firstOrdinals(6) },
+    demo: { name: 'Loto - Super Loto Más', numbers: [1, 40], extras: { mas: 12, super: 15 } },
     datePattern: DAY,
   },
   {
@@ -99,6 +139,8 @@ export const GAME_CATALOG = [
     company: 'leidsa',
     operation: 'getLeidsaLotoPool',
     balls: plain(...firstOrdinals(5)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Loto Pool', numbers: [1, 31] },
     datePattern: DAY,
   },
   {
@@ -106,6 +148,8 @@ export const GAME_CATALOG = [
     company: 'leidsa',
     operation: 'getKinoTv',
     balls: plain(...ORDINAL_KEYS),
+    numbers: { min: 1, max: 80, most: 20, keys: ORDINAL_KEYS },
+    demo: { name: 'Super Kino TV', numbers: [1, 80] },
     datePattern: DAY,
   },
   {
@@ -113,6 +157,8 @@ export const GAME_CATALOG = [
     company: 'nacional',
     operation: 'getNacionalGanaMas',
     balls: plain(...firstOrdinals(3)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Gana Más' },
     datePattern: DAY,
   },
   {
@@ -120,6 +166,8 @@ export const GAME_CATALOG = [
     company: 'nacional',
     operation: 'getNacionalNoche',
     balls: plain(...firstOrdinals(3)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Lotería Nacional' },
     datePattern: DAY,
   },
   {
@@ -133,6 +181,8 @@ export const GAME_CATALOG = [
       ball('cuarto', 'blue'),
       ball('quinto', 'plain'),
     ],
+    numbers: TWO_DIGITS,
+    demo: { name: 'Juega + Pega +', numbers: [1, 31] },
     datePattern: DAY,
   },
   {
@@ -140,6 +190,8 @@ export const GAME_CATALOG = [
     company: 'nacional',
     operation: 'getNacionalLaFechaTarde',
     balls: [ball('dia', 'plain'), ball('mes', 'month')],
+    numbers: { min: 1, max: 31, most: 10, keys: ['dia'] },
+    demo: { name: 'La Fecha Tarde' },
     datePattern: DAY,
   },
   {
@@ -147,6 +199,8 @@ export const GAME_CATALOG = [
     company: 'nacional',
     operation: 'getNacionalLaFecha',
     balls: [ball('dia', 'plain'), ball('mes', 'month')],
+    numbers: { min: 1, max: 31, most: 10, keys: ['dia'] },
+    demo: { name: 'La Fecha' },
     datePattern: DAY,
   },
   {
@@ -154,6 +208,8 @@ export const GAME_CATALOG = [
     company: 'nacional',
     operation: 'getNacionalZodiaco',
     balls: [...plain(...firstOrdinals(3)), sign('zodiaco', 'zodiacoImgUrl')],
+    numbers: TWO_DIGITS,
+    demo: { name: 'Zodiaco Millonario' },
     datePattern: 'dd/MM/yy',
   },
   {
@@ -161,6 +217,8 @@ export const GAME_CATALOG = [
     company: 'loteka',
     operation: 'getLotekaQuiniela',
     balls: plain(...firstOrdinals(3)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Quiniela Loteka' },
     datePattern: DAY,
   },
   {
@@ -168,6 +226,8 @@ export const GAME_CATALOG = [
     company: 'loteka',
     operation: 'getLotekaMegaChance',
     balls: plain(...firstOrdinals(5)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Mega Chances', numbers: [1, 31] },
     datePattern: DAY,
   },
   {
@@ -175,6 +235,8 @@ export const GAME_CATALOG = [
     company: 'loteka',
     operation: 'getLotekaMegaLoto',
     balls: plain(...firstOrdinals(6)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Mega Lotto', numbers: [1, 38] },
     datePattern: DAY,
   },
   {
@@ -182,6 +244,8 @@ export const GAME_CATALOG = [
     company: 'loteka',
     operation: 'getLotekaExtra',
     balls: plain(...firstOrdinals(1)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Loteka Extra' },
     datePattern: DAY,
   },
   {
@@ -189,6 +253,8 @@ export const GAME_CATALOG = [
     company: 'real',
     operation: 'getRealQuiniela',
     balls: plain(...firstOrdinals(3)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Quiniela Real' },
     datePattern: DAY,
   },
   {
@@ -196,6 +262,8 @@ export const GAME_CATALOG = [
     company: 'real',
     operation: 'getRealPega4',
     balls: plain(...firstOrdinals(4)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Pega 4 Real', numbers: 'digits' },
     datePattern: DAY,
   },
   {
@@ -203,6 +271,8 @@ export const GAME_CATALOG = [
     company: 'real',
     operation: 'getRealSuperPale',
     balls: plain(...firstOrdinals(2)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Super Palé Real' },
     datePattern: DAY,
   },
   {
@@ -210,6 +280,8 @@ export const GAME_CATALOG = [
     company: 'real',
     operation: 'getRealQuinielita',
     balls: plain(...firstOrdinals(1)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Quinielita Real' },
     datePattern: DAY,
   },
   {
@@ -217,6 +289,8 @@ export const GAME_CATALOG = [
     company: 'real',
     operation: 'getRealLoto',
     balls: plain(...firstOrdinals(6)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Loto Real', numbers: [1, 38] },
     datePattern: DAY,
   },
   {
@@ -224,6 +298,8 @@ export const GAME_CATALOG = [
     company: 'americana',
     operation: 'getAmericanaTarde',
     balls: plain(...firstOrdinals(3)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Americana Tarde' },
     datePattern: DAY,
   },
   {
@@ -231,6 +307,8 @@ export const GAME_CATALOG = [
     company: 'americana',
     operation: 'getAmericanaNoche',
     balls: plain(...firstOrdinals(3)),
+    numbers: TWO_DIGITS,
+    demo: { name: 'Americana Noche' },
     datePattern: DAY,
   },
 ] as const satisfies readonly GameEntry[];

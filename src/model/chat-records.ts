@@ -1,5 +1,5 @@
-import { Account } from '../platform/auth/auth-client';
-import { Timestamp } from '../platform/store/timestamp';
+import { Account } from './account';
+import { Timestamp } from './timestamp';
 
 /**
  * A `usuarios` document: the signed-in account's nine properties, copied whole on joining

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../../testing/fakes';
+import { CapacitorFollowedGamesStore } from './capacitor-followed-games-store';
+import { FollowedGamesStore } from './followed-games-store';
+import { LocalFollowedGamesStore } from './local-followed-games-store';
+
+const adapters: [string, () => { store: FollowedGamesStore; put: (raw: string) => void }][] = [
+  [
+    'browser storage',
+    () => {
+      const storage = new MemoryStorage();
+      return { store: new LocalFollowedGamesStore(storage), put: (raw) => storage.setItem('quintara.avisos', raw) };
+    },
+  ],
+  [
+    'Capacitor preferences',
+    () => {
+      const values = new Map<string, string>();
+      const preferences = {
+        get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
+        set: vi.fn(async ({ key, value }: { key: string; value: string }) => void values.set(key, value)),
+      };
+      return {
+        store: new CapacitorFollowedGamesStore(async () => ({ Preferences: preferences }) as never),
+        put: (raw) => values.set('quintara.avisos', raw),
+      };
+    },
+  ],
+]; // prettier-ignore
+
+describe.each(adapters)('followed games on %s', (_name, make) => {
+  it('keeps the list under one key, and reads anything else as none', async () => {
+    const { store, put } = make();
+    expect(await store.read()).toEqual([]);
+    await store.write(['LeidsaLotto', 'RealLoto']);
+    expect(await store.read()).toEqual(['LeidsaLotto', 'RealLoto']);
+    for (const raw of ['{', '{"LeidsaLotto":1}', '']) {
+      put(raw);
+      expect(await store.read()).toEqual([]);
+    }
+  });
+});
