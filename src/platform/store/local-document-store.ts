@@ -36,7 +36,9 @@ interface Watcher {
   readonly query: StoreQuery;
   /** False for the admin view's queries, which no rule ends. */
   readonly checked: boolean;
-  touches(before: DocumentData | undefined, after: DocumentData | undefined): boolean;
+  /** One document changed; the next delivery applies it to the last result. */
+  changed(id: string, before: DocumentData | undefined, after: DocumentData | undefined): void;
+  /** Anything may have changed; the next delivery runs the query again. */
   refresh(): void;
   fail(error: unknown): void;
 }
@@ -231,49 +233,98 @@ export class LocalDocumentStore implements DocumentStore {
         queueMicrotask(() => subscriber.error(error));
         return;
       }
-      let last: T[] | null = null;
-      // The last delivery's records by document id, with the stored data each was built from.
-      let built = new Map<string, { data: DocumentData; record: T }>();
+      // The result as last delivered, sorted, the rows beside the records built from them.
+      let rows: ResultRow[] | null = null;
+      let records: T[] = [];
+      // What happened since the last delivery: single documents, or anything (`rerun`).
+      let changes: { id: string; before?: DocumentData; after?: DocumentData }[] = [];
+      let rerun = true;
       let pending = false;
       let closed = false;
 
-      const run = () => {
+      const build = (r: ResultRow) => withDocumentId<T>(r.data, r.id, idField);
+      /** Index of the first row not before `row`; rows are unique by id, so exact. */
+      const place = (list: readonly ResultRow[], row: ResultRow) => {
+        let lo = 0;
+        let hi = list.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >>> 1;
+          if (compiled.compare(list[mid], row) < 0) lo = mid + 1;
+          else hi = mid;
+        }
+        return lo;
+      };
+      // A record whose document did not change is handed out again, the same object, so
+      // that consumers can tell unchanged records by identity.
+      const runAgain = (): boolean => {
+        const kept = new Map<string, { data: DocumentData; record: T }>();
+        rows?.forEach((r, i) => kept.set(r.id, { data: r.data, record: records[i] }));
         const docs = this.collections.get(query.collection);
-        const rows: ResultRow[] = [];
+        const next: ResultRow[] = [];
         if (docs) {
           for (const [id, data] of docs)
-            if (compiled.matches(data)) rows.push(compiled.row(id, data));
+            if (compiled.matches(data)) next.push(compiled.row(id, data));
         }
-        return rows.sort(compiled.compare);
+        next.sort(compiled.compare);
+        const nextRecords = next.map((r) => {
+          const before = kept.get(r.id);
+          const same = before && (before.data === r.data || valuesEqual(before.data, r.data));
+          return same ? before.record : build(r);
+        });
+        const first = rows === null;
+        const same = !first && sameRecords(records, nextRecords);
+        rows = next;
+        records = nextRecords;
+        return first || !same;
+      };
+      // A write costs a search and a move of the rows after it, not a new run of the query.
+      const applyChanges = (list: ResultRow[]): boolean => {
+        let any = false;
+        for (const { id, before, after } of changes) {
+          if (before && after && (before === after || valuesEqual(before, after))) continue;
+          if (before && compiled.matches(before)) {
+            const at = place(list, compiled.row(id, before));
+            if (list[at]?.id !== id) return runAgain();
+            list.splice(at, 1);
+            records.splice(at, 1);
+            any = true;
+          }
+          if (after && compiled.matches(after)) {
+            const row = compiled.row(id, after);
+            const at = place(list, row);
+            list.splice(at, 0, row);
+            records.splice(at, 0, build(row));
+            any = true;
+          }
+        }
+        return any;
       };
       const deliver = () => {
         pending = false;
         if (closed) return;
-        const rows = run();
-        // A record whose document did not change is handed out again, the same object, so
-        // that consumers can tell unchanged records by identity.
-        const next = new Map<string, { data: DocumentData; record: T }>();
-        const records = rows.map((r) => {
-          const before = built.get(r.id);
-          const same = before && (before.data === r.data || valuesEqual(before.data, r.data));
-          const record = same ? before.record : withDocumentId<T>(r.data, r.id, idField);
-          next.set(r.id, { data: r.data, record });
-          return record;
-        });
-        built = next;
-        if (last && sameRecords(last, records)) return;
-        last = records;
-        subscriber.next(records);
+        const fresh = rerun || rows === null ? runAgain() : applyChanges(rows);
+        rerun = false;
+        changes = [];
+        // A copy: what was delivered is never changed afterwards.
+        if (fresh) subscriber.next(records.slice());
+      };
+      const schedule = () => {
+        if (!pending) {
+          pending = true;
+          queueMicrotask(deliver);
+        }
       };
       const watcher: Watcher = {
         query,
         checked,
-        touches: (before, after) => compiled.matches(before) || compiled.matches(after),
+        changed: (id, before, after) => {
+          if (!compiled.matches(before) && !compiled.matches(after)) return;
+          changes.push({ id, before, after });
+          schedule();
+        },
         refresh: () => {
-          if (!pending) {
-            pending = true;
-            queueMicrotask(deliver);
-          }
+          rerun = true;
+          schedule();
         },
         fail: (error) => {
           closed = true;
@@ -352,9 +403,7 @@ export class LocalDocumentStore implements DocumentStore {
         .put(collection, id, data ?? null)
         .catch((error) => this.log('Local store: could not save a write', error));
     }
-    for (const w of [...(this.watchers.get(collection) ?? [])]) {
-      if (w.touches(before, data)) w.refresh();
-    }
+    for (const w of [...(this.watchers.get(collection) ?? [])]) w.changed(id, before, data);
   }
 }
 
