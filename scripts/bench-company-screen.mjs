@@ -455,9 +455,14 @@ function report({ name, rows }, unit, columns) {
   if (rows.length < 2) return;
   const [a, b] = [rows[0], rows.at(-1)];
   const ratios = columns
-    .filter(([f, , target]) => target && a[f] && b[f])
+    .filter(([f, , target]) => typeof target === 'number' && target && a[f] && b[f])
     .map(([f, label, target]) => `${label} ${(b[f] / a[f]).toFixed(2)}x (target ≤ ${target}x)`);
   if (ratios.length) console.log(`ratio ${b.size}/${a.size}: ${ratios.join('   ')}`);
+  for (const [f, label, target] of columns) {
+    if (target?.ms && b[f] !== undefined) {
+      console.log(`${label} at ${b.size}: ${b[f].toFixed(1)} ms (target ≤ ${target.ms} ms)`);
+    }
+  }
 }
 
 async function main() {
@@ -475,76 +480,73 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
       timeout: STEP_MS,
     });
+    // What each part measures: its sizes, one run, and the figures with their targets.
+    const parts = [
+      [
+        'leidsa',
+        'Leidsa screen',
+        sizes,
+        oneRun,
+        'draws/game',
+        [
+          ['open', 'open→newest painted', 1.3],
+          ['pick', 'Ok→picked day painted', 1.2],
+        ],
+      ],
+      [
+        'chat',
+        'Conversation',
+        chatSizes,
+        conversationRun,
+        'messages',
+        [
+          ['open', 'room→newest painted', 1.5],
+          ['send', 'Enter→sent painted', 1.3],
+        ],
+      ],
+      [
+        'rooms',
+        "Operator's rooms",
+        roomSizes,
+        roomsRun,
+        'players',
+        [
+          ['open', '"Chat"→rooms painted', 1.5],
+          ['search', 'typed→match shown', { ms: 200 }],
+        ],
+      ],
+      ...statisticsGames.map((game) => [
+        'stats',
+        `Statistics of ${game}`,
+        statisticsSizes,
+        (page, size) => statisticsRun(page, size, game),
+        'draws',
+        [
+          ['open', 'tap→last 30 painted', 0],
+          ['all', '"Todos"→all painted', 0],
+        ],
+      ]),
+    ];
     const done = [];
     try {
-      if (only.has('leidsa')) {
-        const s = await series(browser, 'Leidsa screen', sizes, oneRun, ['open', 'pick']);
-        done.push(() =>
-          report(s, 'draws/game', [
-            ['open', 'open→newest painted', 1.3],
-            ['pick', 'Ok→picked day painted', 1.2],
-          ]),
+      for (const [key, name, partSizes, run, unit, columns] of parts) {
+        if (!only.has(key)) continue;
+        const s = await series(
+          browser,
+          name,
+          partSizes,
+          run,
+          columns.map(([f]) => f),
         );
+        done.push(() => report(s, unit, columns));
         failed += s.failed;
         total += s.total;
-      }
-      if (only.has('chat')) {
-        const s = await series(browser, 'Conversation', chatSizes, conversationRun, [
-          'open',
-          'send',
-        ]);
-        done.push(() =>
-          report(s, 'messages', [
-            ['open', 'room→newest painted', 1.5],
-            ['send', 'Enter→sent painted', 1.3],
-          ]),
-        );
-        failed += s.failed;
-        total += s.total;
-      }
-      if (only.has('rooms')) {
-        const s = await series(browser, "Operator's rooms", roomSizes, roomsRun, [
-          'open',
-          'search',
-        ]);
-        done.push(() =>
-          report(s, 'players', [
-            ['open', '"Chat"→rooms painted', 1.5],
-            ['search', 'typed→match shown', 0],
-          ]),
-        );
-        done.push(() => {
-          const last = s.rows.at(-1);
-          if (last?.search !== undefined) {
-            console.log(
-              `search at ${last.size} players: ${last.search.toFixed(1)} ms (target ≤ 200 ms)`,
-            );
-          }
-        });
-        failed += s.failed;
-        total += s.total;
-      }
-      if (only.has('stats')) {
-        for (const game of statisticsGames) {
-          const run = (page, size) => statisticsRun(page, size, game);
-          const s = await series(browser, `Statistics of ${game}`, statisticsSizes, run, [
-            'open',
-            'all',
-          ]);
-          done.push(() =>
-            report(s, 'draws', [
-              ['open', 'tap→last 30 painted', 0],
-              ['all', '"Todos"→all painted', 0],
-            ]),
-          );
-          failed += s.failed;
-          total += s.total;
-        }
       }
     } finally {
       await browser.close().catch(() => undefined);
     }
     for (const print of done) print();
+
     if (failed) console.log(`\n${failed} of ${total} runs failed (see above)`);
   } finally {
     server.kill();
