@@ -19,6 +19,15 @@ export const OPERATOR = account({
   email: 'operador@example.com',
 });
 
+/** Each company's entry on the results overview and the screen it opens. */
+export const COMPANY_SCREENS: [string, string][] = [
+  ['Leidsa', '/leidsa'],
+  ['Nacional', '/nacional'],
+  ['Loteka', '/loteka'],
+  ['Loteria Real', '/real'],
+  ['Americana', '/americana'],
+];
+
 /** Two accounts and two companies on the results overview: enough for the frames. */
 export function smallDataset(): Dataset {
   const zone = 'America/Santo_Domingo';

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { COMPANY_SCREENS } from './datasets';
 import { App, expect, shot, test, WIDE_WINDOW } from './support';
 
 // Pictures of the main screens for a person to look at; nothing is compared.
@@ -58,19 +59,11 @@ test.describe('wide window', () => {
   });
 });
 
-const COMPANIES: [string, string][] = [
-  ['Leidsa', '/leidsa'],
-  ['Nacional', '/nacional'],
-  ['Loteka', '/loteka'],
-  ['Loteria Real', '/real'],
-  ['Americana', '/americana'],
-];
-
 /** Each company screen on the demo data, and its date-picker dialog once. */
 async function companyShots(page: Page, app: App, size: string): Promise<void> {
   test.setTimeout(120_000);
   await signInOnDemoData(page, app);
-  for (const [name, path] of COMPANIES) {
+  for (const [name, path] of COMPANY_SCREENS) {
     await page.locator('app-resultados ion-item', { hasText: name }).click();
     await app.expectScreen(path);
     await shot(page, `${size}-${path.slice(1)}`);

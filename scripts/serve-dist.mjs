@@ -236,6 +236,12 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
   const server = tls
     ? createSecureServer({ ...tls, allowHTTP1: true }, listener)
     : createServer(listener);
+  // A browser keeps its connections open; closing ends them, so the port is free at once.
+  const sockets = new Set();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
   await new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, ok);
@@ -245,7 +251,11 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
     /** Resolves once every text file has its compressed bodies. */
     warmed,
     url: `${tls ? 'https' : 'http'}://${host}:${port}`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        for (const socket of sockets) socket.destroy();
+      }),
   };
 }
 

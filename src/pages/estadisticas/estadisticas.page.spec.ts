@@ -148,6 +148,46 @@ describe('statistics screen', () => {
     expect(s.el.querySelector('.mine-status')!.textContent!.trim()).toBe('Guardados: 12');
   });
 
+  describe('legend', () => {
+    const legend = (s: Screen) =>
+      s.el.querySelector('.legend')?.textContent!.replace(/\s+/g, ' ').trim() ?? '';
+    const rects = (s: Screen, tone: string) => s.el.querySelectorAll(`rect.bar.${tone}`).length;
+
+    // 07 and 12 are the most drawn (three times each).
+    it.each([
+      { set: '', text: 'el más salido', top: 2, mine: 0 },
+      { set: '33', text: 'el más salido tus números', top: 2, mine: 1 },
+      // A most drawn number of the player's keeps the top colour at its bar's end.
+      { set: '12', text: 'el más salido tus números', top: 2, mine: 1 },
+      { set: '07 12', text: 'el más salido tus números', top: 2, mine: 2 },
+    ])(
+      'names every colour the bars show, with the set "$set"',
+      async ({ set, text, top, mine }) => {
+        const s = await open('RealQuiniela', quiniela);
+        if (set) {
+          const input = s.el.querySelector('app-my-numbers-editor input') as HTMLInputElement;
+          input.value = set;
+          input.dispatchEvent(new Event('input'));
+          s.el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+          await refresh(s);
+        }
+        expect(legend(s)).toBe(text);
+        expect(rects(s, 'top')).toBe(top);
+        expect(rects(s, 'mine')).toBe(mine);
+      },
+    );
+  });
+
+  it('shows "Mis números" once, as the heading, and still names the field so', async () => {
+    const s = await open('RealQuiniela', quiniela);
+    const panel = s.el.querySelector('.mine-panel')!;
+    expect(panel.querySelector('h2')!.textContent!.trim()).toBe('Mis números');
+    const input = panel.querySelector('input')!;
+    const label = panel.querySelector(`label[for="${input.id}"]`)!;
+    expect(label.textContent!.trim()).toBe('Mis números');
+    expect(label.classList).toContain('sr-only');
+  });
+
   it('says what is wrong with a set next to the field, and keeps nothing', async () => {
     const s = await open('RealQuiniela', quiniela);
     const input = s.el.querySelector('app-my-numbers-editor input') as HTMLInputElement;

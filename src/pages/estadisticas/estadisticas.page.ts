@@ -130,12 +130,6 @@ export class EstadisticasPage implements OnInit {
     return (value: string) => numeric && mine.has(numberKey(value) ?? '');
   });
 
-  /** The legend names the player's numbers only when some are among the bars. */
-  readonly mineShown = computed(() => {
-    const mine = this.isMine();
-    return (this.figures()?.values ?? []).some((v) => mine(v.value));
-  });
-
   readonly caption = computed(() => {
     const f = this.figures();
     const what = this.group()?.numeric === false ? 'cada valor' : 'cada número';

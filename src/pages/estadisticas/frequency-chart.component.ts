@@ -6,6 +6,8 @@ const WIDTH = 360;
 const BAR_AREA = { left: 30, right: 8, top: 12, bottom: 26, height: 170 };
 const ROW = 24;
 const LABEL_WIDTH = 104;
+/** Length of the top colour's end on a bar that is both the most drawn and the player's. */
+const CAP = 14;
 
 interface Bar {
   readonly value: string;
@@ -15,6 +17,16 @@ interface Bar {
   readonly width: number;
   readonly height: number;
   readonly tone: 'mine' | 'top' | 'plain';
+  /**
+   * The most drawn value's mark on a bar of the player's own: its far end in the top colour,
+   * so that the bar shows both things the legend names.
+   */
+  readonly cap?: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
   /** Where the value is written under its bar; undefined for bars left unlabelled. */
   readonly labelX?: number;
 }
@@ -68,8 +80,9 @@ export class FrequencyChartComponent {
     const { max } = this.scale();
     const topCount = this.top();
     const mine = this.isMine();
+    const isTop = (v: ValueFigures) => v.count > 0 && v.count === topCount;
     const tone = (v: ValueFigures): Bar['tone'] =>
-      mine(v.value) ? 'mine' : v.count > 0 && v.count === topCount ? 'top' : 'plain';
+      mine(v.value) ? 'mine' : isTop(v) ? 'top' : 'plain';
     if (this.numeric()) {
       const plotWidth = WIDTH - BAR_AREA.left - BAR_AREA.right;
       const step = plotWidth / Math.max(1, values.length);
@@ -78,28 +91,51 @@ export class FrequencyChartComponent {
       return values.map((v, i) => {
         const height = (v.count / max) * BAR_AREA.height;
         const x = BAR_AREA.left + i * step + (step - width) / 2;
+        const y = BAR_AREA.top + BAR_AREA.height - height;
         return {
           value: v.value,
           count: v.count,
           x,
-          y: BAR_AREA.top + BAR_AREA.height - height,
+          y,
           width,
           height,
           tone: tone(v),
+          cap:
+            mine(v.value) && isTop(v)
+              ? { x, y, width, height: Math.min(CAP, height / 2) }
+              : undefined,
           labelX: i % every === 0 ? x + width / 2 : undefined,
         };
       });
     }
     const barSpace = WIDTH - LABEL_WIDTH - 36;
-    return values.map((v, i) => ({
-      value: v.value,
-      count: v.count,
-      x: LABEL_WIDTH,
-      y: 4 + i * ROW + 4,
-      width: Math.max(v.count > 0 ? 2 : 0, (v.count / max) * barSpace),
-      height: ROW - 8,
-      tone: tone(v),
-    }));
+    return values.map((v, i) => {
+      const y = 4 + i * ROW + 4;
+      const width = Math.max(v.count > 0 ? 2 : 0, (v.count / max) * barSpace);
+      const capWidth = Math.min(CAP, width / 2);
+      return {
+        value: v.value,
+        count: v.count,
+        x: LABEL_WIDTH,
+        y,
+        width,
+        height: ROW - 8,
+        tone: tone(v),
+        cap:
+          mine(v.value) && isTop(v)
+            ? { x: LABEL_WIDTH + width - capWidth, y, width: capWidth, height: ROW - 8 }
+            : undefined,
+      };
+    });
+  });
+
+  /** The legend names exactly the colours that some bar shows. */
+  protected readonly legend = computed(() => {
+    const bars = this.bars();
+    return {
+      top: bars.some((b) => b.tone === 'top' || b.cap),
+      mine: bars.some((b) => b.tone === 'mine'),
+    };
   });
 
   protected readonly barArea = BAR_AREA;

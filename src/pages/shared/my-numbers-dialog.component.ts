@@ -38,7 +38,7 @@ export const MY_NUMBERS_CSS_CLASS = 'quintara-my-numbers';
       @if (gameName) {
         <p class="dialog-game">{{ gameName }}</p>
       }
-      <app-my-numbers-editor [game]="game" (changed)="close()" />
+      <app-my-numbers-editor [game]="game" [labelHidden]="true" (changed)="close()" />
     </ion-content>
   `,
   styles: `

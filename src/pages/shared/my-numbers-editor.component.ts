@@ -29,6 +29,11 @@ let nextId = 0;
 export class MyNumbersEditorComponent {
   /** The game's collection. */
   readonly game = input.required<GameCollection>();
+  /**
+   * Where the host shows "Mis números" already (a heading, a dialog's title), the field keeps
+   * the name for screen readers and the eye reads it once.
+   */
+  readonly labelHidden = input(false);
   /** After a set was saved or cleared. */
   readonly changed = output<readonly string[]>();
 
