@@ -244,3 +244,73 @@ test('signing out as the operator and in as a user leaves nothing of the operato
   await expect(chat.bubbles('right')).toHaveText(['Mensaje anterior 1']);
   await expect(chat.bubbles('left')).toHaveText(['Mensaje anterior 2']);
 });
+
+test('a long conversation opens on its newest page and reads back a page at a time, in place', async ({
+  page,
+  app,
+}) => {
+  const count = 150;
+  const mensajes: Record<string, Record<string, unknown>> = {};
+  for (let i = 1; i <= count; i++) {
+    const mine = i % 2 === 1;
+    mensajes[`l${String(i).padStart(3, '0')}`] = {
+      from: mine ? MARIA.uid : OPERATOR.uid,
+      to: mine ? OPERATOR.uid : MARIA.uid,
+      msj: i % 4 ? `Largo ${i}` : `Largo ${i}\ncon una segunda línea`,
+      CreatedAt: at(new Date(Date.UTC(2026, 10, 1) + i * 600_000).toISOString()),
+    };
+  }
+  await app.open(chatDataset(mensajes), 'chat-long');
+  await app.signIn(MARIA.displayName);
+  await openFromMenu(app, 'Chat', '/menu/first/tabs/chat');
+  await (await roomsShown(app)).getByRole('button', { name: /Quintara Loterias/ }).click();
+  const chat = conversation(page);
+  const older = chat.screen.getByRole('button', { name: 'Ver mensajes anteriores' });
+  const row = (n: number) =>
+    chat.screen.locator('.msj').getByText(new RegExp(`^Largo ${n}(?!\\d)`));
+
+  await test.step('it opens at the end, on the newest messages only', async () => {
+    await expect(chat.rows.last().locator('.bubble .msj')).toHaveText(`Largo ${count}`);
+    await expect.poll(chat.atEnd).toBe(true);
+    const shown = await chat.rows.count();
+    expect(shown).toBeLessThan(count);
+    await expect(row(count - shown + 1)).toHaveCount(1);
+    await expect(row(count - shown)).toHaveCount(0);
+  });
+
+  await test.step('scrolling to the top brings the previous page, the top row staying put', async () => {
+    const shown = await chat.rows.count();
+    const first = row(count - shown + 1);
+    // Where the top row stands once scrolled to the top, before the page comes in.
+    const y = await chat.screen.locator('ion-content').evaluate(
+      async (c, text) => {
+        (await (c as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
+        const msj = [...c.querySelectorAll('.msj')].find((m) => m.textContent === text)!;
+        return msj.getBoundingClientRect().y;
+      },
+      `Largo ${count - shown + 1}`,
+    );
+    await expect.poll(() => chat.rows.count()).toBeGreaterThan(shown);
+    await expect(row(count - shown)).toHaveCount(1);
+    // The page came in above it: the row that was at the top is where it was.
+    await expect.poll(async () => Math.abs((await first.boundingBox())!.y - y)).toBeLessThan(2);
+    expect(await chat.scrollTop()).toBeGreaterThan(0);
+  });
+
+  await test.step('the keyboard reaches older messages through the button at the top', async () => {
+    const shown = await chat.rows.count();
+    await older.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => chat.rows.count()).toBeGreaterThan(shown);
+    await app.expectAccessible();
+  });
+
+  await test.step('a message sent from up there ends the list, which scrolls to its end', async () => {
+    const shown = await chat.rows.count();
+    await chat.field.fill('Desde arriba');
+    await chat.field.press('Enter');
+    await expect(chat.rows).toHaveCount(shown + 1);
+    await expect(chat.rows.last().locator('.bubble.right .msj')).toHaveText('Desde arriba');
+    await expect.poll(chat.atEnd).toBe(true);
+  });
+});

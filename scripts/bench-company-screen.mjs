@@ -1,12 +1,18 @@
-// How fast the Leidsa screen opens and switches days, with a short and with a long history,
-// and how fast a game's statistics open. Measures in the page, from the tap to the frame
-// after the figures are in the DOM:
-//   open: tap on the overview entry -> the newest draws of all six games painted
-//   pick: tap on "Ok" in the date picker -> the picked day's draws painted
+// How the screens that read long histories keep up with them, short against long, with the
+// CPU slowed 4x (about a mid-range phone). Measures in the page, from the tap or key to the
+// frame after the figures are in the DOM:
+//   Leidsa open: tap on the overview entry -> the newest draws of all six games painted
+//   Leidsa pick: tap on "Ok" in the date picker -> the picked day's draws painted
+//   conversation open: tap on the room -> the newest bubble painted
+//   conversation send: Enter in the text field -> the sent bubble painted
+//   rooms open: "Chat" in the side menu -> the operator's first rooms painted
+//   rooms search: typing a name in "Buscar jugador" -> the match shown
 //   statistics: tap on a card's statistics button -> the last 30 draws' figures painted
 //   "Todos": tap on the whole-history period -> its figures painted
+// Runs alternate short and long, and each figure is the median of RUNS runs.
 // Usage: npm run build && npm run bench
-//   (RUNS=5 SIZES=10,1800 STATS_SIZES=30,10000 BENCH_PORT=4302 to change the defaults)
+//   (RUNS=5 SIZES=10,10000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 STATS_SIZES=30,10000
+//    CPU=4 BENCH_PORT=4302 to change the defaults; ONLY=leidsa,chat,rooms,stats picks parts)
 //
 // Every wait has a bound, so the benchmark ends on a slow machine too: a run that fails is
 // reported (with a screenshot under test-results/bench/) and the table prints what the other
@@ -24,15 +30,20 @@ const dist = join(repo, 'dist', 'quintara-local', 'browser', 'index.html');
 const failures = join(repo, 'test-results', 'bench');
 const port = Number(process.env.BENCH_PORT ?? 4302);
 const runs = Number(process.env.RUNS ?? 3);
-const sizes = (process.env.SIZES ?? '10,1800').split(',').map(Number);
-const statisticsSizes = (process.env.STATS_SIZES ?? '30,10000').split(',').map(Number);
+const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
+const sizes = list('SIZES', '10,10000');
+const chatSizes = list('CHAT_SIZES', '10,3000');
+const roomSizes = list('ROOM_SIZES', '10,5000');
+const statisticsSizes = list('STATS_SIZES', '30,10000');
+const cpu = Number(process.env.CPU ?? 4);
+const only = new Set((process.env.ONLY ?? 'leidsa,chat,rooms,stats').split(','));
 /** The statistics are measured on the game with the most positions and on the Loto. */
 const statisticsGames = ['LeidsaLotto', 'LeidsaKinoTv'];
 const zone = 'America/Santo_Domingo';
 
 /** Bounds, in milliseconds: one step of the user's road, a measured paint, the server start. */
-const STEP_MS = 20_000;
-const PAINT_MS = 60_000;
+const STEP_MS = 60_000;
+const PAINT_MS = 90_000;
 const SERVER_MS = 15_000;
 
 const catalog = await loadCatalog();
@@ -79,24 +90,26 @@ function dataset(perGame, only = games) {
 }
 
 /**
- * Resolves with the time from the next matching tap to the frame after `done()` holds, or
- * rejects when that has not happened `PAINT_MS` after the tap (or after the call, untapped).
+ * Resolves with the time from the next matching event (a tap, unless `event` says otherwise)
+ * to the frame after `done()` holds, or rejects when that has not happened `PAINT_MS` after
+ * the event (or after the call, when none came).
  */
-function measureInPage(page, tapSelector, doneScript) {
+function measureInPage(page, tapSelector, doneScript, event = 'click') {
   const measuring = page.evaluate(
-    ([tapSelector, doneScript, bound]) =>
+    ([tapSelector, doneScript, bound, event]) =>
       new Promise((resolve, reject) => {
         const done = new Function(`return (${doneScript})`);
         let start = 0;
-        let timer = setTimeout(() => fail('no tap'), bound);
+        let timer = setTimeout(() => fail(`no ${event}`), bound);
         const fail = (what) => {
-          document.removeEventListener('click', onTap, true);
+          document.removeEventListener(event, onTap, true);
           reject(new Error(`${what} within ${bound} ms`));
         };
         const onTap = (e) => {
-          if (!e.target.closest(tapSelector)) return;
+          if (!e.target.closest?.(tapSelector)) return;
+          if (event === 'keydown' && e.key !== 'Enter') return;
           start = performance.now();
-          document.removeEventListener('click', onTap, true);
+          document.removeEventListener(event, onTap, true);
           clearTimeout(timer);
           timer = setTimeout(() => fail(`not painted: ${doneScript}`), bound);
           const check = () => {
@@ -110,27 +123,178 @@ function measureInPage(page, tapSelector, doneScript) {
           };
           check();
         };
-        document.addEventListener('click', onTap, true);
+        document.addEventListener(event, onTap, true);
       }),
-    [tapSelector, doneScript, PAINT_MS],
+    [tapSelector, doneScript, PAINT_MS, event],
   );
   // A step before the tap may fail first; the run then reports that one, not this.
   measuring.catch(() => undefined);
   return measuring;
 }
 
-async function oneRun(page, perGame) {
-  const json = JSON.stringify(dataset(perGame));
+/**
+ * With PROFILE=1, records a CPU profile of `step` and prints the functions that took the most
+ * of it, by self time, so that a slow step says where its time went.
+ */
+async function profiled(page, label, step) {
+  if (!process.env.PROFILE) return step();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await step();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const gaps = profile.timeDeltas;
+    profile.samples.forEach((id, i) => {
+      const { functionName, url, lineNumber } = byId.get(id).callFrame;
+      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (gaps[i] ?? 0) / 1000);
+    });
+    const all = [...self.values()].reduce((a, b) => a + b, 0);
+    const scripts = [...self].filter(([key]) => /\.js:/.test(key)).reduce((a, [, ms]) => a + ms, 0);
+    console.log(
+      `profile of ${label}: ${all.toFixed(0)} ms sampled, ${scripts.toFixed(0)} ms in the app's scripts; most self time:`,
+    );
+    for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+      console.log(`  ${ms.toFixed(0).padStart(7)} ms  ${key}`);
+    }
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** Loads `data` as the page's dataset and signs in as `who` (a display name). */
+async function start(page, name, data, who = 'Bench') {
+  const json = JSON.stringify(data);
   await page.route(
     (url) => url.pathname.startsWith('/bench-data/'),
     (route) => route.fulfill({ body: json, contentType: 'application/json' }),
   );
-  await page.goto(`http://127.0.0.1:${port}/?dataset=/bench-data/${perGame}.json`);
+  await page.goto(`http://127.0.0.1:${port}/?dataset=/bench-data/${name}.json`);
   await page.getByRole('button', { name: 'Google', exact: true }).click();
-  await page.getByRole('button', { name: /Bench/ }).click();
+  await page.getByRole('button', { name: new RegExp(who) }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   // An alert on screen hides the app from the accessibility tree until it has left.
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+}
+
+const BENCH_OPERATOR = 'QuintaraOperadorLocal0000001';
+const BENCH_PLAYER = 'benchPlayer00000000000000001';
+
+/** The player and the operator, the operator's record and `players` more joined players. */
+function chatDataset(messages, players) {
+  const stamp = (i) => new Date(Date.UTC(2020, 0, 1) + i * 3_600_000).toISOString();
+  const person = (uid, displayName, email) => ({
+    uid,
+    displayName,
+    email,
+    photoURL: null,
+    phoneNumber: null,
+    emailVerified: true,
+    isAnonymous: false,
+    creationTime: 'Tue, 01 Jan 2019 12:00:00 GMT',
+    lastSignInTime: 'Tue, 22 Dec 2026 12:00:00 GMT',
+  });
+  const operator = person(BENCH_OPERATOR, 'Quintara Operador', 'operador@bench.example');
+  const player = person(BENCH_PLAYER, 'Bench Jugador', 'jugador@bench.example');
+  const usuarios = { [BENCH_OPERATOR]: operator };
+  for (let i = 0; i < players; i++) {
+    const uid = `benchJoined${String(i).padStart(17, '0')}`;
+    usuarios[uid] = person(uid, `Jugador Número ${i}`, `jugador${i}@bench.example`);
+  }
+  const mensajes = {};
+  for (let i = 0; i < messages; i++) {
+    const mine = i % 2 === 0;
+    mensajes[`m${String(i).padStart(5, '0')}`] = {
+      from: mine ? BENCH_PLAYER : BENCH_OPERATOR,
+      to: mine ? BENCH_OPERATOR : BENCH_PLAYER,
+      msj: `Mensaje ${i + 1}${i % 5 === 0 ? ' con un texto algo más largo que ocupa dos líneas o más en la burbuja' : ''}`,
+      CreatedAt: { $timestamp: stamp(i) },
+    };
+  }
+  return {
+    collections: { usuarios, mensajes, users: {}, msjOfDay: {} },
+    accounts: [operator, player],
+  };
+}
+
+async function openChatFromMenu(page) {
+  await page.getByRole('button', { name: 'Menú' }).click();
+  const link = page.getByRole('navigation', { name: 'menu' }).getByRole('link', { name: 'Chat' });
+  await link.waitFor();
+  return link;
+}
+
+/** The player opens the operator's room over `size` messages, then sends one. */
+async function conversationRun(page, size) {
+  await start(page, `chat-${size}`, chatDataset(size, 0), 'Bench Jugador');
+  await (await openChatFromMenu(page)).click();
+  const room = page.locator('app-salas ion-item', { hasText: 'Quintara Operador' });
+  await room.waitFor();
+  await page
+    .getByRole('button', { name: 'Cerrar anuncio' })
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  const opened = measureInPage(
+    page,
+    'app-salas ion-item',
+    `[...document.querySelectorAll('app-chat-view .bubble .msj')].some(e => e.textContent.startsWith('Mensaje ${size} ') || e.textContent === 'Mensaje ${size}')`,
+  );
+  const open = await profiled(page, `conversation open, ${size}`, async () => {
+    await room.click();
+    return opened;
+  });
+  const field = page.locator('app-chat-view textarea');
+  await field.fill('Mensaje nuevo del banco');
+  const sent = measureInPage(
+    page,
+    'app-chat-view ion-textarea',
+    `[...document.querySelectorAll('app-chat-view .bubble.right .msj')].some(e => e.textContent === 'Mensaje nuevo del banco')`,
+    'keydown',
+  );
+  const send = await profiled(page, `conversation send, ${size}`, async () => {
+    await field.press('Enter');
+    return sent;
+  });
+  return { open, send };
+}
+
+/** The operator opens the rooms over `size` players, then searches one of them. */
+async function roomsRun(page, size) {
+  await start(page, `rooms-${size}`, chatDataset(0, size), 'Quintara Operador');
+  const link = await openChatFromMenu(page);
+  const opened = measureInPage(
+    page,
+    'ion-menu ion-item, ion-menu a',
+    `document.querySelectorAll('app-salas .room-name').length >= ${Math.min(size, 10)}`,
+  );
+  const open = await profiled(page, `rooms open, ${size}`, async () => {
+    await link.click();
+    return opened;
+  });
+  await page
+    .getByRole('button', { name: 'Cerrar anuncio' })
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  const wanted = Math.floor(size / 3);
+  const search = page.locator('app-salas input[aria-label="Buscar jugador"]');
+  const found = measureInPage(
+    page,
+    'app-salas input[type=search]',
+    `(() => { const n = [...document.querySelectorAll('app-salas .room-name')]; return n.length === 1 && n[0].textContent.trim() === 'Jugador Número ${wanted}'; })()`,
+    'input',
+  );
+  if (!(await search.count())) return { open, search: undefined };
+  await search.fill(`jugador numero ${wanted}`);
+  const searched = await found.catch((e) => console.error(`search at ${size}: ${e.message}`));
+  return { open, search: searched };
+}
+
+async function oneRun(page, perGame) {
+  await start(page, String(perGame), dataset(perGame));
   const entry = page.getByRole('button', { name: /Leidsa/ });
   await entry.waitFor();
 
@@ -139,8 +303,10 @@ async function oneRun(page, perGame) {
     'ion-item',
     `document.querySelectorAll('app-leidsa app-draw-card').length === ${games.length}`,
   );
-  await entry.click();
-  const open = await opened;
+  const open = await profiled(page, `Leidsa open, ${perGame}`, async () => {
+    await entry.click();
+    return opened;
+  });
 
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   // The rewarded video shows over the dialog when one has loaded.
@@ -176,21 +342,11 @@ async function oneRun(page, perGame) {
 
 /** The statistics screen of `game` over `perGame` draws, opened from its card. */
 async function statisticsRun(page, perGame, game) {
-  const json = JSON.stringify(
-    dataset(
-      perGame,
-      games.filter((g) => g.collection === game),
-    ),
+  const data = dataset(
+    perGame,
+    games.filter((g) => g.collection === game),
   );
-  await page.route(
-    (url) => url.pathname.startsWith('/bench-data/'),
-    (route) => route.fulfill({ body: json, contentType: 'application/json' }),
-  );
-  await page.goto(`http://127.0.0.1:${port}/?dataset=/bench-data/${game}-${perGame}.json`);
-  await page.getByRole('button', { name: 'Google', exact: true }).click();
-  await page.getByRole('button', { name: /Bench/ }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await start(page, `${game}-${perGame}`, data);
   await page.getByRole('button', { name: /Leidsa/ }).click();
   const card = page.locator('app-leidsa app-draw-card', { hasText: game });
   await card.waitFor();
@@ -214,22 +370,28 @@ async function statisticsRun(page, perGame, game) {
 }
 
 /** One run in a fresh browser context; a failure is reported and leaves a screenshot. */
-async function measured(browser, size, index, run = (page) => oneRun(page, size), name = '') {
+async function measured(browser, size, index, run, name) {
+  // A Pixel 7's window.
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
     timezoneId: zone,
   });
   context.setDefaultTimeout(STEP_MS);
   context.setDefaultNavigationTimeout(STEP_MS);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   try {
     return await run(page);
   } catch (error) {
     mkdirSync(failures, { recursive: true });
-    const shot = join(failures, `run-${name}${size}-${index + 1}.png`);
+    const shot = join(failures, `run-${name.replace(/\W+/g, '-')}-${size}-${index + 1}.png`);
     await page.screenshot({ path: shot, timeout: STEP_MS }).catch(() => undefined);
     const first = String(error?.message ?? error).split('\n')[0];
-    console.error(`run ${index + 1} ${name}with ${size} draws/game failed: ${first}`);
+    console.error(`run ${index + 1} of ${name} ${size} failed: ${first}`);
     console.error(`  screenshot: ${shot}`);
     return null;
   } finally {
@@ -254,6 +416,55 @@ async function serverUp(server) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const cell = (x, width) => (x === undefined ? '—' : x.toFixed(1)).padStart(width);
 
+/**
+ * The medians of each figure per size, the runs alternating between the sizes so that a
+ * change in the machine's load falls on both alike.
+ */
+async function series(browser, name, sizes, run, figures) {
+  const samples = Object.fromEntries(sizes.map((size) => [size, []]));
+  let failed = 0;
+  for (let i = 0; i < runs; i++) {
+    for (const size of i % 2 ? [...sizes].reverse() : sizes) {
+      const sample = await measured(browser, size, i, (page) => run(page, size), name);
+      if (sample) samples[size].push(sample);
+      else failed++;
+    }
+  }
+  const rows = sizes.map((size) => {
+    const got = samples[size];
+    const row = { size, ok: got.length };
+    for (const f of figures) {
+      const xs = got.map((s) => s[f]).filter((x) => x !== undefined);
+      row[f] = xs.length ? median(xs) : undefined;
+    }
+    return row;
+  });
+  return { name, rows, failed, total: runs * sizes.length };
+}
+
+/** Prints a series with the ratio of its longest to its shortest history beside the target. */
+function report({ name, rows }, unit, columns) {
+  console.log(`\n${name}, median of the runs that finished (ms, CPU ${cpu}x slower)`);
+  console.log(
+    `${unit.padStart(10)}   runs   ${columns.map(([, label]) => label.padStart(22)).join('   ')}`,
+  );
+  for (const r of rows) {
+    const cells = columns.map(([f]) => cell(r[f], 22)).join('   ');
+    console.log(`${String(r.size).padStart(10)}   ${`${r.ok}/${runs}`.padStart(4)}   ${cells}`);
+  }
+  if (rows.length < 2) return;
+  const [a, b] = [rows[0], rows.at(-1)];
+  const ratios = columns
+    .filter(([f, , target]) => typeof target === 'number' && target && a[f] && b[f])
+    .map(([f, label, target]) => `${label} ${(b[f] / a[f]).toFixed(2)}x (target ≤ ${target}x)`);
+  if (ratios.length) console.log(`ratio ${b.size}/${a.size}: ${ratios.join('   ')}`);
+  for (const [f, label, target] of columns) {
+    if (target?.ms && b[f] !== undefined) {
+      console.log(`${label} at ${b.size}: ${b[f].toFixed(1)} ms (target ≤ ${target.ms} ms)`);
+    }
+  }
+}
+
 async function main() {
   if (!existsSync(dist)) throw new Error('No build in dist/: run "npm run build" first');
   const server = spawn(process.execPath, [join(repo, 'scripts', 'serve-dist.mjs')], {
@@ -261,6 +472,7 @@ async function main() {
     stdio: 'ignore',
   });
   let failed = 0;
+  let total = 0;
   try {
     await serverUp(server);
     const browser = await chromium.launch({
@@ -268,69 +480,74 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
       timeout: STEP_MS,
     });
-    const results = {};
-    const statistics = [];
+    // What each part measures: its sizes, one run, and the figures with their targets.
+    const parts = [
+      [
+        'leidsa',
+        'Leidsa screen',
+        sizes,
+        oneRun,
+        'draws/game',
+        [
+          ['open', 'open→newest painted', 1.3],
+          ['pick', 'Ok→picked day painted', 1.2],
+        ],
+      ],
+      [
+        'chat',
+        'Conversation',
+        chatSizes,
+        conversationRun,
+        'messages',
+        [
+          ['open', 'room→newest painted', 1.5],
+          ['send', 'Enter→sent painted', 1.3],
+        ],
+      ],
+      [
+        'rooms',
+        "Operator's rooms",
+        roomSizes,
+        roomsRun,
+        'players',
+        [
+          ['open', '"Chat"→rooms painted', 1.5],
+          ['search', 'typed→match shown', { ms: 200 }],
+        ],
+      ],
+      ...statisticsGames.map((game) => [
+        'stats',
+        `Statistics of ${game}`,
+        statisticsSizes,
+        (page, size) => statisticsRun(page, size, game),
+        'draws',
+        [
+          ['open', 'tap→last 30 painted', 0],
+          ['all', '"Todos"→all painted', 0],
+        ],
+      ]),
+    ];
+    const done = [];
     try {
-      for (const size of sizes) {
-        const samples = [];
-        for (let i = 0; i < runs; i++) {
-          const sample = await measured(browser, size, i);
-          if (sample) samples.push(sample);
-          else failed++;
-        }
-        results[size] = {
-          ok: samples.length,
-          open: samples.length ? median(samples.map((s) => s.open)) : undefined,
-          pick: samples.length ? median(samples.map((s) => s.pick)) : undefined,
-        };
-      }
-      for (const game of statisticsGames) {
-        for (const size of statisticsSizes) {
-          const samples = [];
-          for (let i = 0; i < runs; i++) {
-            const run = (page) => statisticsRun(page, size, game);
-            const sample = await measured(browser, size, i, run, `${game} `);
-            if (sample) samples.push(sample);
-            else failed++;
-          }
-          statistics.push({
-            game,
-            size,
-            ok: samples.length,
-            open: samples.length ? median(samples.map((s) => s.open)) : undefined,
-            all: samples.length ? median(samples.map((s) => s.all)) : undefined,
-          });
-        }
+      for (const [key, name, partSizes, run, unit, columns] of parts) {
+        if (!only.has(key)) continue;
+        const s = await series(
+          browser,
+          name,
+          partSizes,
+          run,
+          columns.map(([f]) => f),
+        );
+        done.push(() => report(s, unit, columns));
+        failed += s.failed;
+        total += s.total;
       }
     } finally {
       await browser.close().catch(() => undefined);
     }
+    for (const print of done) print();
 
-    console.log(`Leidsa screen, ${games.length} games, median of the runs that finished (ms)`);
-    console.log('draws/game   runs   open→newest painted   Ok→picked day painted');
-    for (const size of sizes) {
-      const r = results[size];
-      console.log(
-        `${String(size).padStart(10)}   ${`${r.ok}/${runs}`.padStart(4)}   ${cell(r.open, 19)}   ${cell(r.pick, 21)}`,
-      );
-    }
-    if (sizes.length >= 2) {
-      const [a, b] = [results[sizes[0]], results[sizes.at(-1)]];
-      if (a.ok && b.ok) {
-        console.log(
-          `ratio ${sizes.at(-1)}/${sizes[0]}:  open ${(b.open / a.open).toFixed(2)}x   pick ${(b.pick / a.pick).toFixed(2)}x`,
-        );
-      }
-    }
-    console.log(`\nStatistics screen, median of the runs that finished (ms)`);
-    console.log('game           draws   runs   tap→last 30 painted   "Todos"→all painted');
-    for (const r of statistics) {
-      console.log(
-        `${r.game.padEnd(12)}   ${String(r.size).padStart(5)}   ${`${r.ok}/${runs}`.padStart(4)}   ${cell(r.open, 19)}   ${cell(r.all, 19)}`,
-      );
-    }
-    const total = runs * (sizes.length + statisticsGames.length * statisticsSizes.length);
-    if (failed) console.log(`${failed} of ${total} runs failed (see above)`);
+    if (failed) console.log(`\n${failed} of ${total} runs failed (see above)`);
   } finally {
     server.kill();
   }

@@ -15,10 +15,20 @@ import {
   SEND_FAILED,
   TOO_LONG,
 } from './chat-view.page';
+import { MESSAGE_PAGE } from './message-window';
 
 const OP = LOCAL_OPERATOR_UID;
 const OPERATOR: Account = { ...ACCOUNT, uid: OP, displayName: 'Operador' };
 const ANA = ACCOUNT.uid;
+
+/** The operator writes to Ana: through the admin view, past the signed-in account's rules. */
+function operatorWrites(
+  store: { admin: { add(c: string, d: DocumentData): Promise<string> } },
+  msj: string,
+  CreatedAt: unknown,
+): Promise<string> {
+  return store.admin.add('mensajes', { from: OP, to: ANA, msj, CreatedAt });
+}
 
 describe('ChatViewPage', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -149,13 +159,7 @@ describe('ChatViewPage', () => {
   it('does not scroll for a message that arrives from the counterpart', async () => {
     const { store, scrolls, refresh, rows } = await open(ACCOUNT, OP, { mensajes: pair });
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
-    // Another account's write: through the admin view, past the signed-in account's rules.
-    await store.admin.add('mensajes', {
-      from: OP,
-      to: ANA,
-      msj: 'respuesta',
-      CreatedAt: localTs(2026, 12, 22, 9, 30),
-    });
+    await operatorWrites(store, 'respuesta', localTs(2026, 12, 22, 9, 30));
     await refresh();
     await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS * 2);
     // In its place by time, between the two older ones.
@@ -270,5 +274,110 @@ describe('ChatViewPage', () => {
     const { roots, rows } = await open(null, OP, { mensajes: pair });
     expect(roots).toHaveBeenCalledWith('/login');
     expect(rows()).toEqual([]);
+  });
+
+  describe('a long conversation', () => {
+    const total = MESSAGE_PAGE * 2 + 10;
+    /** Message i (1 = oldest) an hour after the one before; odd ones from Ana. */
+    const long = () => {
+      const out: Record<string, DocumentData> = {};
+      for (let i = 1; i <= total; i++) {
+        out[`m${String(i).padStart(3, '0')}`] = {
+          from: i % 2 ? ANA : OP,
+          to: i % 2 ? OP : ANA,
+          msj: `n${i}`,
+          CreatedAt: localTs(2026, 12, 1, i),
+        };
+      }
+      return out;
+    };
+    const numbers = (rows: string[][]) => rows.map((r) => Number(r[0].split(': n')[1]));
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    const olderButton = (el: HTMLElement) =>
+      [...el.querySelectorAll('ion-button')].find(
+        (b) => b.textContent?.trim() === 'Ver mensajes anteriores',
+      ) as HTMLElement | undefined;
+
+    it('opens on the newest page and builds older pages from the button until the first', async () => {
+      const { el, rows, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      expect(numbers(rows())).toEqual(range(total - MESSAGE_PAGE + 1, total));
+
+      olderButton(el)!.click();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(total - 2 * MESSAGE_PAGE + 1, total));
+
+      olderButton(el)!.click();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, total));
+      expect(olderButton(el)).toBeUndefined();
+    });
+
+    it('keeps the row under the reader at its place when an older page is built', async () => {
+      // A layout for jsdom: rows 50 px high, stacked in list order, in a 300 px scroller.
+      const scroller = document.createElement('div');
+      Object.defineProperty(scroller, 'clientHeight', { value: 300 });
+      scroller.getBoundingClientRect = () => new DOMRect(0, 0, 390, 300);
+      vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scroller);
+      const { el, page, rows, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const index = [...(this.parentElement?.children ?? [])].indexOf(this);
+        return new DOMRect(0, index * 50 - scroller.scrollTop, 390, 50);
+      });
+      scroller.scrollTop = 120;
+      const underEye = () =>
+        [...el.querySelectorAll('ion-item-sliding')].find(
+          (r) => r.getBoundingClientRect().bottom > 0,
+        );
+      const before = underEye()!;
+      const place = before.getBoundingClientRect().top;
+
+      page.showOlder();
+      await refresh();
+      expect(rows()).toHaveLength(2 * MESSAGE_PAGE);
+      expect(underEye()).toBe(before);
+      expect(before.getBoundingClientRect().top).toBe(place);
+    });
+
+    it('puts an arriving message at its place in a shown page, keeping every shown page', async () => {
+      const { page, rows, store, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      page.showOlder();
+      await refresh();
+      const shown = numbers(rows());
+      // Between n20 and n21, in the older of the two shown pages.
+      await operatorWrites(store, 'n20.5', localTs(2026, 12, 1, 20, 30));
+      // Before the first shown message: it waits on an older page.
+      await operatorWrites(store, 'n0.5', localTs(2026, 12, 1, 0, 30));
+      await refresh();
+      const at = shown.indexOf(21);
+      expect(numbers(rows())).toEqual([...shown.slice(0, at), 20.5, ...shown.slice(at)]);
+      expect(page.hasOlder()).toBe(true);
+    });
+
+    it('deletes a message on an older page and leaves the other pages as they were', async () => {
+      const { page, rows, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      page.showOlder();
+      await refresh();
+      const shown = numbers(rows());
+      page.deleteItem('m015');
+      await refresh();
+      expect(numbers(rows())).toEqual(shown.filter((n) => n !== 15));
+    });
+
+    it('sends from a scrolled-up position: the message ends the list, which scrolls to its end', async () => {
+      const { page, rows, scrolls, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+      page.showOlder();
+      await refresh();
+      const shown = rows();
+      page.onInput('al final');
+      page.enviarMensaje();
+      await refresh();
+      expect(rows()).toEqual([...shown, ['right: al final']]);
+      await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+      expect(scrolls).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -32,9 +35,11 @@ import { MAX_MESSAGE_LENGTH } from '../../platform/store/access-policy';
 import { ChatMessage, ChatUserRecord } from '../../model/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../../model/record-text';
+import { injectFollowList } from '../shared/follow-list';
 import { pictureAddress } from '../shared/picture';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
+import { WindowStart, olderStart, openingStart, windowIndex } from './message-window';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
 export const SCROLL_DELAY_MS = 500;
@@ -47,6 +52,18 @@ export const TOO_LONG = `El mensaje no puede pasar de ${MAX_MESSAGE_LENGTH} cara
 
 /** Characters as the store's limit counts them (code points, not UTF-16 units). */
 const length = (text: string) => [...text].length;
+
+/** How close to the top, in screen heights, scrolling brings in the previous page. */
+const OLDER_THRESHOLD = 0.5;
+
+/** Frames without a change of the list's size after which a kept place is let go. */
+const SETTLE_FRAMES = 3;
+
+/** A shown row and where its top stood on the screen, to put it back there after a change. */
+interface Anchor {
+  readonly id: string;
+  readonly top: number;
+}
 
 /** The conversation of the signed-in account with the account named by the route. */
 @Component({
@@ -77,8 +94,17 @@ export class ChatViewPage {
   private readonly session = inject(Session);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly follow = injectFollowList();
+  private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly list = viewChild('list', { read: ElementRef });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private scroller?: HTMLElement;
+  /** Scrolling to the top loads older pages only once the list has been to its end. */
+  private scrolledToEnd = false;
+  private growing = false;
+  private settling?: Anchor;
+  private resizes?: ResizeObserver;
 
   readonly idUserTo = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly idUserFrom = signal<string | null>(null);
@@ -96,6 +122,17 @@ export class ChatViewPage {
     return left === 1 ? 'Queda 1 carácter' : `Quedan ${left} caracteres`;
   });
 
+  /** Where the built part of the conversation starts (see message-window.ts). */
+  readonly windowStart = signal<WindowStart>(undefined);
+
+  /** The messages that have rows: from the window's start to the newest. */
+  readonly shown = computed(() => {
+    const list = this.messages();
+    const from = windowIndex(list, this.windowStart());
+    return from ? list.slice(from) : list;
+  });
+  readonly hasOlder = computed(() => windowIndex(this.messages(), this.windowStart()) > 0);
+
   readonly title = computed(() => {
     const card = this.card();
     return card ? `${valueText(card.name)} ${valueText(card.lname)}` : '';
@@ -104,10 +141,22 @@ export class ChatViewPage {
 
   constructor() {
     addIcons({ send, trash });
-    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    this.destroyRef.onDestroy(() => {
+      this.timers.forEach(clearTimeout);
+      this.resizes?.disconnect();
+    });
     this.VerificarLogin();
     this.GetUser();
     this.scroll();
+    afterNextRender(() => {
+      this.content()
+        ?.getScrollElement()
+        .then((el) => {
+          this.scroller = el;
+          el.addEventListener('scroll', () => this.onScroll(), { passive: true });
+        })
+        .catch((e) => this.log.error('Scroll area unavailable', e));
+    });
   }
 
   private VerificarLogin(): void {
@@ -126,26 +175,19 @@ export class ChatViewPage {
   }
 
   private ListarMensagens(me: string): void {
-    this.chat
-      .getConversation(me, this.idUserTo)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (list) => this.messages.set(list),
-        error: (e) => this.log.error('Live query of the conversation failed', e),
-      });
+    this.follow('conversation', this.chat.getConversation(me, this.idUserTo), (list) =>
+      this.keepPlace(() => {
+        if (this.windowStart() === undefined) this.windowStart.set(openingStart(list));
+        this.messages.set(list);
+      }),
+    );
   }
 
   private GetUser(): void {
-    this.chat
-      .getChatUser(this.idUserTo)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        // Several cards for one account: the last one delivered wins.
-        next: (cards) => {
-          if (cards.length) this.card.set(cards[cards.length - 1]);
-        },
-        error: (e) => this.log.error('Live query GetUser failed', e),
-      });
+    // Several cards for one account: the last one delivered wins.
+    this.follow('GetUser', this.chat.getChatUser(this.idUserTo), (cards) => {
+      if (cards.length) this.card.set(cards[cards.length - 1]);
+    });
   }
 
   /** Half a second from now, the list scrolls to its end, if its area is there by then. */
@@ -154,9 +196,90 @@ export class ChatViewPage {
       this.timers.delete(timer);
       this.content()
         ?.scrollToBottom(SCROLL_DURATION_MS)
+        .then(() => (this.scrolledToEnd = true))
         .catch((e) => this.log.error('Scroll failed', e));
     }, SCROLL_DELAY_MS);
     this.timers.add(timer);
+  }
+
+  /** Builds the previous page above the shown ones, the reader's place kept. */
+  showOlder(): void {
+    if (!this.hasOlder()) return;
+    this.keepPlace(() => this.windowStart.set(olderStart(this.messages(), this.windowStart())));
+  }
+
+  private onScroll(): void {
+    const el = this.scroller;
+    if (!el || this.growing || !this.scrolledToEnd || !this.hasOlder()) return;
+    if (el.scrollTop < el.clientHeight * OLDER_THRESHOLD) this.showOlder();
+  }
+
+  /**
+   * Runs a change of the rows and then scrolls so that the first row in view stands where
+   * it stood: rows built or removed above it move nothing under the reader's eye.
+   */
+  private keepPlace(change: () => void): void {
+    // A change while the last one settles keeps the reader's first place.
+    const anchor = this.settling ?? this.anchor();
+    change();
+    const scroller = this.scroller;
+    const list: HTMLElement | undefined = this.list()?.nativeElement;
+    if (!anchor || !scroller || !list) return;
+    this.settling = anchor;
+    this.growing = true;
+    const correct = () => {
+      const row = this.row(anchor.id);
+      if (row) scroller.scrollTop += row.getBoundingClientRect().top - anchor.top;
+    };
+    afterNextRender({ write: correct }, { injector: this.injector });
+    // The kit's rows take their final height a few frames later: each change of the list's
+    // size until then is corrected before it is painted.
+    this.resizes?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      this.settled();
+      return;
+    }
+    const resizes = new ResizeObserver(() => {
+      correct();
+      quiet = 0;
+    });
+    this.resizes = resizes;
+    resizes.observe(list);
+    let quiet = 0;
+    const tick = () => {
+      if (this.resizes !== resizes) return;
+      if (++quiet > SETTLE_FRAMES) this.settled();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+
+  private settled(): void {
+    this.resizes?.disconnect();
+    this.resizes = undefined;
+    this.settling = undefined;
+    this.growing = false;
+  }
+
+  private anchor(): Anchor | null {
+    const scroller = this.scroller;
+    const list: HTMLElement | undefined = this.list()?.nativeElement;
+    if (!scroller || !list) return null;
+    const top = scroller.getBoundingClientRect().top;
+    for (const el of Array.from(list.children) as HTMLElement[]) {
+      const id = el.dataset['id'];
+      if (!id) continue;
+      const box = el.getBoundingClientRect();
+      if (box.bottom > top) return { id, top: box.top };
+    }
+    return null;
+  }
+
+  private row(id: string): HTMLElement | undefined {
+    const list: HTMLElement | undefined = this.list()?.nativeElement;
+    return (Array.from(list?.children ?? []) as HTMLElement[]).find(
+      (el) => el.dataset['id'] === id,
+    );
   }
 
   back(): void {

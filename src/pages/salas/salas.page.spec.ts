@@ -7,7 +7,7 @@ import { DocumentData } from '../../platform/store/document-store';
 import { StoreTimestamp } from '../../model/timestamp';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
-import { SalasPage } from './salas.page';
+import { ROOM_PAGE, SalasPage } from './salas.page';
 
 const OPERATOR: Account = { ...ACCOUNT, uid: LOCAL_OPERATOR_UID, displayName: 'Operador' };
 const BETO: Account = { ...ACCOUNT, uid: 'beto000000000000000000000001', displayName: 'Beto' };
@@ -50,7 +50,32 @@ describe('SalasPage', () => {
         text(c.querySelector('ion-card-subtitle')),
         text(c.querySelector('ion-card-content')),
       ]);
-    return { platform, navigate, roots, rooms, cards, refresh, store: platform.backend.store };
+    const search = async (typed: string) => {
+      const field = el.querySelector<HTMLInputElement>('input[type=search]')!;
+      field.value = typed;
+      field.dispatchEvent(new Event('input'));
+      await refresh();
+    };
+    /** The infinite scroll at the end of the rooms reports that it was reached. */
+    const scrollToEnd = async () => {
+      const scroll = el.querySelector('ion-infinite-scroll') as HTMLElement & { complete(): void };
+      const complete = vi.spyOn(scroll, 'complete').mockResolvedValue(undefined as never);
+      scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+      await refresh();
+      expect(complete).toHaveBeenCalled();
+    };
+    return {
+      el,
+      platform,
+      navigate,
+      roots,
+      rooms,
+      cards,
+      refresh,
+      search,
+      scrollToEnd,
+      store: platform.backend.store,
+    };
   }
 
   const usuarios = {
@@ -142,5 +167,77 @@ describe('SalasPage', () => {
     expect(roots).toHaveBeenCalledWith('/login');
     expect(rooms()).toEqual([]);
     expect(platform.ads.count('isReady:rewardVideo')).toBe(0);
+  });
+
+  describe('many rooms', () => {
+    const count = ROOM_PAGE * 2 + 10;
+    /** Joined players u000 … u069; u066 and u067 carry accents and capitals. */
+    const players = () => {
+      const out: Record<string, DocumentData> = { [OPERATOR.uid]: record(OPERATOR) };
+      for (let i = 0; i < count; i++) {
+        const uid = `u${String(i).padStart(3, '0')}`;
+        out[uid] = { ...record(ACCOUNT), uid, displayName: `Jugador ${i}`, email: `j${i}@x.do` };
+      }
+      out['u066'] = { ...out['u066'], displayName: 'José Núñez' };
+      out['u067'] = { ...out['u067'], displayName: 'JOSEFINA PEÑA', email: 'fina@correo.do' };
+      return out;
+    };
+    const names = (rooms: { name: string | null }[]) => rooms.map((r) => r.name);
+
+    it('builds the first page of rooms in their order, and the next as the list scrolls to its end', async () => {
+      const { rooms, scrollToEnd } = await open(OPERATOR, { usuarios: players() });
+      expect(rooms()).toHaveLength(ROOM_PAGE);
+      // "u…" sorts above the operator's uid, which starts with a capital.
+      expect(names(rooms()).slice(0, 3)).toEqual(['Jugador 69', 'Jugador 68', 'JOSEFINA PEÑA']);
+      await scrollToEnd();
+      expect(rooms()).toHaveLength(2 * ROOM_PAGE);
+      await scrollToEnd();
+      expect(rooms()).toHaveLength(count + 1);
+      expect(rooms().at(-1)!.name).toBe('Operador');
+    });
+
+    it.each([
+      ['nunez', ['José Núñez']],
+      ['JOSÉ', ['JOSEFINA PEÑA', 'José Núñez']],
+      ['peña', ['JOSEFINA PEÑA']],
+      ['correo.do', ['JOSEFINA PEÑA']],
+      ['j3@', ['Jugador 3']],
+      ['  jugador 1  ', ['Jugador 19', 'Jugador 18', 'Jugador 17', 'Jugador 16', 'Jugador 15']],
+      ['nadie', []],
+    ])(
+      'filters every room by name or address for %j, case and accents aside',
+      async (typed, wanted) => {
+        const { rooms, search } = await open(OPERATOR, { usuarios: players() });
+        await search(typed);
+        expect(names(rooms()).slice(0, 5)).toEqual(wanted);
+      },
+    );
+
+    it('gives the whole list back, from its first page, when the search is cleared', async () => {
+      const { rooms, search, scrollToEnd } = await open(OPERATOR, { usuarios: players() });
+      await scrollToEnd();
+      await search('jugador 3');
+      expect(names(rooms())).toEqual([
+        'Jugador 39',
+        'Jugador 38',
+        'Jugador 37',
+        'Jugador 36',
+        'Jugador 35',
+        'Jugador 34',
+        'Jugador 33',
+        'Jugador 32',
+        'Jugador 31',
+        'Jugador 30',
+        'Jugador 3',
+      ]);
+      await search('');
+      expect(rooms()).toHaveLength(ROOM_PAGE);
+      expect(rooms()[0].name).toBe('Jugador 69');
+    });
+
+    it('offers the search to the operator only', async () => {
+      const { el } = await open(ACCOUNT, { usuarios: players() });
+      expect(el.querySelector('input[type=search]')).toBeNull();
+    });
   });
 });

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -15,10 +8,12 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { Observable, take } from 'rxjs';
+import { take } from 'rxjs';
 import { chatViewPath } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
@@ -28,7 +23,12 @@ import { ChatMessage, DayMessage, StoredUserRecord } from '../../model/chat-reco
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../../model/record-text';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
+import { injectFollowList } from '../shared/follow-list';
 import { pictureAddress } from '../shared/picture';
+import { matchingRooms } from './room-search';
+
+/** Rooms built at once, and built more each time the list is scrolled near its end. */
+export const ROOM_PAGE = 30;
 
 /** The rooms of the signed-in account: every joined user for the operator, the operator for others. */
 @Component({
@@ -43,6 +43,8 @@ import { pictureAddress } from '../shared/picture';
     IonCardSubtitle,
     IonCardTitle,
     IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonItem,
     IonLabel,
     IonList,
@@ -56,23 +58,32 @@ export class SalasPage {
   private readonly router = inject(Router);
   private readonly log = inject(LOGGER);
   private readonly session = inject(Session);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly follow = injectFollowList();
 
   /** Fixed from the account signed in when the screen was created; null until it is known. */
   readonly isOperator = signal<boolean | null>(null);
   readonly usuarios = signal<readonly StoredUserRecord[]>([]);
   readonly ownMessages = signal<readonly ChatMessage[]>([]);
   readonly cards = signal<readonly DayMessage[]>([]);
+  /** The operator's search text; every room when empty. */
+  readonly search = signal('');
+  readonly built = signal(ROOM_PAGE);
 
+  private readonly matching = computed(() => matchingRooms(this.usuarios(), this.search()));
+  readonly hasMore = computed(() => this.built() < this.matching().length);
+
+  /** The rooms that have rows: the first matching ones, in the list's order. */
   readonly rooms = computed(() => {
     const latest = this.ownMessages().at(-1);
-    return this.usuarios().map((r) => ({
-      id: r.id,
-      uid: typeof r.uid === 'string' && r.uid ? r.uid : null,
-      name: valueText(r.displayName),
-      picture: pictureAddress(r.photoURL),
-      line: latest && latest.to === r.uid ? valueText(latest.msj) + '...' : null,
-    }));
+    return this.matching()
+      .slice(0, this.built())
+      .map((r) => ({
+        id: r.id,
+        uid: typeof r.uid === 'string' && r.uid ? r.uid : null,
+        name: valueText(r.displayName),
+        picture: pictureAddress(r.photoURL),
+        line: latest && latest.to === r.uid ? valueText(latest.msj) + '...' : null,
+      }));
   });
 
   readonly dayCards = computed(() =>
@@ -110,18 +121,21 @@ export class SalasPage {
     this.follow('own messages', this.chat.getOwnMessages(uid), this.ownMessages);
   }
 
+  onSearch(text: string): void {
+    this.search.set(text);
+    this.built.set(ROOM_PAGE);
+  }
+
+  /** The infinite scroll reached the end of the built rooms: build the next page. */
+  more(scroll: IonInfiniteScroll | HTMLIonInfiniteScrollElement): void {
+    this.built.update((n) => n + ROOM_PAGE);
+    void scroll.complete();
+  }
+
   openChat(uid: string | null): void {
     if (!uid) return;
     this.router
       .navigateByUrl(chatViewPath(uid))
       .catch((e) => this.log.error('Navigation failed', e));
-  }
-
-  /** Each delivery replaces the list whole; a failed query keeps what it had. */
-  private follow<T>(name: string, source: Observable<T[]>, list: { set(v: T[]): void }): void {
-    source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (v) => list.set(v),
-      error: (e) => this.log.error(`Live query ${name} failed`, e),
-    });
   }
 }

@@ -480,6 +480,33 @@ export function describeDocumentStoreContract(
           expect(o.lists.map(ids)).toEqual([[], ['in']]);
         });
 
+        it('hand out the same record again for every document a write did not change', async () => {
+          put('rows', { a: { n: 1, at: 1 }, b: { n: 2, at: 2 }, c: { n: 3, at: 3 } });
+          const d = watch({ collection: 'rows', orderBy: { field: 'at', direction: 'asc' } });
+          const first = await d.until((l) => l.length === 3);
+          const [a, b, c] = first;
+
+          write(store.set('rows', 'b', { n: 20, at: 2 }));
+          const replaced = await d.until((l) => l[1]?.['n'] === 20);
+          expect(replaced[0]).toBe(a);
+          expect(replaced[1]).not.toBe(b);
+          expect(replaced[1]).toEqual({ n: 20, at: 2, id: 'b' });
+          expect(replaced[2]).toBe(c);
+
+          // An added document lands in the middle; the others keep their records.
+          write(store.set('rows', 'ab', { n: 15, at: 1.5 }));
+          const added = await d.until((l) => l.length === 4);
+          expect(ids(added)).toEqual(['a', 'ab', 'b', 'c']);
+          expect(added[0]).toBe(a);
+          expect(added[2]).toBe(replaced[1]);
+          expect(added[3]).toBe(c);
+
+          write(store.delete('rows', 'a'));
+          const deleted = await d.until((l) => !ids(l).includes('a'));
+          expect(deleted).toEqual([added[1], added[2], added[3]]);
+          deleted.forEach((record, i) => expect(record).toBe(added[i + 1]));
+        });
+
         it('stop delivering once unsubscribed', async () => {
           const first = watch({ collection: 'c' });
           await first.nth(1);

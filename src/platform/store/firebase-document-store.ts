@@ -152,9 +152,25 @@ export class FirebaseDocumentStore implements DocumentStore {
           const ref = buildQuery(sdk, db, query).withConverter(
             recordConverter(sdk.Timestamp, idField),
           );
+          // Records of documents the snapshot did not change are handed out again, the same
+          // objects, so that consumers can tell unchanged records by identity.
+          let built = new Map<string, T>();
           stop = sdk.onSnapshot(
             ref,
-            (snapshot) => subscriber.next(snapshot.docs.map((d) => d.data() as T)),
+            (snapshot) => {
+              const changed = new Set<string>();
+              for (const c of snapshot.docChanges())
+                if (c.type !== 'removed') changed.add(c.doc.id);
+              const next = new Map<string, T>();
+              const records = snapshot.docs.map((d) => {
+                const before = changed.has(d.id) ? undefined : built.get(d.id);
+                const record = before ?? (d.data() as T);
+                next.set(d.id, record);
+                return record;
+              });
+              built = next;
+              subscriber.next(records);
+            },
             (error) => subscriber.error(error),
           );
         })

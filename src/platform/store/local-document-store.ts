@@ -36,7 +36,9 @@ interface Watcher {
   readonly query: StoreQuery;
   /** False for the admin view's queries, which no rule ends. */
   readonly checked: boolean;
-  touches(before: DocumentData | undefined, after: DocumentData | undefined): boolean;
+  /** One document changed; the next delivery applies it to the last result. */
+  changed(id: string, before: DocumentData | undefined, after: DocumentData | undefined): void;
+  /** Anything may have changed; the next delivery runs the query again. */
   refresh(): void;
   fail(error: unknown): void;
   end(): void;
@@ -61,7 +63,8 @@ export function autoId(): string {
  */
 export class LocalDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocumentData>>();
-  private readonly watchers = new Set<Watcher>();
+  /** Live queries by collection: a write wakes only the queries on its own collection. */
+  private readonly watchers = new Map<string, Set<Watcher>>();
   private readonly failures = new Map<string, unknown>();
   readonly ready: Promise<void>;
 
@@ -126,7 +129,7 @@ export class LocalDocumentStore implements DocumentStore {
   private applyExternal(change: ExternalChange): void {
     if (change.kind === 'reset') {
       this.load(change.snapshot);
-      for (const w of [...this.watchers]) w.refresh();
+      for (const w of this.allWatchers()) w.refresh();
       return;
     }
     let data: DocumentData | undefined;
@@ -142,7 +145,7 @@ export class LocalDocumentStore implements DocumentStore {
   /** Makes every live query on a collection fail, now and when opened later (tests, demos). */
   failQueries(collection: string, error: unknown): void {
     this.failures.set(collection, error);
-    for (const w of [...this.watchers]) if (w.query.collection === collection) w.fail(error);
+    for (const w of [...(this.watchers.get(collection) ?? [])]) w.fail(error);
   }
 
   /**
@@ -150,10 +153,27 @@ export class LocalDocumentStore implements DocumentStore {
    * refusal, as the cloud store ends them; the others keep delivering.
    */
   accessChanged(): void {
-    for (const w of [...this.watchers]) {
+    for (const w of this.allWatchers()) {
       const refusal = w.checked && this.refusal({ kind: 'query', query: w.query });
       if (refusal) w.fail(refusal);
     }
+  }
+
+  private allWatchers(): Watcher[] {
+    return [...this.watchers.values()].flatMap((set) => [...set]);
+  }
+
+  private addWatcher(watcher: Watcher): void {
+    const name = watcher.query.collection;
+    let set = this.watchers.get(name);
+    if (!set) this.watchers.set(name, (set = new Set()));
+    set.add(watcher);
+  }
+
+  private removeWatcher(watcher: Watcher): void {
+    const set = this.watchers.get(watcher.query.collection);
+    set?.delete(watcher);
+    if (set?.size === 0) this.watchers.delete(watcher.query.collection);
   }
 
   private refusal(request: AccessRequest): PermissionDeniedError | null {
@@ -209,7 +229,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Ends the account's live queries quietly; the data is the device's own "server". */
   async endSession(): Promise<void> {
-    for (const w of [...this.watchers]) if (w.checked) w.end();
+    for (const w of this.allWatchers()) if (w.checked) w.end();
   }
 
   private watchAs<T>(query: StoreQuery, idField = 'id', checked: boolean): Observable<T[]> {
@@ -221,45 +241,107 @@ export class LocalDocumentStore implements DocumentStore {
         queueMicrotask(() => subscriber.error(error));
         return;
       }
-      let last: ResultRow[] | null = null;
+      // The result as last delivered, sorted, the rows beside the records built from them.
+      let rows: ResultRow[] | null = null;
+      let records: T[] = [];
+      // What happened since the last delivery: single documents, or anything (`rerun`).
+      let changes: { id: string; before?: DocumentData; after?: DocumentData }[] = [];
+      let rerun = true;
       let pending = false;
       let closed = false;
 
-      const run = () => {
+      const build = (r: ResultRow) => withDocumentId<T>(r.data, r.id, idField);
+      /** Index of the first row not before `row`; rows are unique by id, so exact. */
+      const place = (list: readonly ResultRow[], row: ResultRow) => {
+        let lo = 0;
+        let hi = list.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >>> 1;
+          if (compiled.compare(list[mid], row) < 0) lo = mid + 1;
+          else hi = mid;
+        }
+        return lo;
+      };
+      // A record whose document did not change is handed out again, the same object, so
+      // that consumers can tell unchanged records by identity.
+      const runAgain = (): boolean => {
+        const kept = new Map<string, { data: DocumentData; record: T }>();
+        rows?.forEach((r, i) => kept.set(r.id, { data: r.data, record: records[i] }));
         const docs = this.collections.get(query.collection);
-        const rows: ResultRow[] = [];
+        const next: ResultRow[] = [];
         if (docs) {
           for (const [id, data] of docs)
-            if (compiled.matches(data)) rows.push(compiled.row(id, data));
+            if (compiled.matches(data)) next.push(compiled.row(id, data));
         }
-        return rows.sort(compiled.compare);
+        next.sort(compiled.compare);
+        const nextRecords = next.map((r) => {
+          const before = kept.get(r.id);
+          const same = before && (before.data === r.data || valuesEqual(before.data, r.data));
+          return same ? before.record : build(r);
+        });
+        const first = rows === null;
+        const same = !first && sameRecords(records, nextRecords);
+        rows = next;
+        records = nextRecords;
+        return first || !same;
+      };
+      // A write costs a search and a move of the rows after it, not a new run of the query.
+      const applyChanges = (list: ResultRow[]): boolean => {
+        let any = false;
+        for (const { id, before, after } of changes) {
+          if (before && after && (before === after || valuesEqual(before, after))) continue;
+          if (before && compiled.matches(before)) {
+            const at = place(list, compiled.row(id, before));
+            if (list[at]?.id !== id) return runAgain();
+            list.splice(at, 1);
+            records.splice(at, 1);
+            any = true;
+          }
+          if (after && compiled.matches(after)) {
+            const row = compiled.row(id, after);
+            const at = place(list, row);
+            list.splice(at, 0, row);
+            records.splice(at, 0, build(row));
+            any = true;
+          }
+        }
+        return any;
       };
       const deliver = () => {
         pending = false;
         if (closed) return;
-        const rows = run();
-        if (last && sameRows(last, rows)) return;
-        last = rows;
-        subscriber.next(rows.map((r) => withDocumentId<T>(r.data, r.id, idField)));
+        const fresh = rerun || rows === null ? runAgain() : applyChanges(rows);
+        rerun = false;
+        changes = [];
+        // A copy: what was delivered is never changed afterwards.
+        if (fresh) subscriber.next(records.slice());
+      };
+      const schedule = () => {
+        if (!pending) {
+          pending = true;
+          queueMicrotask(deliver);
+        }
       };
       const watcher: Watcher = {
         query,
         checked,
-        touches: (before, after) => compiled.matches(before) || compiled.matches(after),
+        changed: (id, before, after) => {
+          if (!compiled.matches(before) && !compiled.matches(after)) return;
+          changes.push({ id, before, after });
+          schedule();
+        },
         refresh: () => {
-          if (!pending) {
-            pending = true;
-            queueMicrotask(deliver);
-          }
+          rerun = true;
+          schedule();
         },
         fail: (error) => {
           closed = true;
-          this.watchers.delete(watcher);
+          this.removeWatcher(watcher);
           queueMicrotask(() => subscriber.error(error));
         },
         end: () => {
           closed = true;
-          this.watchers.delete(watcher);
+          this.removeWatcher(watcher);
           subscriber.complete();
         },
       };
@@ -277,12 +359,12 @@ export class LocalDocumentStore implements DocumentStore {
           watcher.fail(refusal);
           return;
         }
-        this.watchers.add(watcher);
+        this.addWatcher(watcher);
         watcher.refresh();
       });
       return () => {
         closed = true;
-        this.watchers.delete(watcher);
+        this.removeWatcher(watcher);
       };
     });
   }
@@ -334,19 +416,12 @@ export class LocalDocumentStore implements DocumentStore {
         .put(collection, id, data ?? null)
         .catch((error) => this.log('Local store: could not save a write', error));
     }
-    for (const w of [...this.watchers]) {
-      if (w.query.collection === collection && w.touches(before, data)) w.refresh();
-    }
+    for (const w of [...(this.watchers.get(collection) ?? [])]) w.changed(id, before, data);
   }
 }
 
-function sameRows(a: readonly ResultRow[], b: readonly ResultRow[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i].id !== b[i].id) return false;
-    if (a[i].data !== b[i].data && !valuesEqual(a[i].data, b[i].data)) return false;
-  }
-  return true;
+function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
 }
 
 /** Keeps nothing between runs; for tests and for browsers without storage. */
