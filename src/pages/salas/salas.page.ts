@@ -25,6 +25,7 @@ import { valueText } from '../../model/record-text';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { injectFollowList } from '../shared/follow-list';
 import { pictureAddress } from '../shared/picture';
+import { shownCard } from '../shared/shown-card';
 import { matchingRooms } from './room-search';
 
 /** Rooms built at once, and built more each time the list is scrolled near its end. */
@@ -86,15 +87,7 @@ export class SalasPage {
       }));
   });
 
-  readonly dayCards = computed(() =>
-    this.cards().map((c) => ({
-      pid: c.pid,
-      img: pictureAddress(c.img),
-      title: valueText(c.title),
-      subtitle: valueText(c.subtitle),
-      text: valueText(c.text),
-    })),
-  );
+  readonly dayCards = computed(() => this.cards().map((c) => ({ pid: c.pid, ...shownCard(c) })));
 
   constructor() {
     inject(AUTH_CLIENT)
