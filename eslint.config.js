@@ -118,7 +118,7 @@ module.exports = tseslint.config(
   // What the first screen loads: the kit's index would bring every component with it.
   layer(['src/main.ts', 'src/app/**/*.ts'], null),
   {
-    files: ['src/pages/**/*.ts', 'src/environments/**/*.ts'],
+    files: ['src/environments/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
@@ -130,8 +130,28 @@ module.exports = tseslint.config(
       ],
     },
   },
-  // The layers: model/ under everything, platform/ on model/, services/ on both; the app and
-  // the screens above. A lower layer never imports a higher one.
+  // The layers: model/ under everything, platform/ on model/, services/ on both, the screens
+  // on all three; the app (root screen, route tables, guard) on top. A lower layer never
+  // imports a higher one, save the root's lazy routes.
+  {
+    files: ['src/pages/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: OPERATOR_ONLY,
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message: 'Screens import nothing of app/: what they share sits in pages/shared/.',
+            },
+            ...OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+          ],
+        },
+      ],
+    },
+  },
   layer(
     ['src/model/**/*.ts'],
     '^\\.\\.(/|$)',
