@@ -12,8 +12,6 @@ import { DayPattern } from '../../model/calendar';
 import { formatDay } from '../shared/dates';
 import { numberKey, valueText } from '../../model/record-text';
 
-export { valueText };
-
 /** One game of a company screen, with the screen's own names for its two fields. */
 export interface GameSpec {
   readonly collection: GameCollection;
