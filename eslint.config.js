@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 // Names fixed by stored documents (`created_at`, `CreatedAt`) and by the operations and
 // fields that callers know the app by (`BannerAd`, `ListarUsuarios`, `LOTERIAS`, `LoginGuard`).
@@ -26,7 +27,7 @@ const KIT_INDEX = {
 };
 
 // The operator's command runs on a computer with the deployment's keys: its SDKs never
-// enter the app (the build checks its bundles too, scripts/operator-only.mjs).
+// enter the app (the build checks its bundles too, scripts/build/operator-only.mjs).
 const OPERATOR_ONLY = ['firebase-admin', '@onesignal/node-onesignal'].map((name) => ({
   name,
   message: "The operator's tools stay out of the app.",
@@ -132,26 +133,13 @@ module.exports = tseslint.config(
   },
   // The layers: model/ under everything, platform/ on model/, services/ on both, the screens
   // on all three; the app (root screen, route tables, guard) on top. A lower layer never
-  // imports a higher one, save the root's lazy routes.
-  {
-    files: ['src/pages/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: OPERATOR_ONLY,
-          patterns: [
-            {
-              regex: '^(\\.\\./)+app(/|$)',
-              message: 'Screens import nothing of app/: what they share sits in pages/shared/.',
-            },
-            ...OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
-          ],
-        },
-      ],
-    },
-  },
+  // imports a higher one. The root screen starts with some of pages/shared/, so the kit's
+  // index stays out of the screens too.
+  layer(
+    ['src/pages/**/*.ts'],
+    '^(\\.\\./)+app(/|$)',
+    'Screens import nothing of app/: what they share sits in pages/shared/.',
+  ),
   layer(
     ['src/model/**/*.ts'],
     '^\\.\\.(/|$)',
@@ -167,6 +155,17 @@ module.exports = tseslint.config(
     '^(\\.\\./)+(app|pages|environments)(/|$)',
     'services/ import only model/ and platform/.',
   ),
+  // The scripts run on Node: ES modules, and CommonJS where a tool loads them with require.
+  {
+    files: ['scripts/**/*.{mjs,js}'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'module', globals: globals.node },
+  },
+  {
+    files: ['scripts/**/*.cjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
