@@ -132,10 +132,11 @@ module.exports = tseslint.config(
   },
   // The layers: model/ under everything, platform/ on model/, services/ on both; the app and
   // the screens above. A lower layer never imports a higher one.
+  // model/ is plain TypeScript: only its own files, no package, not even the framework.
   layer(
     ['src/model/**/*.ts'],
-    '^\\.\\.(/|$)',
-    'model/ is the floor: it imports nothing of the app.',
+    '^(?!\\./)',
+    'model/ is the floor: it imports nothing of the app and no package.',
   ),
   layer(
     ['src/platform/**/*.ts'],
