@@ -115,6 +115,24 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },
+  {
+    // The operator's command: the same type-aware rules, on its own tsconfig.
+    files: ['scripts/publicar/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.scripts.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // node:test's describe and it hand their promises to the runner, which awaits them.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it'] },
+          ],
+        },
+      ],
+    },
+  },
   // What the first screen loads: the kit's index would bring every component with it.
   layer(['src/main.ts', 'src/app/**/*.ts'], null),
   {

@@ -2,12 +2,29 @@
 // that follow the game.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { alerts } from '../app-modules.mjs';
+import { ALERT_TAG_VALUE, alertTag } from '../../src/model/alerts';
+import type { Notification } from '@onesignal/node-onesignal';
+import type { GameEntry } from '../../src/model/game-catalog';
+import type { CommandEnv } from './env';
+
+/** What a run needs to send alerts. */
+export interface PushSettings {
+  readonly appId: string;
+  readonly key: string;
+  /** Another address of the service (a test's fake); unset for the real one. */
+  readonly apiUrl: string | undefined;
+}
+
+/** One notification, in the fields of the service's own client. */
+export type AlertNotification = Pick<
+  Notification,
+  'app_id' | 'target_channel' | 'filters' | 'headings' | 'contents' | 'data'
+>;
 
 /** What a run needs to send alerts: the push app's id and the REST key, from the environment. */
-export function alertSettings(env, root) {
-  const key = env.ONESIGNAL_REST_API_KEY;
-  let appId = env.ONESIGNAL_APP_ID;
+export function alertSettings(env: CommandEnv, root: string): PushSettings {
+  const key = env['ONESIGNAL_REST_API_KEY'];
+  let appId = env['ONESIGNAL_APP_ID'];
   if (!appId) {
     try {
       appId = JSON.parse(
@@ -21,22 +38,20 @@ export function alertSettings(env, root) {
     !appId && 'ONESIGNAL_APP_ID (o pushAppId en src/environments/firebase.settings.json)',
     !key && 'ONESIGNAL_REST_API_KEY',
   ].filter(Boolean);
-  if (missing.length) throw new Error(`--avisar necesita ${missing.join(' y ')}.`);
-  return { appId, key, apiUrl: env.ONESIGNAL_API_URL };
+  if (!appId || !key) throw new Error(`--avisar necesita ${missing.join(' y ')}.`);
+  return { appId, key, apiUrl: env['ONESIGNAL_API_URL'] };
 }
 
 /** The notification of one draw: who receives it, what it says, which screen it opens. */
-export function alertFor({ game, title, body }, appId) {
+export function alertFor(
+  { game, title, body }: { game: GameEntry; title: string; body: string },
+  appId: string,
+): AlertNotification {
   return {
     app_id: appId,
     target_channel: 'push',
     filters: [
-      {
-        field: 'tag',
-        key: alerts.alertTag(game.collection),
-        relation: '=',
-        value: alerts.ALERT_TAG_VALUE,
-      },
+      { field: 'tag', key: alertTag(game.collection), relation: '=', value: ALERT_TAG_VALUE },
     ],
     headings: { en: title, es: title },
     contents: { en: body, es: body },
@@ -46,15 +61,17 @@ export function alertFor({ game, title, body }, appId) {
 }
 
 /** Sends it with the service's official client; answers the notification's id, or '' when nobody follows the game. */
-export async function sendAlert(notification, { key, apiUrl }) {
-  const OneSignal = await import('@onesignal/node-onesignal');
-  const configuration = OneSignal.createConfiguration({
+export async function sendAlert(
+  notification: AlertNotification,
+  { key, apiUrl }: PushSettings,
+): Promise<string> {
+  const { createConfiguration, DefaultApi, Notification, ServerConfiguration } =
+    await import('@onesignal/node-onesignal');
+  const configuration = createConfiguration({
     restApiKey: key,
-    ...(apiUrl ? { baseServer: new OneSignal.ServerConfiguration(apiUrl, {}) } : {}),
+    ...(apiUrl ? { baseServer: new ServerConfiguration(apiUrl, {}) } : {}),
   });
-  const client = new OneSignal.DefaultApi(configuration);
-  const response = await client.createNotification(
-    Object.assign(new OneSignal.Notification(), notification),
-  );
+  const client = new DefaultApi(configuration);
+  const response = await client.createNotification(Object.assign(new Notification(), notification));
   return response.id ?? '';
 }
