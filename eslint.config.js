@@ -116,6 +116,24 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },
+  {
+    // The operator's command: the same type-aware rules, on its own tsconfig.
+    files: ['scripts/publicar/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.scripts.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // node:test's describe and it hand their promises to the runner, which awaits them.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it'] },
+          ],
+        },
+      ],
+    },
+  },
   // What the first screen loads: the kit's index would bring every component with it.
   layer(['src/main.ts', 'src/app/**/*.ts'], null),
   {
@@ -133,17 +151,12 @@ module.exports = tseslint.config(
   },
   // The layers: model/ under everything, platform/ on model/, services/ on both, the screens
   // on all three; the app (root screen, route tables, guard) on top. A lower layer never
-  // imports a higher one. The root screen starts with some of pages/shared/, so the kit's
-  // index stays out of the screens too.
-  layer(
-    ['src/pages/**/*.ts'],
-    '^(\\.\\./)+app(/|$)',
-    'Screens import nothing of app/: what they share sits in pages/shared/.',
-  ),
+  // imports a higher one.
+  // model/ is plain TypeScript: only its own files, no package, not even the framework.
   layer(
     ['src/model/**/*.ts'],
-    '^\\.\\.(/|$)',
-    'model/ is the floor: it imports nothing of the app.',
+    '^(?!\\./)',
+    'model/ is the floor: it imports nothing of the app and no package.',
   ),
   layer(
     ['src/platform/**/*.ts'],
@@ -154,6 +167,13 @@ module.exports = tseslint.config(
     ['src/services/**/*.ts'],
     '^(\\.\\./)+(app|pages|environments)(/|$)',
     'services/ import only model/ and platform/.',
+  ),
+  // The root screen starts with some of pages/shared/, so the kit's index stays out of the
+  // screens too.
+  layer(
+    ['src/pages/**/*.ts'],
+    '^(\\.\\./)+app(/|$)',
+    'Screens import nothing of app/: what they share sits in pages/shared/.',
   ),
   // The scripts run on Node: ES modules, and CommonJS where a tool loads them with require.
   {
