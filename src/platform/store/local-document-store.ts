@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { sortedIndex } from '../../model/sorted';
 import { AccessRequest, Decision, PermissionDeniedError } from './access-policy';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
 import { checkCollectionName, checkDocumentId } from './paths';
@@ -251,17 +252,6 @@ export class LocalDocumentStore implements DocumentStore {
       let closed = false;
 
       const build = (r: ResultRow) => withDocumentId<T>(r.data, r.id, idField);
-      /** Index of the first row not before `row`; rows are unique by id, so exact. */
-      const place = (list: readonly ResultRow[], row: ResultRow) => {
-        let lo = 0;
-        let hi = list.length;
-        while (lo < hi) {
-          const mid = (lo + hi) >>> 1;
-          if (compiled.compare(list[mid], row) < 0) lo = mid + 1;
-          else hi = mid;
-        }
-        return lo;
-      };
       // A record whose document did not change is handed out again, the same object, so
       // that consumers can tell unchanged records by identity.
       const runAgain = (): boolean => {
@@ -291,7 +281,8 @@ export class LocalDocumentStore implements DocumentStore {
         for (const { id, before, after } of changes) {
           if (before && after && (before === after || valuesEqual(before, after))) continue;
           if (before && compiled.matches(before)) {
-            const at = place(list, compiled.row(id, before));
+            // Rows are unique by id, so the search finds this very row if it is there.
+            const at = sortedIndex(list, compiled.row(id, before), compiled.compare);
             if (list[at]?.id !== id) return runAgain();
             list.splice(at, 1);
             records.splice(at, 1);
@@ -299,7 +290,7 @@ export class LocalDocumentStore implements DocumentStore {
           }
           if (after && compiled.matches(after)) {
             const row = compiled.row(id, after);
-            const at = place(list, row);
+            const at = sortedIndex(list, row, compiled.compare);
             list.splice(at, 0, row);
             records.splice(at, 0, build(row));
             any = true;
