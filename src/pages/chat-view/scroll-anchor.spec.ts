@@ -150,12 +150,12 @@ describe('ScrollAnchor', () => {
       expect(FakeResizeObserver.last!.observing).toBe(true);
     });
 
-    it('lets go when disposed', () => {
+    it('lets go when released', () => {
       const { anchor, scroller, list, render, rows } = setUp(10, 19);
       scroller.scrollTop = 120;
       anchor.keep(() => list.prepend(...rows(0, 9)));
       render();
-      anchor.dispose();
+      anchor.release();
       expect(anchor.busy).toBe(false);
       expect(FakeResizeObserver.last!.observing).toBe(false);
     });
