@@ -40,13 +40,7 @@ import { injectFollowList } from '../shared/follow-list';
 import { pictureAddress } from '../shared/picture';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
-import {
-  WindowStart,
-  laterStart,
-  olderStart,
-  openingStart,
-  windowIndex,
-} from './message-window';
+import { WindowStart, laterStart, olderStart, openingStart, windowIndex } from './message-window';
 import { ScrollAnchor } from './scroll-anchor';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
@@ -276,7 +270,10 @@ export class ChatViewPage {
     const down = el.scrollTop > this.lastTop;
     this.lastTop = el.scrollTop;
     if (this.place.busy) return;
-    if (down && el.scrollHeight - el.clientHeight - el.scrollTop < el.clientHeight * END_THRESHOLD) {
+    if (
+      down &&
+      el.scrollHeight - el.clientHeight - el.scrollTop < el.clientHeight * END_THRESHOLD
+    ) {
       this.letGoFarAbove(el.clientHeight * LET_GO_FAR);
     } else if (
       this.readerScrolls &&

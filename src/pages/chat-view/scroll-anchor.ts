@@ -81,7 +81,9 @@ export class ScrollAnchor {
    */
   firstRowWithin(distance: number): string | undefined {
     const scroller = this.parts.scroller();
-    return scroller && this.firstRowEndingBelow(scroller.getBoundingClientRect().top - distance)?.id;
+    return (
+      scroller && this.firstRowEndingBelow(scroller.getBoundingClientRect().top - distance)?.id
+    );
   }
 
   private settled(): void {
