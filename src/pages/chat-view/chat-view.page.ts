@@ -328,16 +328,16 @@ export class ChatViewPage {
     const item = event.target as HTMLElement;
     if (!item.classList?.contains('chat-row')) return;
     const row = item.closest('ion-item-sliding');
-    const moves: Record<string, () => Element | null | undefined> = {
-      ArrowUp: () => row?.previousElementSibling,
-      ArrowDown: () => row?.nextElementSibling,
-      Home: () => row?.parentElement?.firstElementChild,
-      End: () => row?.parentElement?.lastElementChild,
-    };
-    const move = moves[event.key];
-    if (!move) return;
+    const list = row?.parentElement;
+    const moves = new Map<string, Element | null | undefined>([
+      ['ArrowUp', row?.previousElementSibling],
+      ['ArrowDown', row?.nextElementSibling],
+      ['Home', list?.firstElementChild],
+      ['End', list?.lastElementChild],
+    ]);
+    if (!moves.has(event.key)) return;
     event.preventDefault();
-    move()?.querySelector<HTMLElement>('.chat-row')?.focus();
+    moves.get(event.key)?.querySelector<HTMLElement>('.chat-row')?.focus();
   }
 
   /** Whichever row gets the focus, by keys, pointer or the screen, keeps the Tab stop. */
