@@ -230,9 +230,10 @@ async function openChatFromMenu(page) {
   return link;
 }
 
-/** The rows the conversation has built (runs in the page). */
+// The rows the conversation has built, and more or fewer than `n` (these run in the page).
 const chatRows = () => document.querySelectorAll('app-chat-view ion-item-sliding').length;
-const ROWS = `document.querySelectorAll('app-chat-view ion-item-sliding').length`;
+const moreRows = (n) => document.querySelectorAll('app-chat-view ion-item-sliding').length > n;
+const fewerRows = (n) => document.querySelectorAll('app-chat-view ion-item-sliding').length < n;
 
 /** Enter in the conversation's field, measured to the frame after `text`'s bubble is painted. */
 async function measuredSend(page, label, text) {
@@ -261,7 +262,7 @@ async function readBackAndReturn(page) {
     const before = await page.evaluate(chatRows);
     await older.focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(`${ROWS} > ${before}`, undefined, { timeout: STEP_MS });
+    await page.waitForFunction(moreRows, before, { timeout: STEP_MS });
   }
   const read = await page.evaluate(chatRows);
   await page.locator('app-chat-view ion-content').evaluate(async (content) => {
@@ -269,7 +270,7 @@ async function readBackAndReturn(page) {
     el.scrollTop = el.scrollHeight;
   });
   if (read > 30) {
-    await page.waitForFunction(`${ROWS} < ${read}`, undefined, { timeout: STEP_MS });
+    await page.waitForFunction(fewerRows, read, { timeout: STEP_MS });
   }
   // The kept place settles over a few frames.
   await page.evaluate(

@@ -472,6 +472,30 @@ describe('ChatViewPage', () => {
       expect(document.activeElement).toBe(item(1));
     });
 
+    it('builds from the button once a scroll to the end under way has ended, and drops one still waiting', async () => {
+      const { el, page, rows, scrolls, scroller, refresh } = await openLaidOut();
+      let ended = () => {};
+      scrolls.mockImplementation(() => new Promise<void>((done) => (ended = done)));
+      page.onInput('hola');
+      page.enviarMensaje();
+      await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+      expect(scrolls).toHaveBeenCalledTimes(2);
+      olderButton(el)!.click();
+      await refresh();
+      expect(rows()).toHaveLength(MESSAGE_PAGE + 1);
+      ended();
+      await refresh();
+      expect(rows()).toHaveLength(2 * MESSAGE_PAGE + 1);
+      expect(scroller.scrollTop).toBe(0);
+
+      // A send's scroll still waiting when the button is used does not take the view away.
+      page.onInput('otra');
+      page.enviarMensaje();
+      olderButton(el)!.click();
+      await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+      expect(scrolls).toHaveBeenCalledTimes(2);
+    });
+
     it('lets go of the rows far above once the reader is back at the end, the rows in view kept', async () => {
       const { page, rows, scroller, scrollTo, item, refresh } = await openLaidOut();
       page.showOlder();

@@ -107,6 +107,8 @@ export class ChatViewPage {
    * brings a focused element into view, nor one the screen makes itself.
    */
   private readerScrolls = false;
+  /** The scroll to the end under way, until it has ended. */
+  private ending?: Promise<unknown>;
   /** The scroll position at the last scroll event, to tell scrolling down from up. */
   private lastTop = 0;
   /** Rows built or removed above the reader move nothing under their eye. */
@@ -228,10 +230,14 @@ export class ChatViewPage {
   scroll(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.content()
+      const ending = this.content()
         ?.scrollToBottom(SCROLL_DURATION_MS)
         .then(() => (this.scrolledToEnd = true))
-        .catch((e) => this.log.error('Scroll failed', e));
+        .catch((e) => this.log.error('Scroll failed', e))
+        .finally(() => {
+          if (this.ending === ending) this.ending = undefined;
+        });
+      this.ending = ending;
     }, SCROLL_DELAY_MS);
     this.timers.add(timer);
   }
@@ -249,6 +255,14 @@ export class ChatViewPage {
    */
   readOlder(): void {
     if (!this.hasOlder()) return;
+    // The reader has gone up: a scroll to the end still waiting is dropped, one under way
+    // (the kit's animation cannot be stopped) is let finish first.
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    if (this.ending) {
+      void this.ending.then(() => this.readOlder());
+      return;
+    }
     this.readerScrolls = false;
     this.place.release();
     this.windowStart.set(olderStart(this.messages(), this.windowStart()));
