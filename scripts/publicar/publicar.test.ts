@@ -15,6 +15,7 @@ import { DrawOptions, Refusal, buildPremios, findGame, reviewDraws } from './dra
 import type { AlertNotification } from './aviso';
 import type { CommandEnv } from './env';
 import { main } from './main';
+import { todayIn } from './zone';
 import { LOTTO, LOTTO_PREMIOS, STORED_LOTTO } from './test-fixtures';
 
 const SCRIPT = new URL('./main.ts', import.meta.url).pathname;
@@ -333,8 +334,9 @@ describe('--revisar', () => {
       'LeidsaQuiniela ok, doble 20/12/2026 2 sorteos el mismo día',
       'LeidsaQuiniela sin-fecha sin created_at',
       'LeidsaQuiniela tarde 21/12/2026 created_at a las 20:00:00, no a medianoche',
+      'nameLoterias leidsa 20/12/2026 created_at no es el del sorteo más reciente de la compañía (LeidsaQuiniela/tarde, 21/12/2026)',
     ]);
-    assert.match(text, /6 faltas en 6 sorteos, en el dataset/);
+    assert.match(text, /7 faltas en 6 sorteos, en el dataset/);
 
     const one = await run(['--revisar', 'LeidsaLotto', '--dataset', file]);
     assert.deepEqual(
@@ -370,14 +372,14 @@ describe('--revisar', () => {
     for (const game of GAME_CATALOG) {
       const docs = Object.entries(collections[game.collection]).map(([id, data]) => ({ id, data }));
       assert.ok(docs.length > 0);
-      assert.deepEqual(reviewDraws(game, docs, zone), [], game.collection);
+      assert.deepEqual(reviewDraws(game, docs, zone, todayIn(zone)), [], game.collection);
     }
   });
 });
 
 describe('--avisar', () => {
   /** The push service's REST endpoint, faked on `port`: records each request, answers `answer`. */
-  async function fakePush(port: number, answer: { status: number; body: object }) {
+  async function fakePush(answer: { status: number; body: object }) {
     const requests: { method?: string; url?: string; auth?: string; body: AlertNotification }[] =
       [];
     const server = createServer((req, res) => {
@@ -394,7 +396,7 @@ describe('--avisar', () => {
         res.end(JSON.stringify(answer.body));
       });
     });
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const env = {
       ONESIGNAL_APP_ID: '6f1c2d3e-0000-4000-8000-00000000abcd',
       ONESIGNAL_REST_API_KEY: 'clave-de-prueba',
@@ -404,7 +406,7 @@ describe('--avisar', () => {
   }
 
   it('sends one notification to the game’s followers, titled with the game and day, that opens the company', async () => {
-    const push = await fakePush(4343, { status: 200, body: { id: 'aviso-1', external_id: null } });
+    const push = await fakePush({ status: 200, body: { id: 'aviso-1', external_id: null } });
     try {
       const file = dataset();
       const { status, text } = await run(
@@ -412,7 +414,7 @@ describe('--avisar', () => {
         push.env,
       );
       assert.equal(status, 0, text);
-      assert.match(text, /Aviso enviado \(aviso-1\)/);
+      assert.match(text, /Aviso de LeidsaLotto 23\/12\/2026 enviado \(aviso-1\)/);
       assert.equal(push.requests.length, 1);
       const [request] = push.requests;
       assert.deepEqual(
@@ -447,14 +449,14 @@ describe('--avisar', () => {
     assert.match(missing.text, /--avisar necesita ONESIGNAL_REST_API_KEY/);
     assert.equal(readFileSync(file, 'utf8'), before);
 
-    const push = await fakePush(4344, { status: 400, body: { errors: ['app_id not found'] } });
+    const push = await fakePush({ status: 400, body: { errors: ['app_id not found'] } });
     try {
       const failed = await run(
         ['LeidsaLotto', '23/12/2026', LOTTO, '--dataset', file, '--avisar'],
         push.env,
       );
-      assert.equal(failed.status, 1);
-      assert.match(failed.text, /El sorteo quedó publicado, pero el aviso no se pudo enviar/);
+      assert.equal(failed.status, 3);
+      assert.match(failed.text, /El sorteo LeidsaLotto 23\/12\/2026 quedó publicado, pero el aviso no se envió/);
       assert.ok(read(file).collections.LeidsaLotto['LeidsaLotto-20261223']);
     } finally {
       await push.close();
