@@ -140,7 +140,8 @@ export function nearestGames(typed: string): GameEntry[] {
     const names = [fold(g.collection), fold(g.name)];
     const contains = names.some((n) => n.includes(t) || (t.length >= 4 && t.includes(n)));
     const distance = Math.min(...names.map((n) => editDistance(t, n)));
-    return { game: g as GameEntry, score: contains ? 0 : distance };
+    // A near spelling comes before a name that merely holds what was typed.
+    return { game: g as GameEntry, score: contains ? Math.min(distance, 1.5) : distance };
   }).filter((s) => s.score <= Math.max(2, Math.floor(t.length / 3)));
   return scored
     .sort((a, b) => a.score - b.score)

@@ -14,14 +14,13 @@ import {
   PlannedDraw,
   Refusal,
   ReviewRow,
-  StoredDoc,
   TypedDraw,
   companyUrl,
   dayRange,
   dayText,
-  drawDay,
   findGame,
   newerCompanyDate,
+  parseDay,
   planDraw,
   readDraw,
   reviewCompanies,
@@ -420,7 +419,8 @@ async function storedDraw(run: Run, store: Store) {
   const [name, fecha, ...rest] = run.positionals;
   if (!name || !fecha || rest.length) throw new Usage('Se esperaba <juego> <dd/mm/aaaa>.');
   const game = findGame(name);
-  const day = drawDay(game, fecha, run.today, run.timeZone);
+  // A draw stored on a day after today is found too: deleting it is the way out.
+  const day = parseDay(game, fecha);
   const [from, to] = dayRange(day, run.timeZone);
   const docs = await store.between(game.collection, from, to);
   if (docs.length === 0) {
