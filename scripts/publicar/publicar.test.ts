@@ -410,6 +410,45 @@ describe('--revisar', () => {
     assert.equal(readFileSync(file, 'utf8'), before);
   });
 
+  it('lists a draw after today, one without name or img, and a company not dated by its newest draw', async () => {
+    const file = dataset({
+      LeidsaQuiniela: {
+        futuro: { name: 'Q', img: 'q', created_at: ts('2062-12-24T00:00:00-04:00'), premios: { primero: '01', segundo: '02', tercero: '03' } },
+        anonimo: { name: '', created_at: ts('2026-12-19T00:00:00-04:00'), premios: { primero: '01', segundo: '02', tercero: '03' } },
+      },
+    }); // prettier-ignore
+    const { status, text } = await run(['--revisar', '--dataset', file]);
+    assert.equal(status, 1);
+    const faults = text
+      .split('\n')
+      .slice(1, -2)
+      .map((l) => l.replace(/\s+/g, ' ').trim());
+    assert.deepEqual(faults.sort(), [
+      'LeidsaQuiniela anonimo 19/12/2026 sin img',
+      'LeidsaQuiniela anonimo 19/12/2026 sin name',
+      'LeidsaQuiniela futuro 24/12/2062 del futuro: su día es posterior a hoy',
+      'nameLoterias leidsa 20/12/2026 created_at no es el del sorteo más reciente de la compañía (LeidsaQuiniela/futuro, 24/12/2062)',
+    ]);
+  });
+
+  it('accepts what it wrote where the clocks skip midnight: the day’s first instant', async () => {
+    // A new file, which the command makes: the fixture's draws are stamped for another zone.
+    const file = join(mkdtempSync(join(tmpdir(), 'publicar-')), 'santiago.json');
+    const env = { QUINTARA_TIME_ZONE: 'America/Santiago' };
+    const first = ['--nombre', 'Loto Leidsa', '--logo', 'assets/img/logos/LeidsaLotto.svg'];
+    const written = await run(
+      ['LeidsaLotto', '06/09/2026', LOTTO, ...first, '--dataset', file],
+      env,
+    );
+    assert.equal(written.status, 0, written.text);
+    assert.deepEqual(
+      read(file).collections.LeidsaLotto['LeidsaLotto-20260906'].created_at,
+      ts('2026-09-06T01:00:00-03:00'),
+    );
+    const { status, text } = await run(['--revisar', 'LeidsaLotto', '--dataset', file], env);
+    assert.equal(status, 0, text);
+  });
+
   it('finds nothing in the demo data', () => {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const { collections } = buildDemoDataset(new Date());
