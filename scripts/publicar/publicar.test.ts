@@ -323,6 +323,14 @@ describe('publishing into a dataset file', () => {
 });
 
 describe('--revisar', () => {
+  /** The table's rows, blanks folded, in order. */
+  const faultsOf = (text: string) =>
+    text
+      .split('\n')
+      .slice(1, -2)
+      .map((l) => l.replace(/\s+/g, ' ').trim())
+      .sort();
+
   it('lists each fault of the fixture once, and ends non-zero', async () => {
     const file = dataset({
       LeidsaQuiniela: {
@@ -367,11 +375,7 @@ describe('--revisar', () => {
     });
     const { status, text } = await run(['--revisar', '--dataset', file]);
     assert.equal(status, 1);
-    const faults = text
-      .split('\n')
-      .slice(1, -2)
-      .map((l) => l.replace(/\s+/g, ' ').trim());
-    assert.deepEqual(faults.sort(), [
+    assert.deepEqual(faultsOf(text), [
       'LeidsaKinoTv mal 20/12/2026 falta premios.dieseis',
       'LeidsaKinoTv mal 20/12/2026 premios.dieciseis no es de este juego',
       'LeidsaKinoTv mal 20/12/2026 premios.veite = "85" fuera de 1–80',
@@ -419,11 +423,7 @@ describe('--revisar', () => {
     }); // prettier-ignore
     const { status, text } = await run(['--revisar', '--dataset', file]);
     assert.equal(status, 1);
-    const faults = text
-      .split('\n')
-      .slice(1, -2)
-      .map((l) => l.replace(/\s+/g, ' ').trim());
-    assert.deepEqual(faults.sort(), [
+    assert.deepEqual(faultsOf(text), [
       'LeidsaQuiniela anonimo 19/12/2026 sin img',
       'LeidsaQuiniela anonimo 19/12/2026 sin name',
       'LeidsaQuiniela futuro 24/12/2062 del futuro: su día es posterior a hoy',
