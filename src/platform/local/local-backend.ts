@@ -121,7 +121,7 @@ export class LocalBackend {
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${address.pathname}`);
       // A development server answers a file it does not know yet with the app's page.
       if (/html/.test(response.headers.get('content-type') ?? '')) {
-        throw new Error(`${address.pathname} answered a web page, not JSON: is the file there?`);
+        throw new Error('the server answered a web page, not JSON: is the file there?');
       }
       return parseDataset(await response.json());
     } catch (error) {
