@@ -32,6 +32,12 @@ const OPERATOR_ONLY = ['firebase-admin', '@onesignal/node-onesignal'].map((name)
   message: "The operator's tools stay out of the app.",
 }));
 
+// Capacitor and its plug-ins come only through src/platform/capacitor/plugins.ts, which hands
+// out their methods: a plug-in object handed through a promise never settles.
+const PLUGINS_MESSAGE =
+  'Load Capacitor and its plug-ins in src/platform/capacitor/plugins.ts, as methods (pluginMethods).';
+const PLUGIN_PACKAGE = '^@capacitor(-community|-firebase)?/';
+
 /**
  * Imports refused in some files (tests aside): the kit's index, and, where `upward` is given,
  * any relative import that climbs into a higher layer.
@@ -113,6 +119,23 @@ module.exports = tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/capacitor/plugins.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${PLUGIN_PACKAGE.replace('/', '[/]')}/]`,
+          message: PLUGINS_MESSAGE,
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: PLUGIN_PACKAGE, allowTypeImports: true, message: PLUGINS_MESSAGE }] },
+      ],
     },
   },
   // What the first screen loads: the kit's index would bring every component with it.
