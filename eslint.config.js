@@ -122,6 +122,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The operator's command: the same type-aware rules, on its own tsconfig.
+    files: ['scripts/publicar/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.scripts.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // node:test's describe and it hand their promises to the runner, which awaits them.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     ignores: ['src/platform/capacitor/plugins.ts'],
     rules: {
@@ -155,10 +173,11 @@ module.exports = tseslint.config(
   },
   // The layers: model/ under everything, platform/ on model/, services/ on both; the app and
   // the screens above. A lower layer never imports a higher one.
+  // model/ is plain TypeScript: only its own files, no package, not even the framework.
   layer(
     ['src/model/**/*.ts'],
-    '^\\.\\.(/|$)',
-    'model/ is the floor: it imports nothing of the app.',
+    '^(?!\\./)',
+    'model/ is the floor: it imports nothing of the app and no package.',
   ),
   layer(
     ['src/platform/**/*.ts'],

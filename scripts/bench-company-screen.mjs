@@ -10,7 +10,7 @@
 //   statistics: tap on a card's statistics button -> the last 30 draws' figures painted
 //   "Todos": tap on the whole-history period -> its figures painted
 // Runs alternate short and long, and each figure is the median of RUNS runs.
-// Usage: npm run build && npm run bench
+// Usage: npm run build && npm run bench (tsx loads the app's catalog from src/model/)
 //   (RUNS=5 SIZES=10,10000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 STATS_SIZES=30,10000
 //    CPU=4 BENCH_PORT=4302 to change the defaults; ONLY=leidsa,chat,rooms,stats picks parts)
 //
@@ -22,7 +22,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadCatalog } from './catalog.mjs';
+import { GAME_CATALOG, premiosKeys } from '../src/model/game-catalog.ts';
 import { findChromium } from './chromium.cjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,8 +46,7 @@ const STEP_MS = 60_000;
 const PAINT_MS = 90_000;
 const SERVER_MS = 15_000;
 
-const catalog = await loadCatalog();
-const games = catalog.GAME_CATALOG.filter((g) => g.company === 'leidsa');
+const games = GAME_CATALOG.filter((g) => g.company === 'leidsa');
 
 /** Midnight in Santo Domingo (UTC-4, no summer time) of the day `back` days before today. */
 function midnightIso(back) {
@@ -68,7 +67,7 @@ function dataset(perGame, only = games) {
     },
   };
   for (const game of only) {
-    const keys = catalog.premiosKeys(game);
+    const keys = premiosKeys(game);
     const docs = {};
     for (let back = 0; back < perGame; back++) {
       const premios = Object.fromEntries(

@@ -242,7 +242,7 @@ const KINDS = {
       const command = await run(
         'publicar emulator test',
         process.execPath,
-        ['--test', 'scripts/publicar.emulator.test.mjs'],
+        ['--import', 'tsx', '--test', 'scripts/publicar/publicar.emulator.test.ts'],
         env,
         TEST_TIMEOUT_MS,
       );

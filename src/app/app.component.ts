@@ -8,7 +8,7 @@ import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
 import { AdService } from '../services/ad.service';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { LazyAlertController } from './lazy-alert-controller';
 import { COMPANIES } from '../model/game-catalog';
 import { PATHS, companyPath } from './route-paths';

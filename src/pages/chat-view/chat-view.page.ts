@@ -31,7 +31,7 @@ import { PATHS } from '../../app/route-paths';
 import { Session } from '../../app/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
-import { MAX_MESSAGE_LENGTH } from '../../platform/store/access-policy';
+import { MAX_MESSAGE_LENGTH } from '../../model/chat-records';
 import { ChatMessage, ChatUserRecord } from '../../model/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../../model/record-text';

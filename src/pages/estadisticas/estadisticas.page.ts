@@ -26,7 +26,7 @@ import {
   positionGroups,
 } from '../../services/number-statistics';
 import { ResultsService } from '../../services/results.service';
-import { numberSet } from '../lottery/lottery.model';
+import { numberSet } from '../../model/record-text';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { MyNumbersEditorComponent } from '../shared/my-numbers-editor.component';
 import { FrequencyChartComponent } from './frequency-chart.component';

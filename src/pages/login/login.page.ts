@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { logoGoogle } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
-import { APP_SETTINGS } from '../../model/app-settings';
+import { APP_SETTINGS } from '../../platform/app-settings';
 import { LazyAlertController } from '../../app/lazy-alert-controller';
 import { PATHS } from '../../app/route-paths';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';

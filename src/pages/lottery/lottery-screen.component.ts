@@ -32,7 +32,7 @@ import { BackHeaderComponent } from '../shared/back-header.component';
 import { DrawCardComponent } from './draw-card.component';
 import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
-import { shareText } from './share-text';
+import { shareText } from '../../model/share-text';
 
 /** The seconds of a picked day, or undefined when the dialog closed without one. */
 export function pickedSeconds(result: DatePickerResult | undefined): number | undefined {

@@ -1,7 +1,8 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { DrawRecord } from '../../model/draw-record';
-import { timestampSeconds } from '../shared/dates';
-import { CompanySpec, DrawView, GameSpec, drawView, numberSet } from './lottery.model';
+import { timestampSeconds } from '../../model/dates';
+import { CompanySpec, DrawView, GameSpec, drawView } from './lottery.model';
+import { numberSet } from '../../model/record-text';
 
 /** One game's section: its record list, its selected date and the cards they select. */
 export class GameState {

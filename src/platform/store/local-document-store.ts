@@ -1,12 +1,12 @@
 import { Observable } from 'rxjs';
 import { AccessRequest, Decision, PermissionDeniedError } from './access-policy';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
-import { checkCollectionName, checkDocumentId } from './paths';
 import { ResultRow, compileQuery } from './query-engine';
-import { normalizeData, valuesEqual } from './values';
+import { checkCollectionName, checkDocumentId } from '../../model/document-paths';
+import type { StoreSnapshot } from '../../model/dataset';
+import { normalizeData, valuesEqual } from '../../model/values';
 
-/** Every document of every collection, by collection name and document id. */
-export type StoreSnapshot = Record<string, Record<string, DocumentData>>;
+export type { StoreSnapshot };
 
 export type ExternalChange =
   | { kind: 'put'; collection: string; id: string; data: DocumentData | null }

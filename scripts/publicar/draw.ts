@@ -1,20 +1,96 @@
 // A draw as the operator types it, checked against the game's catalog entry and turned into
 // the document the app reads; and the checks of a stored draw for `--revisar`.
-import { calendar, catalog, companyPath, shareText } from '../app-modules.mjs';
-import { dayOf, localMidnight } from './zone.mjs';
+import {
+  SPANISH_MONTHS as MONTHS,
+  ZODIAC_SIGNS as SIGNS,
+  signPicture,
+} from '../../src/model/calendar';
+import { CalendarDay, formatCalendarDay, timestampSeconds } from '../../src/model/dates';
+import { GAME_CATALOG, GameEntry, companyPath, premiosKeys } from '../../src/model/game-catalog';
+import {
+  readTypedNumbers,
+  shareNumbers,
+  shareText,
+  sharedBalls,
+  typedGroups,
+} from '../../src/model/share-text';
+import type { DocumentData } from '../../src/model/values';
+import { dayOf, localMidnight } from './zone';
 
-const { GAME_CATALOG, premiosKeys } = catalog;
-const { SPANISH_MONTHS: MONTHS, ZODIAC_SIGNS: SIGNS, signPicture } = calendar;
+const isMap = (v: unknown): v is Readonly<Record<string, unknown>> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** What the operator typed that shapes a draw: the arguments and the draw's options. */
+export interface DrawOptions {
+  readonly game?: string;
+  readonly fecha?: string;
+  readonly numbers?: string;
+  readonly dia?: string;
+  readonly mes?: string;
+  readonly signo?: string;
+  readonly nombre?: string;
+  readonly logo?: string;
+  readonly reemplazar?: boolean;
+}
+
+type Premios = Record<string, string>;
+
+/** A stored document with its id, as the stores hand it out. */
+export interface StoredDoc {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** The typed draw, checked: its day, document id and midnight in the zone, its numbers. */
+export interface TypedDraw {
+  readonly game: GameEntry;
+  readonly day: CalendarDay;
+  readonly id: string;
+  readonly seconds: number;
+  readonly premios: Premios;
+}
+
+/** The document a run writes. */
+export interface DrawDocument {
+  readonly name: string;
+  readonly img: string;
+  readonly created_at: { readonly seconds: number };
+  readonly premios: Premios;
+}
+
+export interface PlannedDraw extends TypedDraw {
+  readonly draw: DrawDocument;
+  /** Whether it writes over the day's document. */
+  readonly replaces: boolean;
+}
+
+/** One fault of `--revisar`. */
+export interface ReviewRow {
+  readonly game: string;
+  readonly id: string;
+  readonly day: string;
+  readonly fault: string;
+}
+
+interface Pool {
+  readonly min: number;
+  readonly max: number;
+}
 
 /** The range a ball is drawn from: the game's pool for its pool's keys, else two digits. */
-export function poolOf(game, key) {
+export function poolOf(game: GameEntry, key: string): Pool {
   const { min, max, keys } = game.numbers;
   return keys.includes(key) ? { min, max } : { min: 0, max: 99 };
 }
 
 /** A refusal: nothing is written, and the message says what the field should have held. */
 export class Refusal extends Error {
-  constructor(game, field, expected, got) {
+  constructor(
+    readonly game: string,
+    readonly field: string,
+    expected: string,
+    got: unknown,
+  ) {
     // null: the value is not the point (a document that exists, say).
     const what =
       got === null
@@ -23,15 +99,13 @@ export class Refusal extends Error {
           ? '; no se indicó'
           : `; se recibió ${JSON.stringify(got)}`;
     super(`${game}, ${field}: se esperaba ${expected}${what}.`);
-    this.game = game;
-    this.field = field;
   }
 }
 
 /** Names compared as a person reads them: "geminis" and "GÉMINIS" are Géminis. */
-const fold = (text) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
+const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
 
-export function findGame(collection) {
+export function findGame(collection: string | undefined): GameEntry {
   const game = GAME_CATALOG.find((g) => g.collection === collection);
   if (!game) {
     throw new Refusal(
@@ -44,25 +118,13 @@ export function findGame(collection) {
   return game;
 }
 
-/** The balls the operator types as numbers, grouped as the share line groups them. */
-export function numberGroups(game) {
-  const groups = [];
-  let last;
-  for (const b of game.balls) {
-    if (b.kind === 'month' || b.kind === 'sign' || b.key === 'dia') continue;
-    if (b.kind === last) groups[groups.length - 1].push(b.key);
-    else groups.push([b.key]);
-    last = b.kind;
-  }
-  return groups;
-}
-
-const isNumberText = (v) => typeof v === 'string' && /^\d+$/.test(v);
-const inPool = (v, pool) => isNumberText(v) && Number(v) >= pool.min && Number(v) <= pool.max;
-const poolText = ({ min, max }) => `un número del ${min} al ${max}`;
+const isNumberText = (v: unknown): v is string => typeof v === 'string' && /^\d+$/.test(v);
+const inPool = (v: unknown, pool: Pool): v is string =>
+  isNumberText(v) && Number(v) >= pool.min && Number(v) <= pool.max;
+const poolText = ({ min, max }: Pool) => `un número del ${min} al ${max}`;
 
 /** "23/12/2026" as its day; anything else, or a day no calendar has, is refused. */
-export function parseDay(game, text) {
+export function parseDay(game: GameEntry, text: string | undefined): CalendarDay {
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text ?? '');
   const day = m && { year: +m[3], month: +m[2], day: +m[1] };
   const real =
@@ -80,18 +142,17 @@ export function parseDay(game, text) {
  * The `premios` of a draw from what the operator typed: `numbers` as the share line writes
  * them ("07 16 17 23 29 32 + 05 + 03"), the day, month and sign by their options.
  */
-export function buildPremios(game, { numbers, dia, mes, signo }) {
+export function buildPremios(game: GameEntry, { numbers, dia, mes, signo }: DrawOptions): Premios {
   const id = game.collection;
-  const has = (key) => game.balls.some((b) => b.key === key);
-  const premios = {};
-  const groups = numberGroups(game);
+  const has = (key: string) => game.balls.some((b) => b.key === key);
+  const premios: Premios = {};
+  const groups = typedGroups(game.balls);
 
-  for (const [option, key] of [
-    ['--dia', 'dia'],
-    ['--mes', 'mes'],
-    ['--signo', 'zodiaco'],
-  ]) {
-    const given = { dia, mes, zodiaco: signo }[key];
+  for (const [option, key, given] of [
+    ['--dia', 'dia', dia],
+    ['--mes', 'mes', mes],
+    ['--signo', 'zodiaco', signo],
+  ] as const) {
     if (given !== undefined && !has(key)) {
       throw new Refusal(id, option, 'nada: este juego no lo lleva', given);
     }
@@ -102,10 +163,11 @@ export function buildPremios(game, { numbers, dia, mes, signo }) {
       throw new Refusal(id, 'números', 'ninguno: este juego lleva --dia y --mes', numbers);
     }
   } else {
-    const sizes = groups.map((g) => g.length).join(' + ');
-    const typed = (numbers ?? '').trim();
-    const parts = typed === '' ? [] : typed.split(/\s*\+\s*/);
-    if (parts.length !== groups.length) {
+    const read = readTypedNumbers(game.balls, numbers ?? '', (key, v) =>
+      inPool(v, poolOf(game, key)),
+    );
+    if (!read.ok && read.fault === 'groups') {
+      const sizes = groups.map((g) => g.length).join(' + ');
       throw new Refusal(
         id,
         'números',
@@ -115,24 +177,25 @@ export function buildPremios(game, { numbers, dia, mes, signo }) {
         numbers,
       );
     }
-    parts.forEach((part, i) => {
-      const values = part.split(/\s+/).filter((v) => v !== '');
-      if (values.length !== groups[i].length) {
-        throw new Refusal(id, `grupo ${i + 1} de los números`, `${groups[i].length} números`, part);
-      }
-      values.forEach((v, j) => {
-        const key = groups[i][j];
-        const pool = poolOf(game, key);
-        if (!inPool(v, pool)) throw new Refusal(id, `premios.${key}`, poolText(pool), v);
-        premios[key] = v;
-      });
-    });
+    if (!read.ok && read.fault === 'size') {
+      const { index, part } = read;
+      throw new Refusal(
+        id,
+        `grupo ${index + 1} de los números`,
+        `${groups[index].length} números`,
+        part,
+      );
+    }
+    if (!read.ok) {
+      throw new Refusal(id, `premios.${read.key}`, poolText(poolOf(game, read.key)), read.value);
+    }
+    Object.assign(premios, read.values);
   }
 
   if (has('dia')) {
     const pool = poolOf(game, 'dia');
     if (!inPool(dia, pool)) throw new Refusal(id, 'premios.dia (--dia)', poolText(pool), dia);
-    premios.dia = dia;
+    premios['dia'] = dia;
   }
   if (has('mes')) {
     const month = MONTHS.find((m) => mes !== undefined && fold(m) === fold(mes));
@@ -144,7 +207,7 @@ export function buildPremios(game, { numbers, dia, mes, signo }) {
         mes,
       );
     }
-    premios.mes = month;
+    premios['mes'] = month;
   }
   const sign = game.balls.find((b) => b.kind === 'sign');
   if (sign) {
@@ -164,7 +227,7 @@ export function buildPremios(game, { numbers, dia, mes, signo }) {
 }
 
 /** A logo the app may show: an https address, or a picture it ships. */
-export function checkLogo(game, img) {
+export function checkLogo(game: GameEntry, img: string): string {
   if (/^https:\/\/[^\s"'<>]+$/.test(img) || /^assets\/[\w./-]+$/.test(img)) return img;
   throw new Refusal(
     game.collection,
@@ -174,51 +237,31 @@ export function checkLogo(game, img) {
   );
 }
 
-const two = (n) => String(n).padStart(2, '0');
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** The document id of a game's draw of a day: "LeidsaLotto-20261223", as the demo names them. */
-export const drawId = (game, day) =>
+export const drawId = (game: GameEntry, day: CalendarDay) =>
   `${game.collection}-${day.year}${two(day.month)}${two(day.day)}`;
 
 /** The day as the draw's card shows it. */
-export function dayText(game, day) {
-  const year = game.datePattern === 'dd/MM/yy' ? two(day.year % 100) : String(day.year);
-  return `${two(day.day)}/${two(day.month)}/${year}`;
+export const dayText = (game: GameEntry, day: CalendarDay) =>
+  formatCalendarDay(day, game.datePattern);
+
+/** What a publication shows: the share line of the draw, and its numbers for the alert. */
+export function shareOf(game: GameEntry, day: CalendarDay, draw: DrawDocument) {
+  const balls = sharedBalls(game.balls, draw.premios);
+  const date = dayText(game, day);
+  return { date, line: shareText({ name: draw.name, date, balls }), numbers: shareNumbers(balls) };
 }
 
-/** The share line of a draw, through the card's own formatter. */
-export function shareLine(game, day, draw) {
-  const balls = game.balls.map((b) => {
-    const text = draw.premios[b.key] ?? '';
-    const picture = b.picture ? draw.premios[b.picture] : undefined;
-    return picture
-      ? { key: b.key, kind: b.kind, text, picture }
-      : { key: b.key, kind: b.kind, text };
-  });
-  return shareText({
-    id: '',
-    name: draw.name,
-    img: draw.img,
-    date: dayText(game, day),
-    balls,
-    hits: null,
-  });
-}
-
-/** The numbers alone, as the share line writes them. */
-export function numbersOfLine(line, name, date) {
-  const head = `${[name, date].filter((p) => p !== '').join(' ')}: `;
-  return line.slice(head.length, line.lastIndexOf(' · '));
-}
-
-export const companyUrl = (game) => companyPath(game.company);
+export const companyUrl = (game: GameEntry) => companyPath(game.company);
 
 /** A company's entry of the overview moves up to the draw when the draw is newer. */
-export const newerCompanyDate = (entrySeconds, drawSeconds) =>
+export const newerCompanyDate = (entrySeconds: number | undefined, drawSeconds: number) =>
   entrySeconds === undefined || drawSeconds > entrySeconds;
 
 /** What the operator typed, checked: the day, its document id and midnight, the numbers. */
-export function readDraw(game, options, timeZone) {
+export function readDraw(game: GameEntry, options: DrawOptions, timeZone: string): TypedDraw {
   const day = parseDay(game, options.fecha);
   const premios = buildPremios(game, options);
   return { game, day, id: drawId(game, day), seconds: localMidnight(day, timeZone), premios };
@@ -228,10 +271,14 @@ export function readDraw(game, options, timeZone) {
  * What one run writes, from the typed draw and what the store holds: the game's newest draw
  * (its name and logo) and the draws already stored on that day.
  */
-export function planDraw(typed, options, { newest, sameDay }) {
+export function planDraw(
+  typed: TypedDraw,
+  options: DrawOptions,
+  { newest, sameDay }: { newest: DocumentData | undefined; sameDay: readonly StoredDoc[] },
+): PlannedDraw {
   const { game, day, id, seconds, premios } = typed;
-  const name = options.nombre ?? newest?.name;
-  const img = options.logo ?? newest?.img;
+  const name = options.nombre ?? newest?.['name'];
+  const img = options.logo ?? newest?.['img'];
   if (typeof name !== 'string' || name.trim() === '') {
     throw new Refusal(
       game.collection,
@@ -271,15 +318,19 @@ export function planDraw(typed, options, { newest, sameDay }) {
 }
 
 /** The faults of one game's stored draws, one row each, as `--revisar` lists them. */
-export function reviewDraws(game, docs, timeZone) {
-  const rows = [];
+export function reviewDraws(
+  game: GameEntry,
+  docs: readonly StoredDoc[],
+  timeZone: string,
+): ReviewRow[] {
+  const rows: ReviewRow[] = [];
   const keys = premiosKeys(game);
-  const byDay = new Map();
+  const byDay = new Map<string, { doc: StoredDoc; day: string }[]>();
   for (const doc of docs) {
-    const seconds = doc.data.created_at?.seconds;
-    const local = Number.isInteger(seconds) ? dayOf(seconds, timeZone) : undefined;
+    const seconds = timestampSeconds(doc.data['created_at']);
+    const local = seconds === undefined ? undefined : dayOf(seconds, timeZone);
     const day = local ? dayText(game, local) : '';
-    const add = (fault) => rows.push({ game: game.collection, id: doc.id, day, fault });
+    const add = (fault: string) => rows.push({ game: game.collection, id: doc.id, day, fault });
     if (!local) {
       add('sin created_at');
     } else {
@@ -287,8 +338,8 @@ export function reviewDraws(game, docs, timeZone) {
       const key = `${local.year}-${local.month}-${local.day}`;
       byDay.set(key, [...(byDay.get(key) ?? []), { doc, day }]);
     }
-    const premios = doc.data.premios;
-    if (typeof premios !== 'object' || premios === null || Array.isArray(premios)) {
+    const premios = doc.data['premios'];
+    if (!isMap(premios)) {
       add('sin premios');
       continue;
     }
@@ -331,11 +382,11 @@ export function reviewDraws(game, docs, timeZone) {
 }
 
 /** Rows as an aligned table. */
-export function table(rows) {
-  const head = { game: 'Juego', id: 'Documento', day: 'Día', fault: 'Falta' };
+export function table(rows: readonly ReviewRow[]): string {
+  const head: ReviewRow = { game: 'Juego', id: 'Documento', day: 'Día', fault: 'Falta' };
   const all = [head, ...rows];
-  const width = (k) => Math.max(...all.map((r) => r[k].length));
-  const cols = ['game', 'id', 'day', 'fault'];
+  const cols = ['game', 'id', 'day', 'fault'] as const;
+  const width = (k: (typeof cols)[number]) => Math.max(...all.map((r) => r[k].length));
   return all
     .map((r) =>
       cols.map((k, i) => (i === cols.length - 1 ? r[k] : r[k].padEnd(width(k)))).join('  '),

@@ -1,12 +1,13 @@
 // The operator's command on the Firestore emulator: the written draw read back through the
 // app's own Firebase store adapter, as the company screen's query reads it.
-//   FIRESTORE_EMULATOR_HOST=127.0.0.1:9168 node --test scripts/publicar.emulator.test.mjs
+//   FIRESTORE_EMULATOR_HOST=127.0.0.1:9168 tsx --test scripts/publicar/publicar.emulator.test.ts
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { firstValueFrom } from 'rxjs';
-import { LOTTO, LOTTO_PREMIOS, STORED_LOTTO } from './publicar/test-fixtures.mjs';
+import type { DrawRecord, LotteryEntry } from '../../src/model/draw-record';
+import { LOTTO, LOTTO_PREMIOS, STORED_LOTTO } from './test-fixtures';
 
-const host = process.env.FIRESTORE_EMULATOR_HOST;
+const host = process.env['FIRESTORE_EMULATOR_HOST'];
 const PROJECT = 'demo-quintara-publicar';
 const ZONE = 'America/Santo_Domingo';
 const env = { FIRESTORE_EMULATOR_HOST: host, GCLOUD_PROJECT: PROJECT, QUINTARA_TIME_ZONE: ZONE };
@@ -15,8 +16,8 @@ if (!host)
   console.log('publicar on the Firestore emulator: skipped (FIRESTORE_EMULATOR_HOST is not set)');
 
 /** Every wait on the emulator has a bound. */
-const bounded = (promise, what) =>
-  Promise.race([
+const bounded = <T>(promise: Promise<T>, what: string) =>
+  Promise.race<T>([
     promise,
     new Promise((_, reject) =>
       setTimeout(() => reject(new Error(`${what}: no answer in 20 s`)), 20_000).unref(),
@@ -28,7 +29,7 @@ describe(
   { skip: !host && 'FIRESTORE_EMULATOR_HOST is not set' },
   () => {
     it('writes the draw at local midnight, named after the newest one, and the app reads it back', async () => {
-      const { main } = await import('./publicar.mjs');
+      const { main } = await import('./main');
       const { initializeApp: adminApp, deleteApp: deleteAdmin } =
         await import('firebase-admin/app');
       const { getFirestore: adminStore, Timestamp } = await import('firebase-admin/firestore');
@@ -36,7 +37,7 @@ describe(
       const { connectFirestoreEmulator, getFirestore, terminate } =
         await import('firebase/firestore');
       const { FirebaseDocumentStore } =
-        await import('../src/platform/store/firebase-document-store.ts');
+        await import('../../src/platform/store/firebase-document-store');
 
       await bounded(
         fetch(`http://${host}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
@@ -44,7 +45,7 @@ describe(
         }),
         'clearing the emulator',
       );
-      process.env.FIRESTORE_EMULATOR_HOST = host;
+      process.env['FIRESTORE_EMULATOR_HOST'] = host;
       const admin = adminApp({ projectId: PROJECT }, 'seed');
       const seed = adminStore(admin);
       await bounded(
@@ -64,8 +65,8 @@ describe(
       );
       await deleteAdmin(admin);
 
-      const lines = [];
-      const out = { log: (l) => lines.push(l), error: (l) => lines.push(l) };
+      const lines: string[] = [];
+      const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
       const args = ['LeidsaLotto', '23/12/2026', LOTTO];
       assert.equal(await bounded(main(args, env, out), 'publishing'), 0, lines.join('\n'));
       assert.equal(await bounded(main(args, env, out), 'publishing again'), 1);
@@ -73,13 +74,13 @@ describe(
 
       const app = initializeApp({ projectId: PROJECT, apiKey: 'emulator' }, 'reader');
       const db = getFirestore(app);
-      const [emulatorHost, port] = host.split(':');
+      const [emulatorHost, port] = host!.split(':');
       connectFirestoreEmulator(db, emulatorHost, Number(port));
       try {
         const store = new FirebaseDocumentStore(async () => db);
         const draws = await bounded(
           firstValueFrom(
-            store.watch({
+            store.watch<DrawRecord>({
               collection: 'LeidsaLotto',
               orderBy: { field: 'created_at', direction: 'asc' },
             }),
@@ -92,21 +93,21 @@ describe(
         );
         const written = draws[1];
         // What the company screen's picked day looks for: midnight of the 23rd in the players' zone.
-        assert.equal(written.created_at.seconds, Date.parse('2026-12-23T00:00:00-04:00') / 1000);
+        assert.equal(written.created_at?.seconds, Date.parse('2026-12-23T00:00:00-04:00') / 1000);
         assert.deepEqual(
           [written.name, written.img, written.premios],
           ['Loto Leidsa', 'assets/img/logos/LeidsaLotto.svg', LOTTO_PREMIOS],
         );
         const [company] = await bounded(
           firstValueFrom(
-            store.watch({
+            store.watch<LotteryEntry>({
               collection: 'nameLoterias',
               orderBy: { field: 'created_at', direction: 'desc' },
             }),
           ),
           'reading the companies',
         );
-        assert.equal(company.created_at.seconds, written.created_at.seconds);
+        assert.equal(company.created_at?.seconds, written.created_at?.seconds);
       } finally {
         await terminate(db);
         await deleteApp(app);

@@ -1,5 +1,5 @@
-import { DayPattern } from '../../model/calendar';
-import { isTimestamp } from '../../model/timestamp';
+import { DayPattern } from './calendar';
+import { isTimestamp } from './timestamp';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -19,8 +19,23 @@ export function formatIsoDay(value: unknown, pattern: DayPattern = 'dd/MM/yyyy')
 
 function localDay(d: Date, pattern: DayPattern): string {
   if (Number.isNaN(d.getTime())) return '';
-  const year = String(d.getFullYear());
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${pattern === 'dd/MM/yy' ? year.slice(-2).padStart(2, '0') : year.padStart(4, '0')}`;
+  return formatCalendarDay(
+    { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() },
+    pattern,
+  );
+}
+
+/** A day of the calendar, wherever it was taken: months from 1. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** A day as the cards write it: "23/12/2026", or "23/12/26" for the two-digit pattern. */
+export function formatCalendarDay({ year, month, day }: CalendarDay, pattern: DayPattern): string {
+  const y = String(year);
+  return `${two(day)}/${two(month)}/${pattern === 'dd/MM/yy' ? y.slice(-2).padStart(2, '0') : y.padStart(4, '0')}`;
 }
 
 /** The whole seconds of a timestamp, or undefined for anything else. */

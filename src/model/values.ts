@@ -1,5 +1,7 @@
-import { DocumentData } from './document-store';
-import { StoreTimestamp, Timestamp } from '../../model/timestamp';
+import { StoreTimestamp, Timestamp } from './timestamp';
+
+/** A stored document's fields; values are null, booleans, numbers, texts, timestamps, lists and maps. */
+export type DocumentData = Record<string, unknown>;
 
 /**
  * Checks a value about to be written and returns the frozen form the store keeps:

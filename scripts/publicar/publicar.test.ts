@@ -4,22 +4,26 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { main } from './publicar.mjs';
-import { Refusal, buildPremios, findGame, reviewDraws } from './publicar/draw.mjs';
-import { LOTTO, LOTTO_PREMIOS, STORED_LOTTO } from './publicar/test-fixtures.mjs';
-import { catalog } from './app-modules.mjs';
+import { buildDemoDataset } from '../../src/platform/local/demo-dataset';
+import { GAME_CATALOG, ORDINAL_KEYS } from '../../src/model/game-catalog';
+import { DrawOptions, Refusal, buildPremios, findGame, reviewDraws } from './draw';
+import type { AlertNotification } from './aviso';
+import type { CommandEnv } from './env';
+import { main } from './main';
+import { LOTTO, LOTTO_PREMIOS, STORED_LOTTO } from './test-fixtures';
 
-const SCRIPT = new URL('./publicar.mjs', import.meta.url).pathname;
+const SCRIPT = new URL('./main.ts', import.meta.url).pathname;
 const ZONE = 'America/Santo_Domingo';
 
-const ts = (iso) => ({ $timestamp: iso });
+const ts = (iso: string) => ({ $timestamp: iso });
 
 /** A dataset with Leidsa on the overview and one stored Loto draw, in a fresh folder. */
-function dataset(extra = {}) {
+function dataset(extra: object = {}) {
   const file = join(mkdtempSync(join(tmpdir(), 'publicar-')), 'dataset.json');
   writeFileSync(
     file,
@@ -43,19 +47,19 @@ function dataset(extra = {}) {
   return file;
 }
 
-const read = (file) => JSON.parse(readFileSync(file, 'utf8'));
+const read = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
 
 /** Runs the command in this process; answers its status and what it printed. */
-async function run(args, env = {}) {
-  const lines = [];
-  const out = { log: (l) => lines.push(l), error: (l) => lines.push(l) };
+async function run(args: string[], env: CommandEnv = {}) {
+  const lines: string[] = [];
+  const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
   const status = await main(args, { QUINTARA_TIME_ZONE: ZONE, ...env }, out);
   return { status, text: lines.join('\n') };
 }
 
 describe('the typed draw, checked against the catalog', () => {
   // prettier-ignore
-  const refused = [
+  const refused: [string, string, DrawOptions, string, string][] = [
     ['a group one short', 'LeidsaLotto', { numbers: '07 16 17 23 29 + 05 + 03' }, 'grupo 1 de los números', '6 números'],
     ['the groups not set apart', 'LeidsaLotto', { numbers: '07 16 17 23 29 32 05 03' }, 'números', '3 grupos separados por " + " (6 + 1 + 1 números)'],
     ['above the pool', 'LeidsaLotto', { numbers: '07 16 17 23 29 41 + 05 + 03' }, 'premios.sexto', 'un número del 1 al 40'],
@@ -74,7 +78,7 @@ describe('the typed draw, checked against the catalog', () => {
     it(`refuses ${name}, naming the game, the field and what was expected`, () => {
       assert.throws(
         () => buildPremios(findGame(collection), options),
-        (e) =>
+        (e: unknown) =>
           e instanceof Refusal &&
           e.field === field &&
           e.message.startsWith(`${collection}, ${field}: se esperaba ${expected}`),
@@ -83,7 +87,7 @@ describe('the typed draw, checked against the catalog', () => {
   }
 
   // prettier-ignore
-  const accepted = [
+  const accepted: [string, string, DrawOptions, Record<string, string>][] = [
     ['Loto Leidsa in three groups', 'LeidsaLotto', { numbers: LOTTO }, LOTTO_PREMIOS],
     ['Juega + Pega + by its red, blue and plain balls', 'NacionalJuegaPegaMas', { numbers: '01 02 + 03 04 + 05' }, { primero: '01', segundo: '02', tercero: '03', cuarto: '04', quinto: '05' }],
     ['La Fecha by day and month name, in any case', 'NacionalLaFecha', { dia: '15', mes: 'marzo' }, { dia: '15', mes: 'Marzo' }],
@@ -113,7 +117,7 @@ describe('publishing into a dataset file', () => {
         ['LeidsaQuiniela', '23/12/2026', '01 02 03'],
         'LeidsaQuiniela, name (--nombre): se esperaba el nombre del juego',
       ],
-    ]) {
+    ] as [string[], string][]) {
       const { status, text } = await run([...args, '--dataset', file]);
       assert.equal(status, 1);
       assert.match(text, new RegExp(`^No se publicó nada\\. ${message.replace(/[()]/g, '\\$&')}`));
@@ -145,11 +149,13 @@ describe('publishing into a dataset file', () => {
     for (const [zone, stamp] of [
       [undefined, '2026-12-23T00:00:00-04:00'],
       ['Asia/Tokyo', '2026-12-23T00:00:00+09:00'],
-    ]) {
+    ] as [string | undefined, string][]) {
       const env = { ...process.env, TZ: 'Pacific/Kiritimati', QUINTARA_TIME_ZONE: zone ?? '' };
       await exec(
         process.execPath,
         [
+          '--import',
+          'tsx',
           SCRIPT,
           'LeidsaLotto',
           '23/12/2026',
@@ -306,7 +312,7 @@ describe('--revisar', () => {
           created_at: ts('2026-12-20T00:00:00-04:00'),
           premios: {
             ...Object.fromEntries(
-              catalog.ORDINAL_KEYS.filter((k) => k !== 'dieseis').map((k, i) => [k, String(i + 1)]),
+              ORDINAL_KEYS.filter((k) => k !== 'dieseis').map((k, i) => [k, String(i + 1)]),
             ),
             dieciseis: '16',
             veite: '85',
@@ -337,9 +343,28 @@ describe('--revisar', () => {
     );
   });
 
-  it('finds nothing in the demo data', async () => {
-    const { buildDemoDataset } = await import('../src/platform/local/demo-dataset.ts');
-    const { GAME_CATALOG } = await import('../src/model/game-catalog.ts');
+  it('refuses, as the app does and for its reason, a dataset stamped without a zone', async () => {
+    const file = dataset({
+      LeidsaQuiniela: {
+        'sin-zona': {
+          name: 'Q',
+          img: 'q',
+          created_at: ts('2026-12-20T00:00:00'),
+          premios: { primero: '01', segundo: '02', tercero: '03' },
+        },
+      },
+    });
+    const before = readFileSync(file, 'utf8');
+    for (const args of [['--revisar'], ['LeidsaLotto', '23/12/2026', LOTTO]]) {
+      const { status, text } = await run([...args, '--dataset', file]);
+      assert.equal(status, 1, text);
+      assert.match(text, /la app no abriría este dataset/);
+      assert.match(text, /Not an ISO date-time with a zone: 2026-12-20T00:00:00\b/);
+    }
+    assert.equal(readFileSync(file, 'utf8'), before);
+  });
+
+  it('finds nothing in the demo data', () => {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const { collections } = buildDemoDataset(new Date());
     for (const game of GAME_CATALOG) {
@@ -352,8 +377,9 @@ describe('--revisar', () => {
 
 describe('--avisar', () => {
   /** The push service's REST endpoint, faked on a free port: records each request, answers `answer`. */
-  async function fakePush(answer) {
-    const requests = [];
+  async function fakePush(answer: { status: number; body: object }) {
+    const requests: { method?: string; url?: string; auth?: string; body: AlertNotification }[] =
+      [];
     const server = createServer((req, res) => {
       let body = '';
       req.on('data', (c) => (body += c));
@@ -368,11 +394,11 @@ describe('--avisar', () => {
         res.end(JSON.stringify(answer.body));
       });
     });
-    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const env = {
       ONESIGNAL_APP_ID: '6f1c2d3e-0000-4000-8000-00000000abcd',
       ONESIGNAL_REST_API_KEY: 'clave-de-prueba',
-      ONESIGNAL_API_URL: `http://127.0.0.1:${server.address().port}`,
+      ONESIGNAL_API_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     };
     return { requests, env, close: () => new Promise((r) => server.close(r)) };
   }

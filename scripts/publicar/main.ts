@@ -7,25 +7,28 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { catalog } from './app-modules.mjs';
-import { alertFor, alertSettings, sendAlert } from './publicar/aviso.mjs';
+import { timestampSeconds } from '../../src/model/dates';
+import { GAME_CATALOG } from '../../src/model/game-catalog';
+import { PushSettings, alertFor, alertSettings, sendAlert } from './aviso';
 import {
+  DrawOptions,
   Refusal,
+  ReviewRow,
+  TypedDraw,
   companyUrl,
-  dayText,
   findGame,
   newerCompanyDate,
-  numbersOfLine,
   planDraw,
   readDraw,
   reviewDraws,
-  shareLine,
+  shareOf,
   table,
-} from './publicar/draw.mjs';
-import { openStore } from './publicar/stores.mjs';
-import { deploymentZone, isoInZone } from './publicar/zone.mjs';
+} from './draw';
+import type { CommandEnv } from './env';
+import { Store, openStore } from './stores';
+import { deploymentZone, isoInZone } from './zone';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const USAGE = `Uso:
   npm run publicar -- <juego> <dd/mm/aaaa> "<números>" [opciones]
@@ -54,13 +57,35 @@ const OPTIONS = {
   avisar: { type: 'boolean' },
   revisar: { type: 'boolean' },
   ayuda: { type: 'boolean', short: 'h' },
-};
+} as const;
+
+/** A run's arguments and options. */
+interface RunOptions extends DrawOptions {
+  readonly dataset?: string;
+  /** --sin-portada */
+  readonly keepOverview?: boolean;
+  readonly prueba?: boolean;
+  readonly avisar?: boolean;
+  readonly revisar?: boolean;
+}
+
+/** Where a run prints: the console, or a test's lines. */
+export interface Output {
+  log(line: string): void;
+  error(line: string): void;
+}
+
+/** What a publication needs before any store is opened. */
+interface Prepared {
+  readonly typed: TypedDraw;
+  readonly push: PushSettings | null;
+}
 
 const DAY = 24 * 3600;
 
-async function review(options, store, timeZone, out) {
-  const games = options.game ? [findGame(options.game)] : catalog.GAME_CATALOG;
-  const rows = [];
+async function review(options: RunOptions, store: Store, timeZone: string, out: Output) {
+  const games = options.game ? [findGame(options.game)] : GAME_CATALOG;
+  const rows: ReviewRow[] = [];
   let count = 0;
   for (const game of games) {
     const docs = await store.draws(game.collection);
@@ -81,7 +106,7 @@ async function review(options, store, timeZone, out) {
 }
 
 /** What a publication needs before any store is opened: the typed draw, the push settings. */
-function prepare(options, timeZone, env) {
+function prepare(options: RunOptions, timeZone: string, env: CommandEnv): Prepared {
   const game = findGame(options.game);
   return {
     typed: readDraw(game, options, timeZone),
@@ -90,7 +115,13 @@ function prepare(options, timeZone, env) {
   };
 }
 
-async function publish(options, { typed, push }, store, timeZone, out) {
+async function publish(
+  options: RunOptions,
+  { typed, push }: Prepared,
+  store: Store,
+  timeZone: string,
+  out: Output,
+) {
   const { game } = typed;
   const stored = {
     newest: await store.newest(game.collection),
@@ -100,23 +131,18 @@ async function publish(options, { typed, push }, store, timeZone, out) {
   const plan = planDraw(typed, options, stored);
 
   const url = companyUrl(game);
-  let company;
-  if (!options['sin-portada']) {
+  let company: { id: string; seconds: number } | undefined;
+  if (!options.keepOverview) {
     const entry = await store.companyEntry(url);
     if (!entry)
       out.log(`Aviso: nameLoterias no tiene la compañía de url ${url}; la portada queda igual.`);
-    else if (newerCompanyDate(entry.data.created_at?.seconds, plan.seconds))
+    else if (newerCompanyDate(timestampSeconds(entry.data['created_at']), plan.seconds))
       company = { id: entry.id, seconds: plan.seconds };
   }
 
-  const line = shareLine(game, plan.day, plan.draw);
-  const date = dayText(game, plan.day);
+  const { date, line, numbers } = shareOf(game, plan.day, plan.draw);
   const notification =
-    push &&
-    alertFor(
-      { game, title: `${plan.draw.name} ${date}`, body: numbersOfLine(line, plan.draw.name, date) },
-      push.appId,
-    );
+    push && alertFor({ game, title: `${plan.draw.name} ${date}`, body: numbers }, push.appId);
   const target = `${game.collection}/${plan.id}`;
 
   if (options.prueba) {
@@ -151,26 +177,35 @@ async function publish(options, { typed, push }, store, timeZone, out) {
           : `Nadie sigue ${game.collection} todavía: no se envió ningún aviso.`,
       );
     } catch (e) {
-      out.error(`El sorteo quedó publicado, pero el aviso no se pudo enviar: ${e.message ?? e}`);
+      out.error(`El sorteo quedó publicado, pero el aviso no se pudo enviar: ${reason(e)}`);
       return 1;
     }
   }
   return 0;
 }
 
+/** An error's message, or the thrown value itself. */
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 /** One run of the command; answers its exit status. */
-export async function main(argv, env = process.env, out = console) {
+export async function main(
+  argv: readonly string[],
+  env: CommandEnv = process.env,
+  out: Output = console,
+): Promise<number> {
   let parsed;
   try {
-    parsed = parseArgs({ args: argv, options: OPTIONS, allowPositionals: true, strict: true });
+    parsed = parseArgs({ args: [...argv], options: OPTIONS, allowPositionals: true, strict: true });
   } catch (e) {
-    const option = /'(-[^']*)'/.exec(e.message)?.[1] ?? '';
+    const message = reason(e);
+    const code = (e as { code?: string }).code;
+    const option = /'(-[^']*)'/.exec(message)?.[1] ?? '';
     const why =
-      e.code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION'
+      code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION'
         ? `Opción desconocida: ${option}.`
-        : e.code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE'
+        : code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE'
           ? `La opción ${option.split(' ')[0]} necesita un valor.`
-          : `No se entienden los argumentos (${e.message}).`;
+          : `No se entienden los argumentos (${message}).`;
     out.error(`${why}\n\n${USAGE}`);
     return 2;
   }
@@ -180,8 +215,14 @@ export async function main(argv, env = process.env, out = console) {
     return 0;
   }
   const [game, fecha, numbers, ...rest] = positionals;
-  const options = { ...values, game, fecha, numbers };
-  let store;
+  const options: RunOptions = {
+    ...values,
+    keepOverview: values['sin-portada'],
+    game,
+    fecha,
+    numbers,
+  };
+  let store: Store | null = null;
   try {
     const timeZone = deploymentZone(env);
     if (values.revisar ? positionals.length > 1 : !game || rest.length) {
@@ -196,12 +237,12 @@ export async function main(argv, env = process.env, out = console) {
       );
       return 2;
     }
-    return values.revisar
-      ? await review(options, store, timeZone, out)
-      : await publish(options, prepared, store, timeZone, out);
+    return prepared
+      ? await publish(options, prepared, store, timeZone, out)
+      : await review(options, store, timeZone, out);
   } catch (e) {
     if (e instanceof Refusal) out.error(`No se publicó nada. ${e.message}`);
-    else out.error(`No se publicó nada: ${e.message ?? e}`);
+    else out.error(`No se publicó nada: ${reason(e)}`);
     return 1;
   } finally {
     await store?.close();

@@ -1,4 +1,4 @@
-import { StoreTimestamp } from '../../model/timestamp';
+import { StoreTimestamp } from './timestamp';
 import { formatDay, formatIsoDay, formatMessageTime } from './dates';
 
 // Runs under more than one TZ: expectations are worked out for the zone the process is in.

@@ -1,5 +1,5 @@
-import { StoreTimestamp } from '../../model/timestamp';
-import { datasetAddress, parseDataset } from './dataset';
+import { StoreTimestamp } from './timestamp';
+import { parseDataset } from './dataset';
 
 describe('local datasets', () => {
   describe('parseDataset', () => {
@@ -69,23 +69,5 @@ describe('local datasets', () => {
     ])('refuses %s', (_case, json, reason) => {
       expect(() => parseDataset(json)).toThrow(reason);
     }); // prettier-ignore
-  });
-
-  describe('datasetAddress', () => {
-    const at = (href: string) => new URL(href) as unknown as Location;
-    it.each([
-      ['http://127.0.0.1:4200/', null],
-      ['http://127.0.0.1:4200/?dataset=/e2e/x.json', 'http://127.0.0.1:4200/e2e/x.json'],
-      ['http://127.0.0.1:4200/login?dataset=data.json', 'http://127.0.0.1:4200/data.json'],
-    ])('from %s takes %s', (href, expected) => {
-      expect(datasetAddress(at(href))?.href ?? null).toBe(expected);
-    });
-
-    it.each([
-      'http://127.0.0.1:4200/?dataset=https://elsewhere.example/x.json',
-      'http://127.0.0.1:4200/?dataset=//elsewhere.example/x.json',
-    ])('refuses another origin: %s', (href) => {
-      expect(() => datasetAddress(at(href))).toThrow(/origin/);
-    });
   });
 });

@@ -1,8 +1,9 @@
-import { Account } from '../../model/account';
-import { DocumentData } from '../store/document-store';
-import { StoreSnapshot } from '../store/local-document-store';
-import { checkCollectionName, checkDocumentId } from '../store/paths';
-import { decodeValue, normalizeData } from '../store/values';
+import { Account } from './account';
+import { checkCollectionName, checkDocumentId } from './document-paths';
+import { DocumentData, decodeValue, normalizeData } from './values';
+
+/** Every document of every collection, by collection name and document id. */
+export type StoreSnapshot = Record<string, Record<string, DocumentData>>;
 
 /**
  * A local-mode dataset: every collection's documents by id, and the accounts the demo
@@ -80,18 +81,4 @@ export function parseDataset(json: unknown): Dataset {
 export function parseAccounts(json: unknown): Account[] {
   if (!Array.isArray(json)) throw new Error('"accounts" must be a list');
   return json.map(parseAccount);
-}
-
-/**
- * The address given as `?dataset=`, resolved against the page. Only the app's own origin
- * is accepted, so that a crafted link cannot fill the app with another site's data.
- */
-export function datasetAddress(location: Location): URL | null {
-  const raw = new URLSearchParams(location.search).get('dataset');
-  if (!raw) return null;
-  const url = new URL(raw, location.href);
-  if (url.origin !== location.origin) {
-    throw new Error(`A dataset must come from this app's own origin, not ${url.origin}`);
-  }
-  return url;
 }
