@@ -1,8 +1,8 @@
 // Runs tests against the Firebase emulators:
-//   node scripts/with-emulator.mjs auth       the auth adapter on the Auth emulator
-//   node scripts/with-emulator.mjs firestore  the access cases, the app's own queries and the
-//                                             store contract on firestore.rules; publicar
-//   node scripts/with-emulator.mjs e2e        the emulator build in a browser, on both
+//   node scripts/dev/with-emulator.mjs auth       the auth adapter on the Auth emulator
+//   node scripts/dev/with-emulator.mjs firestore  the access cases, the app's own queries and the
+//                                                 store contract on firestore.rules; publicar
+//   node scripts/dev/with-emulator.mjs e2e        the emulator build in a browser, on both
 // The Auth emulator comes from firebase-tools. The Firestore emulator is the Cloud SDK's
 // launcher (cloud_firestore_emulator, which runs on the default Java), else firebase-tools'
 // own JAR where it has one cached. Every wait is bounded; when an emulator cannot start,
@@ -13,9 +13,9 @@ import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writePolicy } from './firebase-settings.mjs';
+import { writePolicy } from '../build/firebase-settings.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const START_TIMEOUT_MS = 60_000;
 const TEST_TIMEOUT_MS = 300_000;
 const BUILD_TIMEOUT_MS = 600_000;
@@ -288,7 +288,7 @@ function unit(kind, env) {
 
 async function main(kind) {
   if (!(kind in KINDS)) {
-    console.error(`Usage: node scripts/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
+    console.error(`Usage: node scripts/dev/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
     return 2;
   }
   const taken = await takenPorts(portsOf(kind));
