@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 // Names fixed by stored documents (`created_at`, `CreatedAt`) and by the operations and
 // fields that callers know the app by (`BannerAd`, `ListarUsuarios`, `LOTERIAS`, `LoginGuard`).
@@ -26,11 +27,17 @@ const KIT_INDEX = {
 };
 
 // The operator's command runs on a computer with the deployment's keys: its SDKs never
-// enter the app (the build checks its bundles too, scripts/operator-only.mjs).
+// enter the app (the build checks its bundles too, scripts/build/operator-only.mjs).
 const OPERATOR_ONLY = ['firebase-admin', '@onesignal/node-onesignal'].map((name) => ({
   name,
   message: "The operator's tools stay out of the app.",
 }));
+
+// Capacitor and its plug-ins come only through src/platform/capacitor/plugins.ts, which hands
+// out their methods: a plug-in object handed through a promise never settles.
+const PLUGINS_MESSAGE =
+  'Load Capacitor and its plug-ins in src/platform/capacitor/plugins.ts, as methods (pluginMethods).';
+const PLUGIN_PACKAGE = '^@capacitor(-community|-firebase)?/';
 
 /**
  * Imports refused in some files (tests aside): the kit's index, and, where `upward` is given,
@@ -133,10 +140,27 @@ module.exports = tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/capacitor/plugins.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${PLUGIN_PACKAGE.replace('/', '[/]')}/]`,
+          message: PLUGINS_MESSAGE,
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: PLUGIN_PACKAGE, allowTypeImports: true, message: PLUGINS_MESSAGE }] },
+      ],
+    },
+  },
   // What the first screen loads: the kit's index would bring every component with it.
   layer(['src/main.ts', 'src/app/**/*.ts'], null),
   {
-    files: ['src/pages/**/*.ts', 'src/environments/**/*.ts'],
+    files: ['src/environments/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
@@ -148,8 +172,9 @@ module.exports = tseslint.config(
       ],
     },
   },
-  // The layers: model/ under everything, platform/ on model/, services/ on both; the app and
-  // the screens above. A lower layer never imports a higher one.
+  // The layers: model/ under everything, platform/ on model/, services/ on both, the screens
+  // on all three; the app (root screen, route tables, guard) on top. A lower layer never
+  // imports a higher one.
   // model/ is plain TypeScript: only its own files, no package, not even the framework.
   layer(
     ['src/model/**/*.ts'],
@@ -166,6 +191,24 @@ module.exports = tseslint.config(
     '^(\\.\\./)+(app|pages|environments)(/|$)',
     'services/ import only model/ and platform/.',
   ),
+  // The root screen starts with some of pages/shared/, so the kit's index stays out of the
+  // screens too.
+  layer(
+    ['src/pages/**/*.ts'],
+    '^(\\.\\./)+app(/|$)',
+    'Screens import nothing of app/: what they share sits in pages/shared/.',
+  ),
+  // The scripts run on Node: ES modules, and CommonJS where a tool loads them with require.
+  {
+    files: ['scripts/**/*.{mjs,js}'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'module', globals: globals.node },
+  },
+  {
+    files: ['scripts/**/*.cjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -461,7 +461,7 @@ describe('--revisar', () => {
 });
 
 describe('--avisar and --solo-aviso', () => {
-  /** The push service's REST endpoint, faked on `port`: records each request, answers `answer`. */
+  /** The push service's REST endpoint, faked on a free port: records each request, answers `answer`. */
   async function fakePush(answer: { status: number; body: object }) {
     const requests: { method?: string; url?: string; auth?: string; body: AlertNotification }[] =
       [];

@@ -9,7 +9,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PATHS, companyPath } from '../../app/route-paths';
+import { PATHS, companyPath } from '../shared/route-paths';
 import { LOGGER } from '../../platform/logger';
 import { injectFollowList } from '../shared/follow-list';
 import { DrawRecord } from '../../model/draw-record';

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
 import { injectFollowList } from '../shared/follow-list';
-import { PATHS, statisticsPath } from '../../app/route-paths';
+import { PATHS, statisticsPath } from '../shared/route-paths';
 import { DatePickerService } from '../shared/date-picker/date-picker.service';
 import { DatePickerConfig, DatePickerResult } from '../shared/date-picker/date-picker.model';
 import { AdService } from '../../services/ad.service';

@@ -12,8 +12,6 @@ import { formatDay } from '../../model/dates';
 import { SharedBall } from '../../model/share-text';
 import { numberKey, valueText } from '../../model/record-text';
 
-export { valueText };
-
 /** One game of a company screen, with the screen's own names for its two fields. */
 export interface GameSpec {
   readonly collection: GameCollection;

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AUTH_CLIENT } from '../platform/auth/auth-client';
-import { LOGGER } from '../platform/logger';
-import { DOCUMENT_STORE } from '../platform/store/document-store';
+import { AUTH_CLIENT } from '../../platform/auth/auth-client';
+import { LOGGER } from '../../platform/logger';
+import { DOCUMENT_STORE } from '../../platform/store/document-store';
 import { PATHS } from './route-paths';
 
 /**

@@ -1,6 +1,6 @@
 // The operator's tools (the Admin SDK, the push service's REST client) and their keys run on
 // the operator's computer only. This looks through a build's files for any trace of them:
-//   node scripts/operator-only.mjs <build folder>
+//   node scripts/build/operator-only.mjs <build folder>
 // It names the files and what was found, never a key's value.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';

@@ -15,7 +15,7 @@ import {
   settingsProblems,
 } from './firebase-settings.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const example = JSON.parse(
   readFileSync(join(root, 'src/environments/firebase.settings.example.json'), 'utf8'),
 );
@@ -77,7 +77,7 @@ describe('Firebase settings check', () => {
   }
 
   it('fails the build naming the missing file, and prints no value', { skip: existsSync(join(root, SETTINGS_FILE)) && 'a settings file is present' }, () => {
-    const run = spawnSync(process.execPath, [join(root, 'scripts/firebase-settings.mjs'), 'check'], { encoding: 'utf8' });
+    const run = spawnSync(process.execPath, [join(root, 'scripts/build/firebase-settings.mjs'), 'check'], { encoding: 'utf8' });
     assert.equal(run.status, 1);
     assert.match(run.stderr, new RegExp(`${SETTINGS_FILE} is missing`));
   }); // prettier-ignore

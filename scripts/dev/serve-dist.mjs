@@ -2,7 +2,7 @@
 // benchmark: the hosting headers and rewrites of firebase.json, brotli or gzip for text.
 // No dependency, so it runs wherever node does.
 //
-//   node scripts/serve-dist.mjs      (E2E_PORT, E2E_DIST to change the port or the build)
+//   node scripts/dev/serve-dist.mjs      (E2E_PORT, E2E_DIST to change the port or the build)
 import { readFileSync } from 'node:fs';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -12,7 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // The local build: the browser tests and the benchmarks run in local mode.
 const defaultRoot = join(repo, 'dist', 'quintara-local', 'browser');
 const host = '127.0.0.1';

@@ -28,10 +28,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
-import { findChromium } from './chromium.cjs';
-import { hostingRules, serveDist } from './serve-dist.mjs';
+import { findChromium } from '../dev/chromium.cjs';
+import { hostingRules, serveDist } from '../dev/serve-dist.mjs';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const lighthouseVersion = JSON.parse(
   readFileSync(join(repo, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
 ).version;

@@ -22,10 +22,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GAME_CATALOG, premiosKeys } from '../src/model/game-catalog.ts';
-import { findChromium } from './chromium.cjs';
+import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog.ts';
+import { findChromium } from '../dev/chromium.cjs';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = join(repo, 'dist', 'quintara-local', 'browser', 'index.html');
 const failures = join(repo, 'test-results', 'bench');
 const port = Number(process.env.BENCH_PORT ?? 4302);
@@ -94,6 +94,7 @@ function dataset(perGame, only = games) {
  * the event (or after the call, when none came).
  */
 function measureInPage(page, tapSelector, doneScript, event = 'click') {
+  /* global document, requestAnimationFrame -- the function below runs in the page */
   const measuring = page.evaluate(
     ([tapSelector, doneScript, bound, event]) =>
       new Promise((resolve, reject) => {
@@ -466,7 +467,7 @@ function report({ name, rows }, unit, columns) {
 
 async function main() {
   if (!existsSync(dist)) throw new Error('No build in dist/: run "npm run build" first');
-  const server = spawn(process.execPath, [join(repo, 'scripts', 'serve-dist.mjs')], {
+  const server = spawn(process.execPath, [join(repo, 'scripts', 'dev', 'serve-dist.mjs')], {
     env: { ...process.env, E2E_PORT: String(port) },
     stdio: 'ignore',
   });

@@ -1,10 +1,10 @@
-import { companyPath } from '../model/game-catalog';
+import { companyPath } from '../../model/game-catalog';
 
 export { companyPath };
 
 /*
  * Every path the app navigates to, written once. The route tables give the same paths
- * segment by segment; app.routes.spec.ts opens each of these through the real tables.
+ * segment by segment; src/app/app.routes.spec.ts opens each of these through the real tables.
  */
 
 /** The tab frame under the side menu; on its own it opens the default tab. */

@@ -1,6 +1,6 @@
 // The Firebase build's guard and finishing step.
-//   node scripts/firebase-settings.mjs check    before `ng build --configuration firebase`
-//   node scripts/firebase-settings.mjs release  after it
+//   node scripts/build/firebase-settings.mjs check    before `ng build --configuration firebase`
+//   node scripts/build/firebase-settings.mjs release  after it
 // `check` fails when the settings file is missing, or a field is missing, unknown, still the
 // example's placeholder or not of its form; it names the file and the fields, never a value.
 // `release` writes the deployed rules (the operator's uid in place of the marker) and the
@@ -12,7 +12,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildFiles, checkBuild } from './operator-only.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const SETTINGS_FILE = 'src/environments/firebase.settings.json';
 const EXAMPLE_FILE = 'src/environments/firebase.settings.example.json';
 const OUTPUT = 'dist/quintara-firebase';
@@ -229,7 +229,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   } else if (command === 'release') {
     release();
   } else {
-    console.error('Usage: node scripts/firebase-settings.mjs check|release');
+    console.error('Usage: node scripts/build/firebase-settings.mjs check|release');
     process.exit(2);
   }
 }

@@ -1,7 +1,7 @@
 import { Observable, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DocumentData, DocumentStore, StoreQuery } from './document-store';
-import { StoreTimestamp } from '../../model/timestamp';
+import { DocumentData, DocumentStore, StoreQuery } from '../platform/store/document-store';
+import { StoreTimestamp } from '../model/timestamp';
 
 /*
  * The document store's contract, one suite for every adapter. The Firebase half runs on

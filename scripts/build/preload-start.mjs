@@ -3,14 +3,14 @@
 // of the UI kit's start-up chunks only once main has run, one more round of requests after
 // it; over HTTP/1.1 (six connections) that round costs several round trips.
 //
-//   node scripts/preload-start.mjs [build folder]   (dist/quintara-local/browser)
+//   node scripts/build/preload-start.mjs [build folder]   (dist/quintara-local/browser)
 //
 // Chunks are found by what they export: a lazily imported chunk keeps its export names.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The login screen's module: a build without it is broken, so this step fails. */
 const SCREEN = 'LoginPageModule';

@@ -2,7 +2,7 @@
 // first screen fetches a few KiB instead of whole alphabets. Sources: the @fontsource
 // packages (SIL Open Font License 1.1, licences beside the fonts in src/assets/fonts).
 //
-//   node scripts/subset-fonts.mjs      (again whenever a text below changes)
+//   node scripts/build/subset-fonts.mjs      (again whenever a text below changes)
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
-const fonts = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'fonts');
+const fonts = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'fonts');
 
 // [package file, shipped name, the texts shown in it (src/pages/login/login.page.html)]
 const FONTS = [

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOCAL_OPERATOR_UID } from '../local/local-operator';
-import { Principal } from './access-policy';
+import { LOCAL_OPERATOR_UID } from '../platform/local/local-operator';
+import { Principal } from '../platform/store/access-policy';
 import { Deliveries } from './document-store.contract';
-import { DocumentData, DocumentStore, StoreQuery } from './document-store';
-import { StoreSnapshot } from './local-document-store';
-import { StoreTimestamp } from '../../model/timestamp';
+import { DocumentData, DocumentStore, StoreQuery } from '../platform/store/document-store';
+import { StoreSnapshot } from '../platform/store/local-document-store';
+import { StoreTimestamp } from '../model/timestamp';
 
 /*
  * One table of who may read and write what, run against every enforcer of the rules: the

@@ -13,8 +13,8 @@ import {
   DocumentStore,
   StoreQuery,
 } from '../platform/store/document-store';
-import { ChatStore } from './chat-store';
-import { ResultsService } from './results.service';
+import { ChatStore } from '../services/chat-store';
+import { ResultsService } from '../services/results.service';
 
 /** Passes everything to the store, keeping every query it was asked and every refusal. */
 class RecordingStore implements DocumentStore {

@@ -1,24 +1,24 @@
-// Regenerates the app's pictures in src/assets from the sources in scripts/art:
+// Regenerates the app's pictures in src/assets from the sources in scripts/build/art:
 // SVG icons and backgrounds are rasterised with chromium, the zodiac medallions
 // and lottery logos are built from the tables in art/signos.mjs and art/logos.mjs,
 // local mode's playlist fixture and its pictures from art/videos.mjs.
 // Pictures are sized for where they show and encoded small (sharp): PNG with a
 // palette, the login background as WebP at phone size.
 //
-//   node scripts/make-art.mjs            (CHROME_PATH picks the Chromium, as for the tests)
-//   node scripts/make-art.mjs signos     only the pictures whose path holds one of the words
+//   node scripts/build/make-art.mjs            (CHROME_PATH picks the Chromium, as for the tests)
+//   node scripts/build/make-art.mjs signos     only the pictures whose path holds one of the words
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
-import { findChromium } from './chromium.cjs';
+import { findChromium } from '../dev/chromium.cjs';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
 import { VIDEOS, playlistItems, playlists, videoThumb } from './art/videos.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const art = join(root, 'scripts/art');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const art = join(root, 'scripts/build/art');
 const assets = join(root, 'src/assets');
 
 // Menu pictures show at 30 px, the mark at 36 px in the menu and as the favicon, the
