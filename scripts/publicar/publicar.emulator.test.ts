@@ -40,6 +40,8 @@ async function seed(extra: Record<string, object> = {}) {
     'clearing the emulator',
   );
   process.env['FIRESTORE_EMULATOR_HOST'] = host;
+  // As the command does: no question to the cloud's metadata server, and no warning about it.
+  process.env['METADATA_SERVER_DETECTION'] ??= 'none';
   const admin = adminApp({ projectId: PROJECT }, `seed-${Date.now()}`);
   const db = adminStore(admin);
   const at = (iso: string) => Timestamp.fromDate(new Date(iso));

@@ -302,8 +302,13 @@ export class FirestoreStore implements Store {
     }
     const { initializeApp, applicationDefault, deleteApp } = await import('firebase-admin/app');
     const { getFirestore, Timestamp } = await import('firebase-admin/firestore');
-    // The Admin SDK takes the emulator from the process's own environment only.
-    if (emulator) process.env['FIRESTORE_EMULATOR_HOST'] = emulator;
+    if (emulator) {
+      // The Admin SDK takes the emulator from the process's own environment only.
+      process.env['FIRESTORE_EMULATOR_HOST'] = emulator;
+      // Without credentials its client asks the cloud's metadata server about the machine and
+      // warns when that fails; the emulator needs no such answer.
+      process.env['METADATA_SERVER_DETECTION'] ??= 'none';
+    }
     const app = initializeApp(
       emulator ? { projectId: projectId(env) } : { credential: applicationDefault() },
       `publicar-${process.pid}-${Date.now()}`,
