@@ -664,9 +664,14 @@ export async function main(
       out.error(`${e.message}\n\nnpm run publicar -- --ayuda muestra cómo se usa.`);
       return EXIT.usage;
     }
+    if (e instanceof NoAnswer && e.maybeWritten) {
+      // The write may have landed: saying that nothing was written could be untrue.
+      out.error(e.message);
+      return EXIT.writeUnknown;
+    }
     if (e instanceof Refusal) out.error(`${NOTHING[mode]}. ${e.message}`);
     else out.error(`${NOTHING[mode]}: ${reason(e)}`);
-    return e instanceof NoAnswer && e.maybeWritten ? EXIT.writeUnknown : EXIT.nothingWritten;
+    return EXIT.nothingWritten;
   } finally {
     await (store as Store | null)?.close();
   }
