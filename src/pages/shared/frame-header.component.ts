@@ -6,8 +6,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
- * The header of a screen inside the frames: the menu button and a title. The button is
- * always shown unless `autoHide` lets the kit hide it while the menu stands beside the content.
+ * The header of a screen inside the frames: the menu button and the screen's title. The kit
+ * hides the button while the menu stands beside the content, where it would do nothing.
+ * The title is the screen's heading, which takes the focus when the screen is shown.
  */
 @Component({
   selector: 'app-frame-header',
@@ -17,15 +18,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button [autoHide]="autoHide()" aria-label="Menú"></ion-menu-button>
+          <ion-menu-button aria-label="Menú"></ion-menu-button>
         </ion-buttons>
-        <ion-title [size]="small() ? 'small' : undefined">{{ title() }}</ion-title>
+        <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
   `,
 })
 export class FrameHeaderComponent {
   readonly title = input('Quintara Loterias');
-  readonly small = input(false);
-  readonly autoHide = input(false);
 }
