@@ -45,7 +45,8 @@ import { arrowBack } from 'ionicons/icons';
       --color: var(--ion-color-primary-contrast);
 
       ion-title {
-        font-size: 1.05rem;
+        // Grows with the text, up to what leaves the longest company name a line of its own.
+        font-size: min(1.05rem, 5.4vw);
         font-weight: 700;
       }
 
@@ -54,6 +55,7 @@ import { arrowBack } from 'ionicons/icons';
         display: block;
         white-space: normal;
         line-height: 1.2;
+        hyphens: auto;
       }
     }
   `,

@@ -20,9 +20,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Menú"></ion-menu-button>
         </ion-buttons>
-        <ion-title role="heading" aria-level="1">{{ title() }}</ion-title>
+        <ion-title role="heading" aria-level="1"
+          ><span class="frame-title">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
+  `,
+  styles: `
+    // Large text wraps instead of losing the title's end.
+    ion-title {
+      font-size: min(1.25rem, 5.5vw);
+    }
+
+    .frame-title {
+      display: block;
+      white-space: normal;
+      line-height: 1.2;
+      hyphens: auto;
+    }
   `,
 })
 export class FrameHeaderComponent {
