@@ -134,6 +134,11 @@ export async function everyScreen(
       await expect(page.locator('app-videos ion-card').first()).toBeVisible();
     await at(path, root);
   }
+  await page.locator('app-videos ion-card').first().click();
+  await expect(page.locator('app-video-modal')).toContainText('sin conexión');
+  await at('the video dialog', 'app-video-modal');
+  await page.locator('app-video-modal').getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.locator('app-video-modal')).toBeHidden();
 
   await openProfile(page, app);
   await at('the profile', 'app-second');
