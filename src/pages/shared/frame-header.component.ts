@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 /**
  * The header of a screen inside the frames: the menu button and the screen's title. The kit
  * hides the button while the menu stands beside the content, where it would do nothing.
- * The title is the screen's heading, which takes the focus when the screen is shown.
+ * The title is the screen's heading, which takes the focus when the screen is shown; the
+ * videos screen writes it in small type.
  */
 @Component({
   selector: 'app-frame-header',
@@ -20,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Menú"></ion-menu-button>
         </ion-buttons>
-        <ion-title role="heading" aria-level="1"
+        <ion-title role="heading" aria-level="1" [class.frame-title-small]="small()"
           ><span class="frame-title">{{ title() }}</span></ion-title
         >
       </ion-toolbar>
@@ -30,6 +31,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     // Large text wraps instead of losing the title's end.
     ion-title {
       font-size: min(1.25rem, 5.5vw);
+    }
+
+    ion-title.frame-title-small {
+      font-size: min(0.9375rem, 4.5vw);
+      font-weight: normal;
     }
 
     .frame-title {
@@ -42,4 +48,5 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class FrameHeaderComponent {
   readonly title = input('Quintara Loterias');
+  readonly small = input(false);
 }
