@@ -126,9 +126,9 @@ describe('ResultadosPage: "Tus juegos"', () => {
       followed: ['RealLoto', 'LotekaQuiniela', 'LeidsaLotto', 'NoSuchGame'],
     });
     expect(yourGames()!.map(({ name, described }) => [name, described])).toEqual([
-      ['Loto Leidsa, Hoy', '01 12 18 23 29 32 05 03'],
-      ['Quiniela Loteka, Ayer', '44 07 90'],
-      ['Loto Real, 19/12/2026', '02 12 18 23 29 32'],
+      ['Loto Leidsa Hoy', '01 12 18 23 29 32 05 03'],
+      ['Quiniela Loteka Ayer', '44 07 90'],
+      ['Loto Real 19/12/2026', '02 12 18 23 29 32'],
     ]);
     yourGames()![1].button.click();
     expect(navigations).toEqual(['/loteka']);
@@ -140,17 +140,17 @@ describe('ResultadosPage: "Tus juegos"', () => {
 
     await alerts.toggle('LeidsaLotto');
     await refresh();
-    expect(yourGames()!.map((g) => g.name)).toEqual(['Loto Leidsa, Hoy']);
+    expect(yourGames()!.map((g) => g.name)).toEqual(['Loto Leidsa Hoy']);
 
     await platform.backend.store.admin.set('LeidsaLotto', 'd24', draw(24, { ...LOTO, primero: '40' }));
     await refresh();
     // The newest draw, whatever day it carries: the operator may date one ahead.
     expect(yourGames()!.map((g) => [g.name, g.described])).toEqual([
-      ['Loto Leidsa, 24/12/2026', '40 12 18 23 29 32 05 03'],
+      ['Loto Leidsa 24/12/2026', '40 12 18 23 29 32 05 03'],
     ]);
     await platform.backend.store.admin.delete('LeidsaLotto', 'd24');
     await refresh();
-    expect(yourGames()!.map((g) => g.name)).toEqual(['Loto Leidsa, Hoy']);
+    expect(yourGames()!.map((g) => g.name)).toEqual(['Loto Leidsa Hoy']);
 
     await alerts.toggle('LeidsaLotto');
     await refresh();
@@ -167,16 +167,16 @@ describe('ResultadosPage: "Tus juegos"', () => {
       mine: { LeidsaLotto: ['1', '12', '40'], LotekaQuiniela: ['8'] },
     });
     expect(yourGames()!.map((g) => [g.name, g.described])).toEqual([
-      ['Loto Leidsa, Hoy', '01, acierto 12, acierto 18 23 29 32 05 03 · 2 aciertos'],
-      ['Quiniela Loteka, Ayer', '44 07 90 · 0 aciertos'],
+      ['Loto Leidsa Hoy', '01, acierto 12, acierto 18 23 29 32 05 03 · 2 aciertos'],
+      ['Quiniela Loteka Ayer', '44 07 90 · 0 aciertos'],
     ]);
     await TestBed.inject(MyNumbersService).save('LotekaQuiniela', '07');
     await platform.backend.store.admin.set('LeidsaKinoTv', 'k', draw(21, { primero: '05' }, 'Kino TV'));
     await refresh();
     expect(yourGames()!.map((g) => [g.name, g.described])).toEqual([
-      ['Loto Leidsa, Hoy', '01, acierto 12, acierto 18 23 29 32 05 03 · 2 aciertos'],
-      ['Kino TV, 21/12/2026', expect.stringMatching(/^05 sin número/)],
-      ['Quiniela Loteka, Ayer', '44 07, acierto 90 · 1 acierto'],
+      ['Loto Leidsa Hoy', '01, acierto 12, acierto 18 23 29 32 05 03 · 2 aciertos'],
+      ['Kino TV 21/12/2026', expect.stringMatching(/^05 sin número/)],
+      ['Quiniela Loteka Ayer', '44 07, acierto 90 · 1 acierto'],
     ]);
   }); // prettier-ignore
 });

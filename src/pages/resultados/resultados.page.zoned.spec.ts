@@ -30,26 +30,26 @@ describe('"Tus juegos" around local midnight', () => {
       flush,
     );
     expect(yourGames()!.map((g) => g.name)).toEqual([
-      'Quiniela 23, Hoy',
-      'Quiniela 22, Ayer',
-      'Quiniela 21, 21/12/2026',
+      'Quiniela 23 Hoy',
+      'Quiniela 22 Ayer',
+      'Quiniela 21 21/12/2026',
     ]);
 
     await vi.advanceTimersByTimeAsync(29_000);
     await refresh();
-    expect(yourGames()!.map((g) => g.name)[0]).toBe('Quiniela 23, Hoy');
+    expect(yourGames()!.map((g) => g.name)[0]).toBe('Quiniela 23 Hoy');
 
     await vi.advanceTimersByTimeAsync(1_000);
     await refresh();
     expect(yourGames()!.map((g) => g.name)).toEqual([
-      'Quiniela 23, Ayer',
-      'Quiniela 22, 22/12/2026',
-      'Quiniela 21, 21/12/2026',
+      'Quiniela 23 Ayer',
+      'Quiniela 22 22/12/2026',
+      'Quiniela 21 21/12/2026',
     ]);
 
     // And again the next night: the screen keeps counting days.
     await vi.advanceTimersByTimeAsync(24 * 3600_000);
     await refresh();
-    expect(yourGames()!.map((g) => g.name)[0]).toBe('Quiniela 23, 23/12/2026');
+    expect(yourGames()!.map((g) => g.name)[0]).toBe('Quiniela 23 23/12/2026');
   });
 });

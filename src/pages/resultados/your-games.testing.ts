@@ -42,9 +42,9 @@ export async function openOverview(
   const yourGames = () => {
     const section = el.querySelector('section[aria-labelledby="your-games-title"]');
     if (!section) return null;
-    return [...section.querySelectorAll('li > button')].map((b) => ({
+    return [...section.querySelectorAll('li button')].map((b) => ({
       button: b as HTMLElement,
-      name: b.getAttribute('aria-label'),
+      name: b.textContent!.trim(),
       described: (b.getAttribute('aria-describedby') ?? '')
         .split(' ')
         .map((id) => el.querySelector(`#${id}`))

@@ -17,8 +17,6 @@ export interface YourGame {
   readonly path: string;
   /** The card's view of the draw, its date "Hoy", "Ayer" or "dd/MM/yyyy". */
   readonly draw: DrawView;
-  /** What a screen reader calls the entry: the game and the day. */
-  readonly label: string;
 }
 
 /** The newest draw of a list that comes oldest first; one without a date cannot be it. */
@@ -100,7 +98,6 @@ export function injectYourGames(): Signal<readonly YourGame[]> {
           company: game.company,
           path: companyPath(game.company),
           draw: { ...view, name, date: day },
-          label: `${name}, ${day}`,
         },
       ];
     });
