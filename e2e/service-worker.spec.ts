@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { MARIA, smallDataset } from './datasets';
-import { App, expect, test } from './support';
+import { App, expect, shot, test } from './support';
 
 /**
  * The production build served from a copy of its own, so that a test can take the host away
@@ -172,6 +172,7 @@ swTest.describe('the installable web app', () => {
     // The running release stays until the player asks.
     await expect(page.locator('meta[name="release"]')).toHaveCount(0);
     await app.expectAccessible();
+    await shot(page, 'update-notice-phone');
 
     await notice.getByRole('button', { name: 'Actualizar' }).click();
     await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', '2');
