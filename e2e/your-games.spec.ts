@@ -44,6 +44,8 @@ test.describe('"Tus juegos" on the results overview', () => {
     page,
     app,
   }) => {
+    // Two company screens and back: the long road of a player's first follows.
+    test.slow();
     await page.clock.setFixedTime(TODAY);
     await app.open(fixture(), 'your-games');
     await app.signIn(MARIA.displayName);
