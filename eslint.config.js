@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 // Names fixed by stored documents (`created_at`, `CreatedAt`) and by the operations and
 // fields that callers know the app by (`BannerAd`, `ListarUsuarios`, `LOTERIAS`, `LoginGuard`).
@@ -26,7 +27,7 @@ const KIT_INDEX = {
 };
 
 // The operator's command runs on a computer with the deployment's keys: its SDKs never
-// enter the app (the build checks its bundles too, scripts/operator-only.mjs).
+// enter the app (the build checks its bundles too, scripts/build/operator-only.mjs).
 const OPERATOR_ONLY = ['firebase-admin', '@onesignal/node-onesignal'].map((name) => ({
   name,
   message: "The operator's tools stay out of the app.",
@@ -115,10 +116,28 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },
+  {
+    // The operator's command: the same type-aware rules, on its own tsconfig.
+    files: ['scripts/publicar/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.scripts.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // node:test's describe and it hand their promises to the runner, which awaits them.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it'] },
+          ],
+        },
+      ],
+    },
+  },
   // What the first screen loads: the kit's index would bring every component with it.
   layer(['src/main.ts', 'src/app/**/*.ts'], null),
   {
-    files: ['src/pages/**/*.ts', 'src/environments/**/*.ts'],
+    files: ['src/environments/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
@@ -130,12 +149,14 @@ module.exports = tseslint.config(
       ],
     },
   },
-  // The layers: model/ under everything, platform/ on model/, services/ on both; the app and
-  // the screens above. A lower layer never imports a higher one.
+  // The layers: model/ under everything, platform/ on model/, services/ on both, the screens
+  // on all three; the app (root screen, route tables, guard) on top. A lower layer never
+  // imports a higher one.
+  // model/ is plain TypeScript: only its own files, no package, not even the framework.
   layer(
     ['src/model/**/*.ts'],
-    '^\\.\\.(/|$)',
-    'model/ is the floor: it imports nothing of the app.',
+    '^(?!\\./)',
+    'model/ is the floor: it imports nothing of the app and no package.',
   ),
   layer(
     ['src/platform/**/*.ts'],
@@ -147,6 +168,24 @@ module.exports = tseslint.config(
     '^(\\.\\./)+(app|pages|environments)(/|$)',
     'services/ import only model/ and platform/.',
   ),
+  // The root screen starts with some of pages/shared/, so the kit's index stays out of the
+  // screens too.
+  layer(
+    ['src/pages/**/*.ts'],
+    '^(\\.\\./)+app(/|$)',
+    'Screens import nothing of app/: what they share sits in pages/shared/.',
+  ),
+  // The scripts run on Node: ES modules, and CommonJS where a tool loads them with require.
+  {
+    files: ['scripts/**/*.{mjs,js}'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'module', globals: globals.node },
+  },
+  {
+    files: ['scripts/**/*.cjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

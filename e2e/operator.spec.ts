@@ -24,7 +24,7 @@ function before(): Dataset {
 async function publicar(file: string, ...args: string[]): Promise<string> {
   const { stdout } = await promisify(execFile)(
     process.execPath,
-    ['scripts/publicar.mjs', ...args, '--dataset', file],
+    ['--import', 'tsx', 'scripts/publicar/main.ts', ...args, '--dataset', file],
     { env: { ...process.env, TZ: 'Asia/Tokyo', QUINTARA_TIME_ZONE: ZONE } },
   );
   return stdout;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { PUSH_PLUGIN, PushOpened } from '../platform/push/push-plugin';
 import { FakePlatform, FakePushPlugin, provideTestPlatform } from '../testing/fakes';

@@ -8,12 +8,12 @@ import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { PUSH_PLUGIN, PushPayload } from '../platform/push/push-plugin';
 import { AdService } from '../services/ad.service';
-import { APP_SETTINGS } from '../model/app-settings';
-import { LazyAlertController } from './lazy-alert-controller';
+import { APP_SETTINGS } from '../platform/app-settings';
+import { LazyAlertController } from '../pages/shared/lazy-alert-controller';
 import { COMPANIES } from '../model/game-catalog';
-import { PATHS, companyPath } from './route-paths';
+import { PATHS, companyPath } from '../pages/shared/route-paths';
 import { prefetchScreens } from './route-prefetch';
-import { Session } from './session';
+import { Session } from '../pages/shared/session';
 import { UpdateNoticeComponent } from './update-notice.component';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';

@@ -11,7 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { LOGGER } from '../platform/logger';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { routes } from './app.routes';
 import { provideAppServiceWorker } from './service-worker';
 

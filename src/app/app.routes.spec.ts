@@ -6,7 +6,7 @@ import { provideTestPlatform } from '../testing/fakes';
 import { ACCOUNT, dataset } from '../testing/fixtures';
 import { COMPANIES } from '../model/game-catalog';
 import { routes } from './app.routes';
-import { PATHS, chatViewPath, companyPath, statisticsPath } from './route-paths';
+import { PATHS, chatViewPath, companyPath, statisticsPath } from '../pages/shared/route-paths';
 
 describe('route tables', () => {
   async function start(signedIn: boolean) {

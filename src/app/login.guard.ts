@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { map, take } from 'rxjs';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
-import { PATHS } from './route-paths';
+import { PATHS } from '../pages/shared/route-paths';
 
 /** Lets only a signed-out user reach the login screen; a signed-in one goes to the frame. */
 export const LoginGuard: CanActivateFn = () => {

@@ -1,4 +1,4 @@
-import { FRAME_PATH, PATHS } from './route-paths';
+import { FRAME_PATH, PATHS } from '../pages/shared/route-paths';
 
 const ignore = () => undefined;
 

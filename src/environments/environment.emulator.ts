@@ -14,7 +14,7 @@ import { makeEnvironmentProviders } from '@angular/core';
  * Google sign-in is replaced, by one that hands the Auth emulator a test id token; the web
  * services answer from the local fixtures, so that nothing leaves the machine.
  */
-// scripts/firebase-settings.mjs looks for this text to refuse the build.
+// scripts/build/firebase-settings.mjs looks for this text to refuse the build.
 const NOT_DEPLOYABLE = 'quintara-emulator-test-build-not-deployable';
 
 const { auth, firestore } = emulatorPorts.emulators;

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** The cloud project's configuration, handed whole to the cloud clients. */
 export interface BackendConfig {
   readonly apiKey: string;
@@ -28,5 +26,3 @@ export interface AppSettings {
   readonly horoscopeUrl: string;
   readonly operatorUid: string;
 }
-
-export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');

@@ -23,6 +23,9 @@ export interface ChatUserRecord {
   readonly imgprofile?: string;
 }
 
+/** The longest `msj` a message may hold, in characters (code points), as the rules count it. */
+export const MAX_MESSAGE_LENGTH = 2000;
+
 /** One document of `mensajes`; never changed after it has been added. */
 export interface ChatMessage {
   readonly id: string;

@@ -21,3 +21,8 @@ export function numberKey(value: unknown): string | undefined {
   if (!/^\d+$/.test(text)) return undefined;
   return text.replace(/^0+(?=\d)/, '');
 }
+
+/** The player's set as numbers, "07" and "7" alike. */
+export function numberSet(numbers: readonly string[]): ReadonlySet<string> {
+  return new Set(numbers.map(numberKey).filter((k) => k !== undefined));
+}

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { environment } from '../environments/environment';
 import { AD_PLUGIN } from '../platform/ads/ad-plugin';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AD_PLUGIN, AdConfig } from '../platform/ads/ad-plugin';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 
 const ignore = () => undefined;
 

@@ -7,7 +7,7 @@ import {
   seedEmulator,
 } from '../testing/firestore-emulator';
 import { environment } from '../environments/environment';
-import { describeAppAccess } from './app-access.cases';
+import { describeAppAccess } from '../testing/app-access.cases';
 
 // firestore.rules on the Firestore emulator, holding the demo data, signed in by token.
 describeAppAccess(

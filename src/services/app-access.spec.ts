@@ -3,7 +3,7 @@ import { LocalBackend } from '../platform/local/local-backend';
 import { MemoryPersistence } from '../platform/store/local-document-store';
 import { MemoryStorage } from '../testing/fakes';
 import { environment } from '../environments/environment';
-import { describeAppAccess } from './app-access.cases';
+import { describeAppAccess } from '../testing/app-access.cases';
 
 // The local store, enforcing the access policy for the account signed in.
 describeAppAccess('local store', environment.settings, async (account) => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_SETTINGS, AppSettings } from '../model/app-settings';
+import { AppSettings } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { environment } from '../environments/environment';
 import { DOCUMENT_STORE, DocumentStore, StoreQuery } from '../platform/store/document-store';
 import {

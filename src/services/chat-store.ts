@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, combineLatest, map } from 'rxjs';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { Account, copyAccount } from '../model/account';
 import { DOCUMENT_STORE, DocumentData } from '../platform/store/document-store';
-import { compareUtf8, compareValues } from '../platform/store/values';
+import { compareUtf8, compareValues } from '../model/values';
 import { StoreTimestamp, isTimestamp } from '../model/timestamp';
 import {
   ChatMessage,

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { APP_SETTINGS } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { VIDEO_HOST } from '../platform/video/video-host';
 import { AdService } from './ad.service';
 

@@ -7,12 +7,12 @@ import {
   StoreSnapshot,
 } from '../platform/store/local-document-store';
 import { StoreTimestamp } from '../model/timestamp';
-import { GAME_COLLECTIONS, GameCollection, gameEntry } from '../model/game-catalog';
-import { DrawOperation, ResultsService } from './results.service';
+import { GAME_COLLECTIONS, GameCollection, GameOperation, gameEntry } from '../model/game-catalog';
+import { ResultsService } from './results.service';
 
 const ts = (s: number) => new StoreTimestamp(s, 0);
 
-const OPERATIONS: [DrawOperation, string][] = [
+const OPERATIONS: [GameOperation, string][] = [
   ['getNacionalNoche', 'NacionalNoche'],
   ['getNacionalGanaMas', 'NacionalGanaMas'],
   ['getJuegaMPegaM', 'NacionalJuegaPegaMas'],

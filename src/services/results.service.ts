@@ -129,6 +129,3 @@ export class ResultsService implements Readonly<
     return this.draws('AmericanaNoche');
   }
 }
-
-/** The name of a game operation of the service. */
-export type DrawOperation = GameOperation;

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { APP_SETTINGS, AppSettings } from '../model/app-settings';
+import { AppSettings } from '../model/app-settings';
+import { APP_SETTINGS } from '../platform/app-settings';
 import { environment } from '../environments/environment';
 import { AD_PLUGIN, AdConfig, AdKind, AdPlugin } from '../platform/ads/ad-plugin';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
@@ -12,7 +13,7 @@ import {
   GoogleSignInPlugin,
 } from '../platform/google-sign-in/google-sign-in';
 import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
-import { Dataset } from '../platform/local/dataset';
+import { Dataset } from '../model/dataset';
 import { LOGGER, Logger } from '../platform/logger';
 import { LocalBackend } from '../platform/local/local-backend';
 import { LocalMyNumbersStore } from '../platform/my-numbers/local-my-numbers-store';

@@ -10,7 +10,7 @@ import { DocumentData } from '../platform/store/document-store';
 import { FirebaseDocumentStore } from '../platform/store/firebase-document-store';
 
 /*
- * The Firestore emulator as the emulator suites use it. `scripts/with-emulator.mjs` starts
+ * The Firestore emulator as the emulator suites use it. `scripts/dev/with-emulator.mjs` starts
  * it, loads firestore.rules and sets FIRESTORE_EMULATOR_HOST; without it, they skip.
  */
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;

@@ -1,5 +1,5 @@
 import { Account } from '../model/account';
-import { Dataset } from '../platform/local/dataset';
+import { Dataset } from '../model/dataset';
 import { DocumentData } from '../platform/store/document-store';
 import { StoreTimestamp } from '../model/timestamp';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { ChatMessage } from '../../model/chat-records';
 import { valueText } from '../../model/record-text';
-import { formatMessageTime } from '../shared/dates';
+import { formatMessageTime } from '../../model/dates';
 
 /** One message: on the right for what the viewer sent, on the left for what they received. */
 @Component({

@@ -5,6 +5,7 @@ import { IonContent, NavController, provideIonicAngular } from '@ionic/angular';
 import { Account } from '../../model/account';
 import { LOCAL_OPERATOR_UID } from '../../platform/local/local-operator';
 import { DocumentData } from '../../platform/store/document-store';
+import { fakeLayout } from '../../testing/fake-layout';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, localTs } from '../../testing/fixtures';
 import {
@@ -314,18 +315,11 @@ describe('ChatViewPage', () => {
     });
 
     it('keeps the row under the reader at its place when an older page is built', async () => {
-      // A layout for jsdom: rows 50 px high, stacked in list order, in a 300 px scroller.
-      const scroller = document.createElement('div');
-      Object.defineProperty(scroller, 'clientHeight', { value: 300 });
-      scroller.getBoundingClientRect = () => new DOMRect(0, 0, 390, 300);
+      const layout = fakeLayout();
+      const { scroller } = layout;
       vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scroller);
       const { el, page, rows, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-        this: HTMLElement,
-      ) {
-        const index = [...(this.parentElement?.children ?? [])].indexOf(this);
-        return new DOMRect(0, index * 50 - scroller.scrollTop, 390, 50);
-      });
+      layout.apply();
       scroller.scrollTop = 120;
       const underEye = () =>
         [...el.querySelectorAll('ion-item-sliding')].find(

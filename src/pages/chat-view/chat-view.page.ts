@@ -27,11 +27,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { send, trash } from 'ionicons/icons';
-import { PATHS } from '../../app/route-paths';
-import { Session } from '../../app/session';
+import { PATHS } from '../shared/route-paths';
+import { Session } from '../shared/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
-import { MAX_MESSAGE_LENGTH } from '../../platform/store/access-policy';
+import { MAX_MESSAGE_LENGTH } from '../../model/chat-records';
 import { ChatMessage, ChatUserRecord } from '../../model/chat-records';
 import { ChatStore } from '../../services/chat-store';
 import { valueText } from '../../model/record-text';
@@ -40,6 +40,7 @@ import { pictureAddress } from '../shared/picture';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
 import { WindowStart, olderStart, openingStart, windowIndex } from './message-window';
+import { ScrollAnchor } from './scroll-anchor';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
 export const SCROLL_DELAY_MS = 500;
@@ -55,15 +56,6 @@ const length = (text: string) => [...text].length;
 
 /** How close to the top, in screen heights, scrolling brings in the previous page. */
 const OLDER_THRESHOLD = 0.5;
-
-/** Frames without a change of the list's size after which a kept place is let go. */
-const SETTLE_FRAMES = 3;
-
-/** A shown row and where its top stood on the screen, to put it back there after a change. */
-interface Anchor {
-  readonly id: string;
-  readonly top: number;
-}
 
 /** The conversation of the signed-in account with the account named by the route. */
 @Component({
@@ -102,9 +94,12 @@ export class ChatViewPage {
   private scroller?: HTMLElement;
   /** Scrolling to the top loads older pages only once the list has been to its end. */
   private scrolledToEnd = false;
-  private growing = false;
-  private settling?: Anchor;
-  private resizes?: ResizeObserver;
+  /** Rows built or removed above the reader move nothing under their eye. */
+  private readonly place = new ScrollAnchor({
+    scroller: () => this.scroller,
+    list: () => this.list()?.nativeElement,
+    afterRender: (write) => afterNextRender({ write }, { injector: this.injector }),
+  });
 
   readonly idUserTo = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly idUserFrom = signal<string | null>(null);
@@ -143,7 +138,7 @@ export class ChatViewPage {
     addIcons({ send, trash });
     this.destroyRef.onDestroy(() => {
       this.timers.forEach(clearTimeout);
-      this.resizes?.disconnect();
+      this.place.dispose();
     });
     this.VerificarLogin();
     this.GetUser();
@@ -176,7 +171,7 @@ export class ChatViewPage {
 
   private ListarMensagens(me: string): void {
     this.follow('conversation', this.chat.getConversation(me, this.idUserTo), (list) =>
-      this.keepPlace(() => {
+      this.place.keep(() => {
         if (this.windowStart() === undefined) this.windowStart.set(openingStart(list));
         this.messages.set(list);
       }),
@@ -205,81 +200,13 @@ export class ChatViewPage {
   /** Builds the previous page above the shown ones, the reader's place kept. */
   showOlder(): void {
     if (!this.hasOlder()) return;
-    this.keepPlace(() => this.windowStart.set(olderStart(this.messages(), this.windowStart())));
+    this.place.keep(() => this.windowStart.set(olderStart(this.messages(), this.windowStart())));
   }
 
   private onScroll(): void {
     const el = this.scroller;
-    if (!el || this.growing || !this.scrolledToEnd || !this.hasOlder()) return;
+    if (!el || this.place.busy || !this.scrolledToEnd || !this.hasOlder()) return;
     if (el.scrollTop < el.clientHeight * OLDER_THRESHOLD) this.showOlder();
-  }
-
-  /**
-   * Runs a change of the rows and then scrolls so that the first row in view stands where
-   * it stood: rows built or removed above it move nothing under the reader's eye.
-   */
-  private keepPlace(change: () => void): void {
-    // A change while the last one settles keeps the reader's first place.
-    const anchor = this.settling ?? this.anchor();
-    change();
-    const scroller = this.scroller;
-    const list: HTMLElement | undefined = this.list()?.nativeElement;
-    if (!anchor || !scroller || !list) return;
-    this.settling = anchor;
-    this.growing = true;
-    const correct = () => {
-      const row = this.row(anchor.id);
-      if (row) scroller.scrollTop += row.getBoundingClientRect().top - anchor.top;
-    };
-    afterNextRender({ write: correct }, { injector: this.injector });
-    // The kit's rows take their final height a few frames later: each change of the list's
-    // size until then is corrected before it is painted.
-    this.resizes?.disconnect();
-    if (typeof ResizeObserver === 'undefined') {
-      this.settled();
-      return;
-    }
-    const resizes = new ResizeObserver(() => {
-      correct();
-      quiet = 0;
-    });
-    this.resizes = resizes;
-    resizes.observe(list);
-    let quiet = 0;
-    const tick = () => {
-      if (this.resizes !== resizes) return;
-      if (++quiet > SETTLE_FRAMES) this.settled();
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }
-
-  private settled(): void {
-    this.resizes?.disconnect();
-    this.resizes = undefined;
-    this.settling = undefined;
-    this.growing = false;
-  }
-
-  private anchor(): Anchor | null {
-    const scroller = this.scroller;
-    const list: HTMLElement | undefined = this.list()?.nativeElement;
-    if (!scroller || !list) return null;
-    const top = scroller.getBoundingClientRect().top;
-    for (const el of Array.from(list.children) as HTMLElement[]) {
-      const id = el.dataset['id'];
-      if (!id) continue;
-      const box = el.getBoundingClientRect();
-      if (box.bottom > top) return { id, top: box.top };
-    }
-    return null;
-  }
-
-  private row(id: string): HTMLElement | undefined {
-    const list: HTMLElement | undefined = this.list()?.nativeElement;
-    return (Array.from(list?.children ?? []) as HTMLElement[]).find(
-      (el) => el.dataset['id'] === id,
-    );
   }
 
   back(): void {

@@ -1,4 +1,5 @@
 import { ChatMessage } from '../../model/chat-records';
+import { sortedIndex } from '../../model/sorted';
 import { conversationOrder } from '../../services/chat-store';
 
 /**
@@ -15,27 +16,15 @@ export const MESSAGE_PAGE = 30;
  */
 export type WindowStart = ChatMessage | null | undefined;
 
-/** Index of the first message of `list` (oldest first) not before `start`. */
-export function indexFrom(list: readonly ChatMessage[], start: ChatMessage): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (conversationOrder(list[mid], start) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 /** The start the first messages open on: the newest page, or all of a short conversation. */
 export function openingStart(list: readonly ChatMessage[], page = MESSAGE_PAGE): WindowStart {
   if (!list.length) return undefined;
   return list.length > page ? list[list.length - page] : null;
 }
 
-/** Where the window starts in `list`. */
+/** Where the window starts in `list` (oldest first): its start message's index. */
 export function windowIndex(list: readonly ChatMessage[], start: WindowStart): number {
-  return start ? indexFrom(list, start) : 0;
+  return start ? sortedIndex(list, start, conversationOrder) : 0;
 }
 
 /** The start one page older than `start`. */

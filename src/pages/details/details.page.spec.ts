@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { APP_SETTINGS } from '../../model/app-settings';
+import { APP_SETTINGS } from '../../platform/app-settings';
 import { provideTestPlatform } from '../../testing/fakes';
 import { settle } from '../../testing/fixtures';
 import { DetailsPage } from './details.page';

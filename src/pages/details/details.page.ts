@@ -8,7 +8,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { APP_SETTINGS } from '../../model/app-settings';
+import { APP_SETTINGS } from '../../platform/app-settings';
 import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { valueText } from '../../model/record-text';

@@ -9,7 +9,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PATHS, companyPath } from '../../app/route-paths';
+import { PATHS, companyPath } from '../shared/route-paths';
 import { LOGGER } from '../../platform/logger';
 import { injectFollowList } from '../shared/follow-list';
 import { DrawRecord } from '../../model/draw-record';
@@ -26,7 +26,7 @@ import {
   positionGroups,
 } from '../../services/number-statistics';
 import { ResultsService } from '../../services/results.service';
-import { numberSet } from '../lottery/lottery.model';
+import { numberSet } from '../../model/record-text';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { MyNumbersEditorComponent } from '../shared/my-numbers-editor.component';
 import { FrequencyChartComponent } from './frequency-chart.component';

@@ -1,6 +1,6 @@
 import { Timestamp } from '../../model/timestamp';
 import { valueText } from '../../model/record-text';
-import { formatDay } from '../shared/dates';
+import { formatDay } from '../../model/dates';
 
 type Numbers = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { FirstWithTabsPage } from './first-with-tabs.page';
-import { FRAME_DEFAULT_TAB } from '../../app/route-paths';
+import { FRAME_DEFAULT_TAB } from '../shared/route-paths';
 
 const routes: Routes = [
   {

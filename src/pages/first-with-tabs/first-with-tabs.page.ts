@@ -16,7 +16,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, flame, home, logoYoutube, trophy } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { TABS_PATH, TabKey, tabPath } from '../../app/route-paths';
+import { TABS_PATH, TabKey, tabPath } from '../shared/route-paths';
 import { LOGGER } from '../../platform/logger';
 
 export interface TabButton {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { APP_SETTINGS } from '../../model/app-settings';
+import { APP_SETTINGS } from '../../platform/app-settings';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';

@@ -166,6 +166,9 @@ async function pickWith(s: Screen, close: (p: FakeDatePicker) => void) {
   await refresh(s);
 }
 const shownGames = (s: Screen) => cards(s).map((c) => c.dataset['game']);
+/** The day (seconds) a game's section is set to, or null before its first draw. */
+const selected = (s: Screen, collection: string) =>
+  s.lottery.state.games.find((g) => g.spec.collection === collection)!.selectedDate();
 const draw = (createdAt: unknown, name = 'x') => ({
   name,
   created_at: createdAt,
@@ -270,9 +273,7 @@ describe('company screens', () => {
 
       await pickWith(s, (p) => p.pickDay(2018, 12, 26));
       expect(shownGames(s)).toEqual(['leidsaPega3']);
-      expect(s.lottery.state.selectedDates['selectedDate']()).toBe(
-        new Date(2018, 11, 26).getTime() / 1000,
-      );
+      expect(selected(s, 'LeidsaQuiniela')).toBe(new Date(2018, 11, 26).getTime() / 1000);
 
       await pickWith(s, (p) => p.pickDay(2018, 12, 25));
       expect(shownGames(s)).toEqual(['leidsaQuiniela']);
@@ -321,7 +322,7 @@ describe('company screens', () => {
     it('shows nothing for an empty game, before and after a pick', async () => {
       const s = await open(AmericanaPage, { AmericanaTarde: { t: draw(localTs(2018, 12, 26)) } });
       expect(shownGames(s)).toEqual(['americanaTarde']);
-      expect(s.lottery.state.selectedDates['selectedDateAmericanaNoche']()).toBeNull();
+      expect(selected(s, 'AmericanaNoche')).toBeNull();
       await pickWith(s, (p) => p.pickDay(2018, 12, 26));
       expect(shownGames(s)).toEqual(['americanaTarde']);
     });

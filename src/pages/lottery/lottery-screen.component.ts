@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
 import { injectFollowList } from '../shared/follow-list';
-import { PATHS, statisticsPath } from '../../app/route-paths';
+import { PATHS, statisticsPath } from '../shared/route-paths';
 import { DatePickerService } from '../shared/date-picker/date-picker.service';
 import { DatePickerConfig, DatePickerResult } from '../shared/date-picker/date-picker.model';
 import { AdService } from '../../services/ad.service';
@@ -32,7 +32,7 @@ import { BackHeaderComponent } from '../shared/back-header.component';
 import { DrawCardComponent } from './draw-card.component';
 import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
-import { shareText } from './share-text';
+import { shareText } from '../../model/share-text';
 
 /** The seconds of a picked day, or undefined when the dialog closed without one. */
 export function pickedSeconds(result: DatePickerResult | undefined): number | undefined {

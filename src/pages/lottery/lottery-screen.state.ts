@@ -1,7 +1,8 @@
-import { Signal, WritableSignal, computed, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import { DrawRecord } from '../../model/draw-record';
-import { timestampSeconds } from '../shared/dates';
-import { CompanySpec, DrawView, GameSpec, drawView, numberSet } from './lottery.model';
+import { timestampSeconds } from '../../model/dates';
+import { CompanySpec, DrawView, GameSpec, drawView } from './lottery.model';
+import { numberSet } from '../../model/record-text';
 
 /** One game's section: its record list, its selected date and the cards they select. */
 export class GameState {
@@ -56,17 +57,12 @@ export class GameState {
 /** The state of one company screen, with each field under the screen's own name. */
 export class LotteryScreenState {
   readonly games: readonly GameState[];
-  /** Selected dates by field name (`selectedDate`, `selectedDatePega3`, …). */
-  readonly selectedDates: Readonly<Record<string, WritableSignal<number | null>>>;
 
   constructor(
     readonly company: CompanySpec,
     mine: (game: GameSpec) => Signal<readonly string[]> = () => signal([]),
   ) {
     this.games = company.games.map((g) => new GameState(g, mine(g)));
-    this.selectedDates = Object.fromEntries(
-      this.games.map((g) => [g.spec.selectedDate, g.selectedDate]),
-    );
   }
 
   /** A picked day becomes every game's selected date at once. */

@@ -1,7 +1,6 @@
 import { DatePickerConfig } from '../shared/date-picker/date-picker.model';
 import { DrawRecord } from '../../model/draw-record';
 import {
-  BallKind,
   BallSpec,
   Company,
   CompanyCollection,
@@ -9,10 +8,9 @@ import {
   gameEntry,
 } from '../../model/game-catalog';
 import { DayPattern } from '../../model/calendar';
-import { formatDay } from '../shared/dates';
+import { formatDay } from '../../model/dates';
+import { SharedBall } from '../../model/share-text';
 import { numberKey, valueText } from '../../model/record-text';
-
-export { valueText };
 
 /** One game of a company screen, with the screen's own names for its two fields. */
 export interface GameSpec {
@@ -88,10 +86,7 @@ export function companyPicker(
   };
 }
 
-export interface BallView {
-  readonly key: string;
-  readonly kind: BallKind;
-  readonly text: string;
+export interface BallView extends SharedBall {
   /** For a sign: the picture to show instead of the text. */
   readonly picture?: string;
   /** A ball whose number is in the player's set for the game. */
@@ -125,11 +120,6 @@ function ballView(
   if (spec.kind === 'month' || !mine.size) return { key: spec.key, kind: spec.kind, text };
   const key = numberKey(text);
   return { key: spec.key, kind: spec.kind, text, hit: key !== undefined && mine.has(key) };
-}
-
-/** The player's set as numbers, "07" and "7" alike. */
-export function numberSet(numbers: readonly string[]): ReadonlySet<string> {
-  return new Set(numbers.map(numberKey).filter((k) => k !== undefined));
 }
 
 /** Everything one card shows; built only for the draws on screen. */

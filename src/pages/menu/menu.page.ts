@@ -22,8 +22,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Session } from '../../app/session';
-import { FRAME_DEFAULT_TAB, FRAME_PATH, PATHS, tabPath } from '../../app/route-paths';
+import { Session } from '../shared/session';
+import { FRAME_DEFAULT_TAB, FRAME_PATH, PATHS, tabPath } from '../shared/route-paths';
 
 export interface MenuEntry {
   readonly title: string;

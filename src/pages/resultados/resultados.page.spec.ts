@@ -8,7 +8,7 @@ import { DocumentData } from '../../platform/store/document-store';
 import { FollowedGamesService } from '../../services/followed-games';
 import { MyNumbersService } from '../../services/my-numbers';
 import { ResultadosPage, inAppPath } from './resultados.page';
-import { openOverview } from './your-games.testing';
+import { openOverview } from '../../testing/overview';
 
 describe('ResultadosPage', () => {
   async function open() {

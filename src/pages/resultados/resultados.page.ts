@@ -9,7 +9,7 @@ import { injectFollowList } from '../shared/follow-list';
 import { AdService } from '../../services/ad.service';
 import { LotteryEntry } from '../../model/draw-record';
 import { ResultsService } from '../../services/results.service';
-import { formatDay } from '../shared/dates';
+import { formatDay } from '../../model/dates';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { valueText } from '../../model/record-text';
 import { DrawBallsComponent } from '../lottery/draw-balls.component';

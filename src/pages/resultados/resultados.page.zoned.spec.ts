@@ -1,5 +1,5 @@
 import { localTs } from '../../testing/fixtures';
-import { openOverview } from './your-games.testing';
+import { openOverview } from '../../testing/overview';
 
 // Runs under more than one TZ: every day here is a local day of the zone the process is in.
 describe('"Tus juegos" around local midnight', () => {

@@ -5,9 +5,10 @@ import { Company, GAME_CATALOG, GameCollection, companyPath } from '../../model/
 import { FollowedGamesService } from '../../services/followed-games';
 import { MyNumbersService } from '../../services/my-numbers';
 import { ResultsService } from '../../services/results.service';
-import { DrawView, drawView, numberSet } from '../lottery/lottery.model';
+import { numberSet } from '../../model/record-text';
+import { DrawView, drawView } from '../lottery/lottery.model';
 import { injectFollowList } from '../shared/follow-list';
-import { relativeDay, timestampSeconds, untilNextDay } from '../shared/dates';
+import { relativeDay, timestampSeconds, untilNextDay } from '../../model/dates';
 
 /** One followed game on the overview: its newest draw, dated as a player says it. */
 export interface YourGame {

@@ -10,7 +10,7 @@ import { catchError, map, of } from 'rxjs';
 import { LOGGER } from '../../platform/logger';
 import { PlaylistClient, PlaylistItem } from '../../services/playlist-client';
 import { valueText } from '../../model/record-text';
-import { formatIsoDay } from '../shared/dates';
+import { formatIsoDay } from '../../model/dates';
 import { pictureAddress } from '../shared/picture';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { VideoModalComponent } from './video-modal.component';

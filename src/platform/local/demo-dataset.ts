@@ -10,7 +10,7 @@ import {
   premiosKeys,
 } from '../../model/game-catalog';
 import { SPANISH_MONTHS, ZODIAC_SIGNS, signPicture } from '../../model/calendar';
-import { Dataset } from './dataset';
+import { Dataset } from '../../model/dataset';
 import { LOCAL_OPERATOR_UID } from './local-operator';
 
 /** How many days of draws the demo holds, ending today. */

@@ -6,7 +6,7 @@ import { LocalBackend } from './local-backend';
 import { GAME_COLLECTIONS, gameEntry, premiosKeys } from '../../model/game-catalog';
 import { DEMO_ACCOUNTS, DEMO_DAYS, buildDemoDataset } from './demo-dataset';
 import { LOCAL_OPERATOR_UID } from './local-operator';
-import { Deliveries } from '../store/document-store.contract';
+import { Deliveries } from '../../testing/document-store.contract';
 import { StoreSnapshot } from '../store/local-document-store';
 import { TestBed } from '@angular/core/testing';
 

@@ -6,7 +6,8 @@ import {
   MemoryPersistence,
   StorePersistence,
 } from '../store/local-document-store';
-import { Dataset, datasetAddress, parseAccounts, parseDataset } from './dataset';
+import { Dataset, parseAccounts, parseDataset } from '../../model/dataset';
+import { datasetAddress } from './dataset-address';
 import { buildDemoDataset } from './demo-dataset';
 import { LOCAL_OPERATOR_UID } from './local-operator';
 

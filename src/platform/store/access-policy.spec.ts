@@ -1,5 +1,5 @@
 import { AccessPolicy, Principal } from './access-policy';
-import { ACCESS_FIXTURE, OPERATOR, describeAccessRules } from './access-rules.cases';
+import { ACCESS_FIXTURE, OPERATOR, describeAccessRules } from '../../testing/access-rules.cases';
 import { LocalDocumentStore, MemoryPersistence } from './local-document-store';
 
 // The local store, enforcing the policy for the account it is opened for.

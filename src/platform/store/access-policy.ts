@@ -1,7 +1,8 @@
 import { GAME_COLLECTIONS } from '../../model/game-catalog';
 import { DocumentData, StoreQuery } from './document-store';
-import { valuesEqual } from './values';
+import { valuesEqual } from '../../model/values';
 import { StoreTimestamp } from '../../model/timestamp';
+import { MAX_MESSAGE_LENGTH } from '../../model/chat-records';
 
 /*
  * Who may read and write what, the same decisions `firestore.rules` makes in the cloud.
@@ -69,7 +70,6 @@ const USER_RECORD_FIELDS: Readonly<Record<string, (v: unknown) => boolean>> = {
 export const PHOTO_URL = /^(https:\/\/\S+|assets\/[A-Za-z0-9._/-]+)$/;
 
 export const MESSAGE_FIELDS = ['from', 'to', 'msj', 'CreatedAt'] as const;
-export const MAX_MESSAGE_LENGTH = 2000;
 
 const ALLOW: Decision = { allowed: true };
 const deny = (why: string): Decision => ({ allowed: false, why });

@@ -1,6 +1,6 @@
 import { EmulatorClients, NO_EMULATOR, seedEmulator } from '../../testing/firestore-emulator';
 import { Principal } from './access-policy';
-import { ACCESS_FIXTURE, describeAccessRules } from './access-rules.cases';
+import { ACCESS_FIXTURE, describeAccessRules } from '../../testing/access-rules.cases';
 
 // The same table against firestore.rules on the Firestore emulator.
 describeAccessRules(

@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
+import type { DocumentData } from '../../model/values';
 
-/** A stored document's fields; values are null, booleans, numbers, texts, timestamps, lists and maps. */
-export type DocumentData = Record<string, unknown>;
+export type { DocumentData };
 
 export interface FieldFilter {
   /** Top-level field name or a dotted path into maps. */

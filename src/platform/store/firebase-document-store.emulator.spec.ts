@@ -1,5 +1,5 @@
 import { EmulatorClients, NO_EMULATOR } from '../../testing/firestore-emulator';
-import { describeDocumentStoreContract } from './document-store.contract';
+import { describeDocumentStoreContract } from '../../testing/document-store.contract';
 
 let projects = 0;
 

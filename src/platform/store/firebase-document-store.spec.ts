@@ -6,7 +6,7 @@ import {
   memoryLocalCache,
 } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
-import { Deliveries, describeDocumentStoreContract } from './document-store.contract';
+import { Deliveries, describeDocumentStoreContract } from '../../testing/document-store.contract';
 import {
   FirebaseDocumentStore,
   defaultFirestore,

@@ -2,9 +2,9 @@ import type { FirebaseApp } from 'firebase/app';
 import type * as FirestoreSdk from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
-import { checkCollectionName, checkDocumentId } from './paths';
+import { checkCollectionName, checkDocumentId } from '../../model/document-paths';
 import { StoreTimestamp } from '../../model/timestamp';
-import { normalizeData, toStoreTimestamp } from './values';
+import { normalizeData, toStoreTimestamp } from '../../model/values';
 
 type Sdk = typeof FirestoreSdk;
 type SdkTimestamp = Sdk['Timestamp'];

@@ -1,6 +1,6 @@
 import { DocumentData } from './document-store';
 import { ExternalChange, StorePersistence, StoreSnapshot } from './local-document-store';
-import { decodeValue, encodeValue } from './values';
+import { decodeValue, encodeValue } from '../../model/values';
 
 interface Row {
   c: string;

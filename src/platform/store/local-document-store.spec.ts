@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { describeDocumentStoreContract } from './document-store.contract';
+import { describeDocumentStoreContract } from '../../testing/document-store.contract';
 import { DocumentData, StoreQuery } from './document-store';
 import { LocalDocumentStore, MemoryPersistence } from './local-document-store';
 

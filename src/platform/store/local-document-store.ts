@@ -1,12 +1,12 @@
 import { Observable } from 'rxjs';
 import { AccessRequest, Decision, PermissionDeniedError } from './access-policy';
-import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
-import { checkCollectionName, checkDocumentId } from './paths';
-import { ResultRow, compileQuery } from './query-engine';
-import { normalizeData, valuesEqual } from './values';
+import { DocumentData, DocumentStore, StoreQuery } from './document-store';
+import { LiveQueryHost, LocalLiveQuery, Watcher } from './live-query';
+import { checkCollectionName, checkDocumentId } from '../../model/document-paths';
+import type { StoreSnapshot } from '../../model/dataset';
+import { normalizeData } from '../../model/values';
 
-/** Every document of every collection, by collection name and document id. */
-export type StoreSnapshot = Record<string, Record<string, DocumentData>>;
+export type { StoreSnapshot };
 
 export type ExternalChange =
   | { kind: 'put'; collection: string; id: string; data: DocumentData | null }
@@ -32,18 +32,6 @@ export interface StoreAccess {
   decide(request: AccessRequest): Decision;
 }
 
-interface Watcher {
-  readonly query: StoreQuery;
-  /** False for the admin view's queries, which no rule ends. */
-  readonly checked: boolean;
-  /** One document changed; the next delivery applies it to the last result. */
-  changed(id: string, before: DocumentData | undefined, after: DocumentData | undefined): void;
-  /** Anything may have changed; the next delivery runs the query again. */
-  refresh(): void;
-  fail(error: unknown): void;
-  end(): void;
-}
-
 const AUTO_ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 export function autoId(): string {
@@ -66,6 +54,11 @@ export class LocalDocumentStore implements DocumentStore {
   /** Live queries by collection: a write wakes only the queries on its own collection. */
   private readonly watchers = new Map<string, Set<Watcher>>();
   private readonly failures = new Map<string, unknown>();
+  /** What the live queries read, and how they leave. */
+  private readonly host: LiveQueryHost = {
+    documents: (collection) => this.collections.get(collection),
+    detach: (live) => this.removeWatcher(live),
+  };
   readonly ready: Promise<void>;
 
   constructor(
@@ -234,138 +227,30 @@ export class LocalDocumentStore implements DocumentStore {
 
   private watchAs<T>(query: StoreQuery, idField = 'id', checked: boolean): Observable<T[]> {
     return new Observable<T[]>((subscriber) => {
-      let compiled: ReturnType<typeof compileQuery>;
+      let live: LocalLiveQuery<T>;
       try {
-        compiled = compileQuery(query);
+        live = new LocalLiveQuery<T>(query, subscriber, this.host, { idField, checked });
       } catch (error) {
         queueMicrotask(() => subscriber.error(error));
         return;
       }
-      // The result as last delivered, sorted, the rows beside the records built from them.
-      let rows: ResultRow[] | null = null;
-      let records: T[] = [];
-      // What happened since the last delivery: single documents, or anything (`rerun`).
-      let changes: { id: string; before?: DocumentData; after?: DocumentData }[] = [];
-      let rerun = true;
-      let pending = false;
-      let closed = false;
-
-      const build = (r: ResultRow) => withDocumentId<T>(r.data, r.id, idField);
-      /** Index of the first row not before `row`; rows are unique by id, so exact. */
-      const place = (list: readonly ResultRow[], row: ResultRow) => {
-        let lo = 0;
-        let hi = list.length;
-        while (lo < hi) {
-          const mid = (lo + hi) >>> 1;
-          if (compiled.compare(list[mid], row) < 0) lo = mid + 1;
-          else hi = mid;
-        }
-        return lo;
-      };
-      // A record whose document did not change is handed out again, the same object, so
-      // that consumers can tell unchanged records by identity.
-      const runAgain = (): boolean => {
-        const kept = new Map<string, { data: DocumentData; record: T }>();
-        rows?.forEach((r, i) => kept.set(r.id, { data: r.data, record: records[i] }));
-        const docs = this.collections.get(query.collection);
-        const next: ResultRow[] = [];
-        if (docs) {
-          for (const [id, data] of docs)
-            if (compiled.matches(data)) next.push(compiled.row(id, data));
-        }
-        next.sort(compiled.compare);
-        const nextRecords = next.map((r) => {
-          const before = kept.get(r.id);
-          const same = before && (before.data === r.data || valuesEqual(before.data, r.data));
-          return same ? before.record : build(r);
-        });
-        const first = rows === null;
-        const same = !first && sameRecords(records, nextRecords);
-        rows = next;
-        records = nextRecords;
-        return first || !same;
-      };
-      // A write costs a search and a move of the rows after it, not a new run of the query.
-      const applyChanges = (list: ResultRow[]): boolean => {
-        let any = false;
-        for (const { id, before, after } of changes) {
-          if (before && after && (before === after || valuesEqual(before, after))) continue;
-          if (before && compiled.matches(before)) {
-            const at = place(list, compiled.row(id, before));
-            if (list[at]?.id !== id) return runAgain();
-            list.splice(at, 1);
-            records.splice(at, 1);
-            any = true;
-          }
-          if (after && compiled.matches(after)) {
-            const row = compiled.row(id, after);
-            const at = place(list, row);
-            list.splice(at, 0, row);
-            records.splice(at, 0, build(row));
-            any = true;
-          }
-        }
-        return any;
-      };
-      const deliver = () => {
-        pending = false;
-        if (closed) return;
-        const fresh = rerun || rows === null ? runAgain() : applyChanges(rows);
-        rerun = false;
-        changes = [];
-        // A copy: what was delivered is never changed afterwards.
-        if (fresh) subscriber.next(records.slice());
-      };
-      const schedule = () => {
-        if (!pending) {
-          pending = true;
-          queueMicrotask(deliver);
-        }
-      };
-      const watcher: Watcher = {
-        query,
-        checked,
-        changed: (id, before, after) => {
-          if (!compiled.matches(before) && !compiled.matches(after)) return;
-          changes.push({ id, before, after });
-          schedule();
-        },
-        refresh: () => {
-          rerun = true;
-          schedule();
-        },
-        fail: (error) => {
-          closed = true;
-          this.removeWatcher(watcher);
-          queueMicrotask(() => subscriber.error(error));
-        },
-        end: () => {
-          closed = true;
-          this.removeWatcher(watcher);
-          subscriber.complete();
-        },
-      };
-
       // Ready never fails: start-up catches what it cannot read or save.
       void this.ready.then(() => {
-        if (closed) return;
+        if (live.closed) return;
         if (this.failures.has(query.collection)) {
-          watcher.fail(this.failures.get(query.collection));
+          live.fail(this.failures.get(query.collection));
           return;
         }
         const refusal = checked && this.refusal({ kind: 'query', query });
         if (refusal) {
           this.log(`Local store: query on ${query.collection} refused`, refusal);
-          watcher.fail(refusal);
+          live.fail(refusal);
           return;
         }
-        this.addWatcher(watcher);
-        watcher.refresh();
+        this.addWatcher(live);
+        live.refresh();
       });
-      return () => {
-        closed = true;
-        this.removeWatcher(watcher);
-      };
+      return () => live.close();
     });
   }
 
@@ -418,10 +303,6 @@ export class LocalDocumentStore implements DocumentStore {
     }
     for (const w of [...(this.watchers.get(collection) ?? [])]) w.changed(id, before, data);
   }
-}
-
-function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((record, i) => record === b[i]);
 }
 
 /** Keeps nothing between runs; for tests and for browsers without storage. */

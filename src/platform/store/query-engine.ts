@@ -1,7 +1,7 @@
 import { DocumentData, StoreQuery } from './document-store';
 import { StoreTimestamp } from '../../model/timestamp';
-import { checkCollectionName } from './paths';
-import { compareUtf8, compareValues, normalizeValue, valuesEqual } from './values';
+import { checkCollectionName } from '../../model/document-paths';
+import { compareUtf8, compareValues, normalizeValue, valuesEqual } from '../../model/values';
 
 /** Reads a field by a dotted path through maps; undefined when any step is missing. */
 export function getField(data: DocumentData, path: string | readonly string[]): unknown {

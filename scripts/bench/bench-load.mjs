@@ -1,0 +1,468 @@
+// First load on a phone network: Lighthouse's mobile profile (simulated slow 4G, 4x slower
+// CPU) on the existing production build, served compressed with the hosting headers, side by
+// side with a bare Ionic tabs + menu app of the same versions (bench/kit, built here), over
+// HTTP/1.1 and HTTP/2 in one run:
+//   login       a new user opens the app: storage and cache empty, the login screen shows
+//   kit         the bare app's first tab, opened the same way
+//   resultados  a returning user: the local sign-in is restored from browser storage,
+//               the cache is empty (a new release), the results overview shows
+// Each run measures every page once on each protocol, one after the other, so that the
+// machine's load falls on all of them alike. Prints the medians of RUNS runs (3) and the
+// login's LCP against the bare app's. A benchmark: it fails no test run; a failed run is
+// reported and left out of the medians.
+//
+//   npm run build && npm run bench:load
+//   LOAD_PROTOCOLS=http1 or =http2 (both), LOAD_SCREENS=login,kit (some of the three),
+//   LOAD_PORT (4303; Chromium takes the next port, the servers the ones after), RUNS (3)
+//   LOAD_DIST=<build folder> measures another build of the app; LOAD_PAGES=name=/path,… plain
+//   loads of other pages in place of ours; LOAD_KIT=0 leaves the bare app out;
+//   LOAD_BASELINE=<build folder> measures an earlier build beside this one, run for run
+//   LOAD_JSON=<file> also writes every run's figures as JSON; LOAD_REPORTS=<folder> keeps
+//   each run's Lighthouse report (<screen>-<protocol>-<run>.json).
+import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { findChromium } from '../dev/chromium.cjs';
+import { hostingRules, serveDist } from '../dev/serve-dist.mjs';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const lighthouseVersion = JSON.parse(
+  readFileSync(join(repo, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
+).version;
+const dist = resolve(process.env.LOAD_DIST ?? join(repo, 'dist', 'quintara-local', 'browser'));
+const kitDist = join(repo, 'dist', 'kit', 'browser');
+const runs = Number(process.env.RUNS ?? 3);
+// Chromium's debugging port follows LOAD_PORT; each server takes a port after it.
+const basePort = Number(process.env.LOAD_PORT ?? 4303);
+const chromePort = basePort + 1;
+const RUN_TIMEOUT = 120_000;
+// HTTP/2 over TLS as the host speaks it, and plain HTTP/1.1, where Lighthouse counts one
+// round trip per file on at most six connections. LOAD_HTTP1=1 is the older way to ask for
+// HTTP/1.1 alone.
+const protocols = (
+  process.env.LOAD_PROTOCOLS ?? (process.env.LOAD_HTTP1 === '1' ? 'http1' : 'http1,http2')
+)
+  .split(',')
+  .map((p) => p.trim())
+  .filter((p) => p === 'http1' || p === 'http2');
+const PROTOCOL_NAME = { http1: 'HTTP/1.1', http2: 'HTTP/2' };
+const STEP_TIMEOUT = 15_000;
+const withKit = process.env.LOAD_KIT !== '0';
+
+/**
+ * The builds served and their pages: ours (or LOAD_DIST with the pages of LOAD_PAGES, plain
+ * loads, nothing restored) and the bare app. LOAD_SCREENS keeps some of them.
+ */
+const screens = process.env.LOAD_SCREENS?.split(',');
+const ourPages = (suffix = '') =>
+  process.env.LOAD_PAGES
+    ? process.env.LOAD_PAGES.split(',').map((entry) => {
+        const [name, path] = entry.split('=');
+        return { name: name + suffix, path: path ?? '/', restored: false };
+      })
+    : [
+        { name: 'login' + suffix, path: '/', restored: false, landing: '/login' },
+        {
+          name: 'resultados' + suffix,
+          path: '/menu/first/tabs/resultados',
+          restored: true,
+          landing: '/menu/first/tabs/resultados',
+        },
+      ];
+// LOAD_BASELINE=<build folder>: an earlier build of the app, measured in the same runs.
+const baseline = process.env.LOAD_BASELINE && resolve(process.env.LOAD_BASELINE);
+const sites = [
+  ...(baseline ? [{ root: baseline, pages: ourPages(' (baseline)') }] : []),
+  { root: dist, pages: ourPages() },
+  ...(withKit
+    ? [
+        {
+          root: kitDist,
+          pages: [{ name: 'kit', path: '/', restored: false, landing: '/tabs/tab1' }],
+        },
+      ]
+    : []),
+]
+  .map((site) => ({
+    ...site,
+    pages: site.pages.filter(
+      (page) => process.env.LOAD_PAGES || !screens || screens.includes(page.name.split(' ')[0]),
+    ),
+  }))
+  .filter((site) => site.pages.length > 0);
+// New users first, the bare app between ours.
+const pages = sites
+  .flatMap((site) => site.pages.map((page) => ({ ...page, site })))
+  .sort((a, b) => Number(a.restored) - Number(b.restored));
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: no answer in ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A headless Chromium that Lighthouse and Playwright both reach on its debugging port. */
+async function startChromium(profile) {
+  const args = [
+    // The servers' throw-away certificate.
+    '--ignore-certificate-errors',
+    '--headless=new',
+    `--remote-debugging-port=${chromePort}`,
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-default-apps',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const child = spawn(findChromium(), args, { stdio: 'ignore' });
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${chromePort}/json/version`);
+      if (res.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null) break;
+    await sleep(100);
+  }
+  child.kill();
+  throw new Error(`Chromium did not open its debugging port ${chromePort}`);
+}
+
+/**
+ * Signs in through the app's own account chooser, as a player would, so the next load
+ * restores the session; then empties the HTTP cache so that load fetches everything.
+ */
+async function restoreSignIn(base) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromePort}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_TIMEOUT);
+    await page.goto(base + '/');
+    const google = page.getByRole('button', { name: 'Google', exact: true });
+    const overview = page.locator('app-resultados ion-item').first();
+    await google.or(overview).first().waitFor();
+    if (await google.isVisible()) {
+      await google.click();
+      // The first demo account; "Cancelar" is the chooser's last button.
+      await page.locator('app-account-chooser').getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Continuar' }).click();
+    }
+    await overview.waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await page.close();
+  } finally {
+    // Leaves the browser running: only this connection ends.
+    await browser.close();
+  }
+}
+
+/**
+ * Empties the origin's storage before a new user's run: Lighthouse's own reset leaves the
+ * local sign-in of a restored run in place, and the app would open on the results.
+ */
+async function clearOrigin(base) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromePort}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measure(url, restored, report, expected) {
+  const result = await withTimeout(
+    lighthouse(url, {
+      port: chromePort,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: restored,
+      maxWaitForFcp: 30_000,
+      maxWaitForLoad: 45_000,
+    }),
+    RUN_TIMEOUT,
+    'Lighthouse',
+  );
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error('Lighthouse returned no result');
+  if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+  // A run that ends on another screen measured something else.
+  const landed = new URL(lhr.finalDisplayedUrl).pathname;
+  if (expected && landed !== expected) throw new Error(`landed on ${landed}, not ${expected}`);
+  if (report) await writeFile(report, JSON.stringify(lhr));
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const score = (id) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    bytes: audit('total-byte-weight'),
+    lcpElement: lcpElement(lhr),
+    failedA11y: Object.values(lhr.audits)
+      .filter(
+        (a) => a.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
+      )
+      .map((a) => a.id),
+  };
+}
+
+/** What the largest paint was, as Lighthouse names the element. */
+function lcpElement(lhr) {
+  const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
+  const node = table?.items?.[0]?.node;
+  return node ? `${node.nodeLabel ?? ''} <${node.selector ?? ''}>` : '';
+}
+
+/**
+ * The build's initial files: what index.html loads, and what those import statically, with
+ * their brotli size, counted as the build's "Initial total" does.
+ */
+async function initialBundle(dist) {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const queue = [];
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const tag = m[0];
+    const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!ref || /^[a-z]+:/i.test(ref) || !/\.(?:m?js|css)$/.test(ref)) continue;
+    if (/^<script/.test(tag) || /rel="(?:modulepreload|stylesheet)"/.test(tag)) {
+      queue.push(ref.replace(/^\//, ''));
+    }
+  }
+  const seen = new Set();
+  let raw = 0;
+  let br = 0;
+  while (queue.length) {
+    const name = queue.pop();
+    if (seen.has(name)) continue;
+    seen.add(name);
+    const data = await readFile(join(dist, name));
+    raw += data.length;
+    // As the build counts it: files under 1 KiB as they are.
+    br +=
+      data.length < 1024
+        ? data.length
+        : brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    if (!name.endsWith('.css')) {
+      // Static imports only: `import"./x.js"` and `from"./x.js"`, never `import("./x.js")`.
+      for (const m of data
+        .toString('utf8')
+        .matchAll(/(?:\bimport|\bfrom)\s*"\.\/([^"]+\.m?js)"/g)) {
+        queue.push(join(dirname(name), m[1]).replace(/^\.\//, ''));
+      }
+    }
+  }
+  return { files: seen.size, raw, br };
+}
+
+/** A throw-away certificate for 127.0.0.1: browsers speak HTTP/2 only over TLS. */
+function certificate(folder) {
+  const key = join(folder, 'key.pem');
+  const cert = join(folder, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-days',
+      '1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore', timeout: STEP_TIMEOUT },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+const median = (xs) => {
+  const sorted = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const kib = (n) => (n / 1024).toFixed(1) + ' KiB';
+const kb = (n) => (n / 1000).toFixed(1) + ' kB';
+const sec = (ms) => (ms / 1000).toFixed(2) + ' s';
+
+/** Builds the bare app from bench/kit with the project's own packages. */
+function buildKit() {
+  console.error('Building the bare app (bench/kit)...');
+  execFileSync(join(repo, 'node_modules', '.bin', 'ng'), ['build', 'kit'], {
+    cwd: repo,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    timeout: 300_000,
+  });
+}
+
+const ratio = (a, b) => (a / b).toFixed(2) + '×';
+
+async function main() {
+  for (const site of sites) {
+    if (site.root === kitDist) buildKit();
+    if (!existsSync(join(site.root, 'index.html'))) {
+      throw new Error(`No build in ${site.root}: run "npm run build" first`);
+    }
+  }
+  const profile = await mkdtemp(join(tmpdir(), 'bench-load-'));
+  const tls = protocols.includes('http2') ? certificate(profile) : undefined;
+  // Each build on its own port, served on one protocol at a time with this repository's
+  // hosting rules; the scheme tells the two protocols' origins apart.
+  let servers = new Map();
+  const serve = async (protocol) => {
+    for (const [index, site] of sites.entries()) {
+      const server = await serveDist({
+        root: site.root,
+        port: chromePort + 1 + index,
+        rules: hostingRules(),
+        tls: protocol === 'http2' ? tls : undefined,
+      });
+      servers.set(site.root, server);
+    }
+    // The builds compressed before the first measured run.
+    await Promise.all([...servers.values()].map((s) => s.warmed));
+  };
+  const stop = async () => {
+    await Promise.all([...servers.values()].map((s) => s.close()));
+    servers = new Map();
+  };
+  let browser;
+  const key = (page, protocol) => `${page.name} ${protocol}`;
+  const samples = new Map();
+  if (process.env.LOAD_REPORTS) await mkdir(process.env.LOAD_REPORTS, { recursive: true });
+  try {
+    browser = await startChromium(profile);
+    for (let i = 0; i < runs; i++) {
+      for (const protocol of protocols) {
+        await serve(protocol);
+        for (const page of pages) {
+          const server = servers.get(page.site.root);
+          const label = `${page.name}, ${PROTOCOL_NAME[protocol]}, run ${i + 1}`;
+          try {
+            if (page.restored) await restoreSignIn(server.url);
+            else await clearOrigin(server.url);
+            const report = process.env.LOAD_REPORTS
+              ? join(process.env.LOAD_REPORTS, `${page.name}-${protocol}-${i + 1}.json`)
+              : null;
+            const figures = await measure(
+              server.url + page.path,
+              page.restored,
+              report,
+              page.landing,
+            );
+            if (!samples.has(key(page, protocol))) samples.set(key(page, protocol), []);
+            samples.get(key(page, protocol)).push(figures);
+            console.error(
+              `${label}: perf ${figures.performance}, a11y ${figures.accessibility}, ` +
+                `LCP ${sec(figures.lcp)}` +
+                (figures.lcpElement ? ` (${figures.lcpElement})` : '') +
+                (figures.failedA11y.length ? `, failing: ${figures.failedA11y.join(' ')}` : ''),
+            );
+          } catch (error) {
+            console.error(`${label} failed: ${error.message ?? error}`);
+          }
+        }
+        await stop();
+      }
+    }
+  } finally {
+    browser?.kill();
+    await stop();
+    await rm(profile, { recursive: true, force: true }).catch(() => undefined);
+  }
+
+  console.log(`\nLighthouse ${lighthouseVersion} mobile profile, ${dist}`);
+  console.log(`median of ${runs} runs per screen and protocol`);
+  const header = ['screen', 'protocol', 'runs', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'bytes'];
+  const medianOf = (page, protocol, field) =>
+    median((samples.get(key(page, protocol)) ?? []).map((x) => x[field]));
+  const rows = pages.flatMap((page) =>
+    protocols.map((protocol) => {
+      const m = (field) => medianOf(page, protocol, field);
+      return [
+        page.name,
+        PROTOCOL_NAME[protocol],
+        String(samples.get(key(page, protocol))?.length ?? 0),
+        String(m('performance')),
+        String(m('accessibility')),
+        sec(m('fcp')),
+        sec(m('lcp')),
+        Math.round(m('tbt')) + ' ms',
+        kib(m('bytes')),
+      ];
+    }),
+  );
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  for (const row of [header, ...rows]) {
+    console.log(
+      row.map((cell, i) => (i ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  '),
+    );
+  }
+  const kit = pages.find((p) => p.name === 'kit');
+  for (const login of pages.filter((p) => p.name.startsWith('login'))) {
+    if (!kit) break;
+    for (const protocol of protocols) {
+      const l = (field) => medianOf(login, protocol, field);
+      const k = (field) => medianOf(kit, protocol, field);
+      console.log(
+        `${login.name} against the bare app, ${PROTOCOL_NAME[protocol]}: ` +
+          `LCP ${ratio(l('lcp'), k('lcp'))}, FCP ${ratio(l('fcp'), k('fcp'))}`,
+      );
+    }
+  }
+  const bundles = {};
+  for (const site of sites) {
+    const bundle = await initialBundle(site.root);
+    bundles[site.root] = bundle;
+    console.log(
+      `initial bundle of ${site.root === kitDist ? 'the bare app' : site.root}: ` +
+        `${bundle.files} files, ${kb(bundle.raw)} raw, ${kb(bundle.br)} brotli`,
+    );
+  }
+  if (process.env.LOAD_JSON) {
+    await writeFile(
+      process.env.LOAD_JSON,
+      JSON.stringify({ dist, samples: Object.fromEntries(samples), bundles }, null, 2),
+    );
+  }
+}
+
+main().catch((error) => {
+  // Only a benchmark that could not run at all exits non-zero; figures never do.
+  console.error(error);
+  process.exitCode = 1;
+});

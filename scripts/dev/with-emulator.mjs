@@ -1,0 +1,282 @@
+// Runs tests against the Firebase emulators:
+//   node scripts/dev/with-emulator.mjs auth       the auth adapter on the Auth emulator
+//   node scripts/dev/with-emulator.mjs firestore  the access cases, the app's own queries and the
+//                                                 store contract on firestore.rules; publicar
+//   node scripts/dev/with-emulator.mjs e2e        the emulator build in a browser, on both
+// The Auth emulator comes from firebase-tools. The Firestore emulator is the Cloud SDK's
+// launcher (cloud_firestore_emulator, which runs on the default Java), else firebase-tools'
+// own JAR where it has one cached. Every wait is bounded; when an emulator cannot start,
+// the run prints one "skipped" line and succeeds, so that CI never fails or hangs on it.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { writePolicy } from '../build/firebase-settings.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const START_TIMEOUT_MS = 60_000;
+const TEST_TIMEOUT_MS = 300_000;
+const BUILD_TIMEOUT_MS = 600_000;
+const PROJECT = 'demo-quintara';
+// The projects that get the rules: the browser tests' and access cases', and the app-access
+// suite's, which runs beside the access cases (src/testing/firestore-emulator.ts).
+const RULES_PROJECTS = [PROJECT, 'demo-quintara-app'];
+// The uid the tests give the operator, written over the rules' marker.
+const TEST_OPERATOR_UID = 'QuintaraOperadorLocal0000001';
+const RULES_MARKER = "'OPERATOR-UID-SET-AT-BUILD'";
+const LAUNCHER = 'cloud_firestore_emulator';
+const DEBIAN_SDK = '/usr/lib/google-cloud-sdk';
+
+const UNIT_SPECS = {
+  auth: ['src/platform/auth/firebase-auth-client.emulator.spec.ts'],
+  firestore: [
+    'src/platform/store/access-rules.emulator.spec.ts',
+    'src/platform/store/firebase-document-store.emulator.spec.ts',
+    'src/services/app-access.emulator.spec.ts',
+  ],
+};
+
+const emulators = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')).emulators;
+const addressOf = (name) => `${emulators[name].host}:${emulators[name].port}`;
+
+/** The Cloud SDK's launcher: on PATH, in the Debian package's place, or under gcloud's root. */
+export function findLauncher(env = process.env, exists = existsSync, gcloudRoot = sdkRoot) {
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    if (exists(join(dir, LAUNCHER))) return join(dir, LAUNCHER);
+  }
+  for (const root of [DEBIAN_SDK, gcloudRoot()].filter(Boolean)) {
+    const path = join(root, 'platform', 'cloud-firestore-emulator', LAUNCHER);
+    if (exists(path)) return path;
+  }
+  return null;
+}
+
+function sdkRoot() {
+  try {
+    return execFileSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+      encoding: 'utf8',
+      timeout: 15_000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** firebase-tools' downloaded JAR, which it starts itself. */
+function cachedJar() {
+  const dir = join(homedir(), '.cache', 'firebase', 'emulators');
+  if (!existsSync(dir)) return null;
+  const jar = readdirSync(dir).find((f) => /^cloud-firestore-emulator-.*\.jar$/.test(f));
+  return jar ? join(dir, jar) : null;
+}
+
+/** Starts a command in its own process group, so that the whole group can be stopped. */
+function start(command, args, env = {}, stdio = 'pipe') {
+  return spawn(command, args, {
+    cwd: ROOT,
+    detached: true,
+    stdio,
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', ...env },
+  });
+}
+
+function stop(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }, 5_000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      resolve();
+    }
+  });
+}
+
+/** Resolves true once `address` answers, false when the process exits or the time is up. */
+async function ready(child, address) {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) return false;
+    try {
+      const response = await fetch(`http://${address}/`, { signal: AbortSignal.timeout(1_000) });
+      if (response.ok) return true;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return false;
+}
+
+/** A started emulator, or the reason it could not start. */
+async function launch(name) {
+  const address = addressOf(name);
+  let child;
+  if (name === 'firestore') {
+    const launcher = findLauncher();
+    if (launcher) {
+      const { host, port } = emulators.firestore;
+      child = start(launcher, ['start', `--host=${host}`, `--port=${port}`]);
+    } else if (cachedJar()) {
+      child = firebaseTools('firestore');
+    } else {
+      return { why: `no ${LAUNCHER} (google-cloud-cli-firestore-emulator) and no cached JAR` };
+    }
+  } else {
+    child = firebaseTools(name);
+  }
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  child.on('error', (e) => (output += `Error: ${e.message}\n`));
+  if (await ready(child, address)) return { child, address };
+  await stop(child);
+  const error = output
+    .split('\n')
+    .map((line) => line.trim())
+    .find((line) => /^(Error|Exception)\b/.test(line));
+  const why =
+    child.exitCode !== null
+      ? `the ${name} emulator could not start`
+      : `no answer on ${address} within ${START_TIMEOUT_MS / 1000} s`;
+  return { why: error ? `${why}: ${error}` : why };
+}
+
+function firebaseTools(name) {
+  const firebase = join(ROOT, 'node_modules', '.bin', 'firebase');
+  return start(firebase, ['emulators:start', '--only', name, '--project', PROJECT]);
+}
+
+/** firestore.rules with the tests' operator in place of the marker. */
+function testRules() {
+  const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+  if (!rules.includes(RULES_MARKER)) throw new Error(`firestore.rules lacks ${RULES_MARKER}`);
+  return rules.replace(RULES_MARKER, `'${TEST_OPERATOR_UID}'`);
+}
+
+async function loadRules(address) {
+  const content = testRules();
+  for (const project of RULES_PROJECTS) {
+    const response = await fetch(
+      `http://${address}/emulator/v1/projects/${project}:securityRules`,
+      {
+        method: 'PUT',
+        body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+        signal: AbortSignal.timeout(10_000),
+      },
+    );
+    if (!response.ok) throw new Error(`The emulator refused the rules: ${await response.text()}`);
+  }
+}
+
+/** Runs a command to its end within `ms`; resolves with its exit code. */
+async function run(label, command, args, env, ms) {
+  const child = start(command, args, env, 'inherit');
+  const timer = setTimeout(() => {
+    console.error(`${label}: no result after ${ms / 1000} s, stopped.`);
+    void stop(child);
+  }, ms);
+  const code = await new Promise((resolve) => {
+    child.once('error', () => resolve(1));
+    child.once('exit', (c) => resolve(c ?? 1));
+  });
+  clearTimeout(timer);
+  return code;
+}
+
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+
+const KINDS = {
+  auth: { needs: ['auth'], test: (a) => unit('auth', { FIREBASE_AUTH_EMULATOR_HOST: a.auth }) },
+  firestore: {
+    needs: ['firestore'],
+    async test(a) {
+      const env = { FIRESTORE_EMULATOR_HOST: a.firestore };
+      const specs = await unit('firestore', env);
+      // The operator's command, on a project of its own (its admin access passes the rules).
+      const command = await run(
+        'publicar emulator test',
+        process.execPath,
+        ['--import', 'tsx', '--test', 'scripts/publicar/publicar.emulator.test.ts'],
+        env,
+        TEST_TIMEOUT_MS,
+      );
+      return specs || command;
+    },
+  },
+  e2e: {
+    needs: ['auth', 'firestore'],
+    async test(a) {
+      const built = await run(
+        'emulator build',
+        bin('ng'),
+        ['build', '--configuration', 'emulator'],
+        {},
+        BUILD_TIMEOUT_MS,
+      );
+      if (built !== 0) return built;
+      // The build's policy lets the page reach the two emulators, and nothing else outside.
+      writePolicy(join(ROOT, 'dist', 'quintara-emulator', 'browser', 'index.html'), {
+        'connect-src': [`http://${a.auth}`, `http://${a.firestore}`],
+      });
+      return run(
+        'emulator browser tests',
+        bin('playwright'),
+        ['test', '--config', 'playwright.emulator.config.ts', ...process.argv.slice(3)],
+        { FIRESTORE_EMULATOR_HOST: a.firestore, FIREBASE_AUTH_EMULATOR_HOST: a.auth },
+        TEST_TIMEOUT_MS,
+      );
+    },
+  },
+};
+
+function unit(kind, env) {
+  const includes = UNIT_SPECS[kind].map((spec) => `--include=${spec}`);
+  return run(
+    `${kind} emulator test`,
+    bin('ng'),
+    ['test', '--watch=false', ...includes],
+    { ...env, TZ: 'America/Santo_Domingo' },
+    TEST_TIMEOUT_MS,
+  );
+}
+
+async function main(kind) {
+  if (!(kind in KINDS)) {
+    console.error(`Usage: node scripts/dev/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
+    return 2;
+  }
+  const started = [];
+  try {
+    const addresses = {};
+    for (const name of KINDS[kind].needs) {
+      const emulator = await launch(name);
+      if (!emulator.child) {
+        console.log(`${kind} emulator test skipped: ${emulator.why}`);
+        return 0;
+      }
+      started.push(emulator.child);
+      addresses[name] = emulator.address;
+      if (name === 'firestore') await loadRules(emulator.address);
+    }
+    return await KINDS[kind].test(addresses);
+  } finally {
+    await Promise.all(started.map(stop));
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.exit(await main(process.argv[2]));
+}

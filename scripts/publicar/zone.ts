@@ -1,0 +1,85 @@
+// Days in the deployment's time zone, whatever zone the operator's computer is in.
+import type { CalendarDay } from '../../src/model/dates';
+import type { CommandEnv } from './env';
+
+/** A day of the zone with the wall-clock time of an instant on it, "hh:mm:ss". */
+export interface ZonedDay extends CalendarDay {
+  readonly time: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The zone the players' devices are in; draws are dated at its midnight. */
+export function deploymentZone(env: CommandEnv = process.env): string {
+  const zone = env['QUINTARA_TIME_ZONE'] || 'America/Santo_Domingo';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(
+      `QUINTARA_TIME_ZONE: "${zone}" no es una zona horaria (por ejemplo America/Santo_Domingo).`,
+    );
+  }
+  return zone;
+}
+
+const parts = (ms: number, timeZone: string) => {
+  const f = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  const all = f.formatToParts(new Date(ms));
+  const p = (type: Intl.DateTimeFormatPartTypes) => Number(all.find((x) => x.type === type)?.value);
+  return {
+    year: p('year'),
+    month: p('month'),
+    day: p('day'),
+    hour: p('hour'),
+    minute: p('minute'),
+    second: p('second'),
+  };
+};
+
+/** How far the zone's wall clock is ahead of UTC at the instant `ms`, in milliseconds. */
+function offsetAt(ms: number, timeZone: string): number {
+  const p = parts(ms, timeZone);
+  return (
+    Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000
+  );
+}
+
+/** The seconds of 00:00:00 of the day in the zone (or, where the clocks skip it, the day's first instant). */
+export function localMidnight({ year, month, day }: CalendarDay, timeZone: string): number {
+  const wall = Date.UTC(year, month - 1, day);
+  let ms = wall - offsetAt(wall, timeZone);
+  // Near a change of the clocks the offset at the first guess may not be the day's own.
+  ms = wall - offsetAt(ms, timeZone);
+  const p = parts(ms, timeZone);
+  if (p.day !== day) ms += 3600_000; // midnight skipped: the day starts an hour later
+  return ms / 1000;
+}
+
+/** The day and wall-clock time of an instant in the zone. */
+export function dayOf(seconds: number, timeZone: string): ZonedDay {
+  const p = parts(seconds * 1000, timeZone);
+  return {
+    year: p.year,
+    month: p.month,
+    day: p.day,
+    time: `${two(p.hour)}:${two(p.minute)}:${two(p.second)}`,
+  };
+}
+
+/** The instant as an ISO text with the zone's offset, as a dataset writes a timestamp. */
+export function isoInZone(seconds: number, timeZone: string): string {
+  const { year, month, day, time } = dayOf(seconds, timeZone);
+  const offset = Math.round(offsetAt(seconds * 1000, timeZone) / 60000);
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${time}${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}

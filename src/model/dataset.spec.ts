@@ -1,0 +1,73 @@
+import { StoreTimestamp } from './timestamp';
+import { parseDataset } from './dataset';
+
+describe('local datasets', () => {
+  describe('parseDataset', () => {
+    it('reads collections with timestamps anywhere and fills account defaults', () => {
+      const d = parseDataset({
+        collections: {
+          LeidsaLotto: {
+            a: {
+              created_at: { $timestamp: '2018-12-26T00:00:00-04:00' },
+              premios: { primero: '07' },
+              list: [{ $timestamp: '2018-12-26T04:00:00.5Z' }],
+            },
+          },
+        },
+        accounts: [{ uid: 'u1', displayName: 'Ana', emailVerified: true }],
+      });
+      const doc = d.collections['LeidsaLotto']['a'];
+      expect(doc['created_at']).toEqual(new StoreTimestamp(1545796800, 0));
+      expect((doc['list'] as unknown[])[0]).toEqual(new StoreTimestamp(1545796800, 500_000_000));
+      expect(d.accounts[0]).toMatchObject({
+        uid: 'u1',
+        displayName: 'Ana',
+        email: null,
+        photoURL: null,
+        emailVerified: true,
+        isAnonymous: false,
+      });
+      expect(typeof d.accounts[0].creationTime).toBe('string');
+    });
+
+    it('reads the first and last second the cloud store holds, and years below 100 as written', () => {
+      const d = parseDataset({
+        collections: {
+          c: {
+            a: {
+              first: { $timestamp: '0001-01-01T00:00:00Z' },
+              last: { $timestamp: '9999-12-31T23:59:59.999999Z' },
+              old: { $timestamp: '0050-06-01T00:00:00Z' },
+            },
+          },
+        },
+      });
+      const doc = d.collections['c']['a'];
+      expect(doc['first']).toEqual(new StoreTimestamp(-62135596800, 0));
+      expect(doc['last']).toEqual(new StoreTimestamp(253402300799, 999_999_000));
+      expect((doc['old'] as StoreTimestamp).toIso()).toBe('0050-06-01T00:00:00Z');
+      expect(d.accounts).toEqual([]);
+    });
+
+    // Each refusal names its own reason, so that a case cannot pass on another one's.
+    it.each([
+      ['not an object', [], /must be a JSON object/],
+      ['collections not an object', { collections: [] }, /needs a "collections" object/],
+      ['a document that is not a map', { collections: { c: { a: 5 } } }, /collections\.c\.a must be an object of fields/],
+      ['a collection name with a slash', { collections: { 'a/b': {} } }, /Invalid collection name: "a\/b"/],
+      ['a bad timestamp', { collections: { c: { a: { t: { $timestamp: '26/12/2018' } } } } }, /Not an ISO date-time with a zone: 26\/12\/2018/],
+      ['a day that does not exist', { collections: { c: { a: { t: { $timestamp: '2018-02-30T00:00:00Z' } } } } }, /No such day: 2018-02-30/],
+      ['an account without uid', { collections: {}, accounts: [{ displayName: 'x' }] }, /uid must be a text of letters and digits/],
+      ['an account uid with a path', { collections: {}, accounts: [{ uid: '../x' }] }, /uid must be a text of letters and digits/],
+      ['no collections', { accounts: [] }, /needs a "collections" object/],
+      ['a key it does not know', { collections: {}, acounts: [] }, /Unknown dataset keys: acounts/],
+      ['a timestamp before the year 1', { collections: { c: { a: { t: { $timestamp: '0001-01-01T00:00:00+01:00' } } } } }, /out of range/],
+      ['a timestamp after 9999', { collections: { c: { a: { t: { $timestamp: '9999-12-31T23:59:59-01:00' } } } } }, /out of range/],
+      ['a second past 59', { collections: { c: { a: { t: { $timestamp: '2018-12-26T00:00:60Z' } } } } }, /2018-12-26T00:00:60Z/],
+      ['a reserved field name', JSON.parse('{"collections": {"c": {"a": {"__proto__": {"x": 1}}}}}'), /Reserved field name "__proto__"/],
+      ['a non-boolean flag', { collections: {}, accounts: [{ uid: 'u', emailVerified: 'yes' }] }, /emailVerified must be true or false/],
+    ])('refuses %s', (_case, json, reason) => {
+      expect(() => parseDataset(json)).toThrow(reason);
+    }); // prettier-ignore
+  });
+});

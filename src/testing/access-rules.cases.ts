@@ -1,0 +1,247 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LOCAL_OPERATOR_UID } from '../platform/local/local-operator';
+import { Principal } from '../platform/store/access-policy';
+import { Deliveries } from './document-store.contract';
+import { DocumentData, DocumentStore, StoreQuery } from '../platform/store/document-store';
+import { StoreSnapshot } from '../platform/store/local-document-store';
+import { StoreTimestamp } from '../model/timestamp';
+
+/*
+ * One table of who may read and write what, run against every enforcer of the rules: the
+ * local store's policy, and the cloud store's emulator with firestore.rules where it runs.
+ */
+
+export const OPERATOR = LOCAL_OPERATOR_UID;
+export const ANA = 'anaUsuaria000000000000000001';
+export const BETO = 'betoUsuario00000000000000002';
+
+const google = (uid: string, email: string, name: string, picture: string | null) =>
+  ({ uid, email, provider: 'google.com', name, picture, emailVerified: true }) as const;
+
+export const PRINCIPALS = {
+  operator: google(OPERATOR, 'operador@example.com', 'Quintara Loterias', 'https://lh3.example.com/q.jpg'),
+  ana: google(ANA, 'ana@example.com', 'Ana Gómez', 'https://lh3.example.com/ana.jpg'),
+  beto: google(BETO, 'beto@example.com', 'Beto Díaz', null),
+  anonymous: { uid: 'anonimo000000000000000000003', email: null, provider: 'anonymous', name: null, picture: null, emailVerified: null },
+  signedOut: null,
+} as const satisfies Record<string, Principal | null>; // prettier-ignore
+
+export type Who = keyof typeof PRINCIPALS;
+
+const at = new StoreTimestamp(1766462400, 0);
+
+/** The nine fields "Unirse al Chat" writes for an account, its claims as they are. */
+export function userRecord(who: Principal, changes: DocumentData = {}): DocumentData {
+  return {
+    uid: who.uid,
+    displayName: who.name,
+    email: who.email,
+    photoURL: who.picture,
+    phoneNumber: null,
+    emailVerified: who.emailVerified,
+    isAnonymous: false,
+    creationTime: 'Tue, 01 Dec 2026 10:00:00 GMT',
+    lastSignInTime: 'Tue, 22 Dec 2026 10:00:00 GMT',
+    ...changes,
+  };
+}
+
+export function message(from: string, to: string, changes: DocumentData = {}): DocumentData {
+  return { from, to, msj: 'Hola', CreatedAt: at, ...changes };
+}
+
+/** What the store holds before each case, written with admin access. */
+export const ACCESS_FIXTURE: StoreSnapshot = {
+  nameLoterias: { leidsa: { name: 'Leidsa', url: '/leidsa', created_at: at } },
+  LeidsaLotto: { d1: { name: 'Loto', created_at: at, premios: { primero: '01' } } },
+  pronostic: { p1: { name: 'Calientes' } },
+  msjPromo: { m1: { title: 'Promo' } },
+  msjOfDay: { d1: { title: 'Hoy' } },
+  usuarios: {
+    [OPERATOR]: userRecord(PRINCIPALS.operator),
+    [ANA]: userRecord(PRINCIPALS.ana),
+    [BETO]: userRecord(PRINCIPALS.beto),
+  },
+  users: {
+    cardOperator: { uid: OPERATOR, name: 'Quintara', lname: 'Loterias', imgprofile: '' },
+    cardAna: { uid: ANA, name: 'Ana', lname: 'Gómez', imgprofile: '' },
+    cardBeto: { uid: BETO, name: 'Beto', lname: 'Díaz', imgprofile: '' },
+  },
+  mensajes: {
+    operatorToAna: message(OPERATOR, ANA),
+    anaToOperator: message(ANA, OPERATOR),
+    betoToOperator: message(BETO, OPERATOR),
+  },
+  ajustes: { a: { secreto: true } },
+};
+
+export type AccessOperation =
+  | { query: StoreQuery }
+  | { add: string; data: DocumentData }
+  | { set: string; id: string; data: DocumentData }
+  | { delete: string; id: string };
+
+/** What a token may claim beyond the uid; a case can give its account other claims. */
+export type Claims = Partial<Pick<Principal, 'name' | 'picture' | 'emailVerified'>>;
+
+export interface AccessCase {
+  readonly name: string;
+  readonly as: Who;
+  readonly claims?: Claims;
+  readonly op: AccessOperation;
+  readonly allowed: boolean;
+}
+
+/** "Unirse al Chat" by an account whose token claims `claims`, writing them as they are. */
+function joinClaiming(as: 'ana' | 'beto', claims: Claims) {
+  const who = { ...PRINCIPALS[as], ...claims };
+  return { as, claims, op: { set: 'usuarios', id: who.uid, data: userRecord(who) } } as const;
+}
+
+/** The account a case runs as, with its own claims. */
+export function principalFor(c: Pick<AccessCase, 'as' | 'claims'>): Principal | null {
+  const who = PRINCIPALS[c.as];
+  return who && { ...who, ...c.claims };
+}
+
+const eq = (field: string, value: unknown) => ({ field, value });
+const byUidDesc = { field: 'uid', direction: 'desc' } as const;
+const byCreatedAt = { field: 'CreatedAt', direction: 'asc' } as const;
+const long = (n: number) => 'a'.repeat(n);
+
+export const ACCESS_CASES: readonly AccessCase[] = [
+  // Published collections
+  { name: 'a user reads the company list', as: 'ana', op: { query: { collection: 'nameLoterias', orderBy: { field: 'created_at', direction: 'desc' } } }, allowed: true },
+  { name: "a user reads a game's draws", as: 'ana', op: { query: { collection: 'LeidsaLotto', orderBy: { field: 'created_at', direction: 'asc' } } }, allowed: true },
+  { name: 'a user reads the forecasts and both card lists', as: 'beto', op: { query: { collection: 'pronostic' } }, allowed: true },
+  { name: 'a user reads the promotional cards', as: 'ana', op: { query: { collection: 'msjPromo' } }, allowed: true },
+  { name: 'a user reads the messages of the day', as: 'ana', op: { query: { collection: 'msjOfDay' } }, allowed: true },
+  { name: 'signed out, nothing is read', as: 'signedOut', op: { query: { collection: 'nameLoterias' } }, allowed: false },
+  { name: 'an anonymous account reads nothing', as: 'anonymous', op: { query: { collection: 'nameLoterias' } }, allowed: false },
+  { name: 'a collection no rule names is closed', as: 'operator', op: { query: { collection: 'ajustes' } }, allowed: false },
+  { name: 'no client writes a result', as: 'operator', op: { set: 'LeidsaLotto', id: 'd2', data: { name: 'Loto' } }, allowed: false },
+  { name: 'no client deletes a company', as: 'operator', op: { delete: 'nameLoterias', id: 'leidsa' }, allowed: false },
+
+  // usuarios: reads
+  { name: 'the operator lists every record by uid', as: 'operator', op: { query: { collection: 'usuarios', orderBy: byUidDesc } }, allowed: true },
+  { name: 'a user cannot list every record', as: 'ana', op: { query: { collection: 'usuarios', orderBy: byUidDesc } }, allowed: false },
+  { name: "a user reads the operator's record", as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', OPERATOR)] } }, allowed: true },
+  { name: 'a user reads its own record', as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', ANA)] } }, allowed: true },
+  { name: "a user cannot read another user's record", as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', BETO)] } }, allowed: false },
+  { name: 'an anonymous account cannot read the operator record', as: 'anonymous', op: { query: { collection: 'usuarios', where: [eq('uid', OPERATOR)] } }, allowed: false },
+
+  // usuarios: writes
+  { name: 'a user writes its own record', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana) }, allowed: true },
+  { name: 'a picture the app ships is accepted', allowed: true, ...joinClaiming('ana', { picture: 'assets/img/avatars/ana.svg' }) },
+  { name: 'a user without picture writes its record with none', as: 'beto', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto) }, allowed: true },
+  { name: "a name other than the sign-in's is refused", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: 'Quintara Loterias' }) }, allowed: false },
+  { name: "a picture other than the sign-in's is refused", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { photoURL: 'https://lh3.example.com/q.jpg' }) }, allowed: false },
+  { name: 'a picture where the sign-in has none is refused', as: 'beto', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto, { photoURL: 'assets/img/avatars/ana.svg' }) }, allowed: false },
+  { name: 'no name left out where the sign-in has one', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: null }) }, allowed: false },
+  { name: 'the verified flag is the sign-in\'s own', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { emailVerified: false }) }, allowed: false },
+  { name: "a user cannot write another account's record", as: 'ana', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto) }, allowed: false },
+  { name: 'the uid field must be the document id', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { uid: BETO }) }, allowed: false },
+  { name: "the email must be the sign-in's own", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { email: 'otra@example.com' }) }, allowed: false },
+  { name: 'no field beyond the nine', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { pais: 'DO' }) }, allowed: false },
+  { name: 'none of the nine left out', as: 'ana', op: { set: 'usuarios', id: ANA, data: (({ phoneNumber: _, ...rest }) => rest)(userRecord(PRINCIPALS.ana)) }, allowed: false },
+  { name: 'a script address is no picture', allowed: false, ...joinClaiming('ana', { picture: 'javascript:alert(1)' }) },
+  { name: 'a plain-http address is no picture', allowed: false, ...joinClaiming('ana', { picture: 'http://example.com/a.jpg' }) },
+  { name: 'a name of 257 characters is too long', allowed: false, ...joinClaiming('ana', { name: long(257) }) },
+  { name: 'a flag must be a boolean, even where the sign-in has none', allowed: false, ...joinClaiming('ana', { emailVerified: null }) },
+  { name: 'an anonymous account writes no record', as: 'anonymous', op: { set: 'usuarios', id: PRINCIPALS.anonymous.uid, data: userRecord(PRINCIPALS.anonymous, { email: null }) }, allowed: false },
+  { name: 'no client deletes a record', as: 'ana', op: { delete: 'usuarios', id: ANA }, allowed: false },
+
+  // users (name cards)
+  { name: "a user reads the operator's card", as: 'ana', op: { query: { collection: 'users', where: [eq('uid', OPERATOR)] } }, allowed: true },
+  { name: "a user cannot read another user's card", as: 'ana', op: { query: { collection: 'users', where: [eq('uid', BETO)] } }, allowed: false },
+  { name: 'a user cannot list the cards', as: 'ana', op: { query: { collection: 'users' } }, allowed: false },
+  { name: "the operator reads a user's card", as: 'operator', op: { query: { collection: 'users', where: [eq('uid', BETO)] } }, allowed: true },
+  { name: 'no client writes a card', as: 'ana', op: { set: 'users', id: 'cardAna', data: { uid: ANA, name: 'Ana' } }, allowed: false },
+
+  // mensajes: reads
+  { name: 'a user reads what it sent to the operator', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', ANA), eq('to', OPERATOR)] } }, allowed: true },
+  { name: 'a user reads what the operator sent it', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', OPERATOR), eq('to', ANA)] } }, allowed: true },
+  { name: 'a user reads its own messages by time', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', ANA)], orderBy: byCreatedAt } }, allowed: true },
+  { name: "a user cannot read another pair's messages", as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', BETO), eq('to', OPERATOR)] } }, allowed: false },
+  { name: 'a user cannot read everything sent to the operator', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('to', OPERATOR)] } }, allowed: false },
+  { name: 'not even the operator lists every message', as: 'operator', op: { query: { collection: 'mensajes' } }, allowed: false },
+  { name: 'the operator reads what a user sent it', as: 'operator', op: { query: { collection: 'mensajes', where: [eq('from', BETO), eq('to', OPERATOR)] } }, allowed: true },
+
+  // mensajes: writes
+  { name: 'a user sends a message to the operator', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR) }, allowed: true },
+  { name: 'a message of 2,000 characters is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2000) }) }, allowed: true },
+  { name: 'the operator sends a message to any user', as: 'operator', op: { add: 'mensajes', data: message(OPERATOR, BETO) }, allowed: true },
+  { name: 'a message under another sender is refused', as: 'ana', op: { add: 'mensajes', data: message(BETO, OPERATOR) }, allowed: false },
+  { name: 'a user writes to the operator only', as: 'ana', op: { add: 'mensajes', data: message(ANA, BETO) }, allowed: false },
+  { name: 'a message of 2,001 characters is refused', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2001) }) }, allowed: false },
+  { name: 'CreatedAt must be a timestamp', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { CreatedAt: '2026-12-23' }) }, allowed: false },
+  { name: 'no field beyond the four', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { leido: true }) }, allowed: false },
+  { name: 'signed out, nothing is sent', as: 'signedOut', op: { add: 'mensajes', data: message(ANA, OPERATOR) }, allowed: false },
+  { name: 'a message is never changed', as: 'ana', op: { set: 'mensajes', id: 'anaToOperator', data: message(ANA, OPERATOR, { msj: 'Otro' }) }, allowed: false },
+  { name: 'the receiver deletes a message', as: 'ana', op: { delete: 'mensajes', id: 'operatorToAna' }, allowed: true },
+  { name: 'the sender deletes a message', as: 'beto', op: { delete: 'mensajes', id: 'betoToOperator' }, allowed: true },
+  { name: "a user cannot delete another pair's message", as: 'ana', op: { delete: 'mensajes', id: 'betoToOperator' }, allowed: false },
+]; // prettier-ignore
+
+/** An enforcer of the rules, holding ACCESS_FIXTURE before each case. */
+export interface RulesTarget {
+  /** The store as `who` sees it, on freshly seeded data. */
+  storeFor(who: Principal | null): Promise<DocumentStore>;
+  dispose(): Promise<void>;
+}
+
+function isRefusal(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'permission-denied';
+}
+
+/** Settles with null when `op` was allowed, or with its error. */
+async function attempt(store: DocumentStore, op: AccessOperation): Promise<unknown> {
+  try {
+    if ('query' in op) {
+      const deliveries = new Deliveries(store.watch(op.query));
+      try {
+        // A first delivery is an allowed query; a failure before it, a refused one.
+        // Bounded generously: a first answer from a loaded emulator can take seconds.
+        return await deliveries.nth(1, 15_000).then(
+          () => null,
+          (timeout) => (deliveries.failed ? deliveries.error : timeout),
+        );
+      } finally {
+        deliveries.close();
+      }
+    }
+    if ('add' in op) await store.add(op.add, op.data);
+    else if ('set' in op) await store.set(op.set, op.id, op.data);
+    else await store.delete(op.delete, op.id);
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+
+/** Runs the table against one enforcer; `skip` names why it cannot run here. */
+export function describeAccessRules(
+  name: string,
+  makeTarget: () => Promise<RulesTarget>,
+  skip?: string,
+): void {
+  describe.skipIf(!!skip)(`access rules: ${name}${skip ? ` (skipped: ${skip})` : ''}`, () => {
+    let target: RulesTarget | undefined;
+    afterEach(async () => {
+      await target?.dispose();
+      target = undefined;
+    });
+
+    it.each(ACCESS_CASES.map((c) => [c.allowed ? 'allows' : 'refuses', c.name, c] as const))(
+      '%s: %s',
+      async (_verdict, _name, c) => {
+        target = await makeTarget();
+        const error = await attempt(await target.storeFor(principalFor(c)), c.op);
+        if (c.allowed) expect(error).toBeNull();
+        else expect(isRefusal(error), `expected a refusal, got ${String(error)}`).toBe(true);
+      },
+      // A bound for a loaded machine, where the emulator answers slowly.
+      30_000,
+    );
+  });
+}
