@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, InjectionToken, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { SwUpdate } from '@angular/service-worker';
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import { AppUpdates } from './service-worker';
 
 /** Loads the page again; a test hands in its own. */
 export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
@@ -67,14 +66,6 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
   `,
 })
 export class UpdateNoticeComponent {
-  readonly ready = signal(false);
+  readonly ready = inject(AppUpdates).ready;
   protected readonly reload = inject(RELOAD_PAGE);
-
-  constructor() {
-    inject(SwUpdate)
-      .versionUpdates.pipe(takeUntilDestroyed())
-      .subscribe((event) => {
-        if (event.type === 'VERSION_READY') this.ready.set(true);
-      });
-  }
 }
