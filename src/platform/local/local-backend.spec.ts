@@ -130,7 +130,7 @@ describe('LocalBackend', () => {
     expect(saved).toEqual([]);
   }); // prettier-ignore
 
-  it('fetches a dataset without following redirects', async () => {
+  it('fetches a dataset without following redirects, past the service worker', async () => {
     const calls: RequestInit[] = [];
     const backend = new LocalBackend({
       persistence: new MemoryPersistence(),
@@ -142,7 +142,9 @@ describe('LocalBackend', () => {
       }) as typeof fetch,
     });
     await backend.ready;
-    expect(calls).toEqual([{ credentials: 'same-origin', redirect: 'error' }]);
+    expect(calls).toEqual([
+      { credentials: 'same-origin', redirect: 'error', headers: { 'ngsw-bypass': '1' } },
+    ]);
   });
 
   describe('access rules for the signed-in account', () => {

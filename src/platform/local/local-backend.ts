@@ -113,10 +113,12 @@ export class LocalBackend {
     try {
       const address = datasetAddress(location);
       if (!address) return null;
-      // A redirect could lead off this origin: refused, as any other origin is.
+      // A redirect could lead off this origin: refused, as any other origin is. The web
+      // build's service worker leaves a dataset alone: it is fetched anew at every load.
       const response = await doFetch(address.href, {
         credentials: 'same-origin',
         redirect: 'error',
+        headers: { 'ngsw-bypass': '1' },
       });
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${address.pathname}`);
       // A development server answers a file it does not know yet with the app's page.
