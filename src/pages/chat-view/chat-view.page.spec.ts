@@ -221,11 +221,11 @@ describe('ChatViewPage', () => {
     expect(el.querySelector('[role="alert"]')).toBeNull();
   });
 
-  describe('the limit of 2,000 characters', () => {
+  describe('the limit of 2,000 units', () => {
     const room = (el: HTMLElement) =>
       el.querySelector('.composer-room')?.textContent?.trim() ?? null;
 
-    it('stops the field at the limit and counts what is left from 1,800 characters on', async () => {
+    it('stops the field at the limit and counts what is left from 1,800 used units on', async () => {
       const { page, el, refresh } = await open(ACCOUNT, OP);
       expect((el.querySelector('ion-textarea') as HTMLIonTextareaElement).maxlength).toBe(2000);
       const cases: [string, string | null][] = [
@@ -233,8 +233,11 @@ describe('ChatViewPage', () => {
         ['a'.repeat(COUNT_FROM), 'Quedan 200 caracteres'],
         ['a'.repeat(1999), 'Queda 1 carácter'],
         ['a'.repeat(2000), 'Quedan 0 caracteres'],
-        // Counted as the store counts: one character each, though two UTF-16 units.
-        ['😀'.repeat(1900), 'Quedan 100 caracteres'],
+        // Counted as the rules count: two UTF-16 units each.
+        ['😀'.repeat(899), null],
+        ['😀'.repeat(900), 'Quedan 200 caracteres'],
+        ['😀'.repeat(1000), 'Quedan 0 caracteres'],
+        ['ñ'.repeat(1800), 'Quedan 200 caracteres'],
       ];
       for (const [text, expected] of cases) {
         page.onInput(text);
@@ -246,7 +249,8 @@ describe('ChatViewPage', () => {
     it('refuses a longer text before the store does, keeps it, and names the limit', async () => {
       const { page, store, el, refresh } = await open(ACCOUNT, OP);
       const add = vi.spyOn(store, 'add');
-      const long = 'b'.repeat(2001);
+      // 1,001 characters, 2,001 units: the rules would refuse it.
+      const long = '😀'.repeat(1000) + 'b';
       page.onInput(long);
       page.enviarMensaje();
       await refresh();
