@@ -284,9 +284,9 @@ describe('ChatViewPage', () => {
   describe('a long conversation', () => {
     const total = MESSAGE_PAGE * 2 + 10;
     /** Message i (1 = oldest) an hour after the one before; odd ones from Ana. */
-    const long = () => {
+    const long = (count = total) => {
       const out: Record<string, DocumentData> = {};
-      for (let i = 1; i <= total; i++) {
+      for (let i = 1; i <= count; i++) {
         out[`m${String(i).padStart(3, '0')}`] = {
           from: i % 2 ? ANA : OP,
           to: i % 2 ? OP : ANA,
@@ -362,6 +362,39 @@ describe('ChatViewPage', () => {
       page.deleteItem('m015');
       await refresh();
       expect(numbers(rows())).toEqual(shown.filter((n) => n !== 15));
+    });
+
+    it('deleting the top shown message keeps every other shown row and the way to older ones', async () => {
+      const { el, page, rows, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      const top = total - MESSAGE_PAGE + 1;
+      page.deleteItem(`m${String(top).padStart(3, '0')}`);
+      await refresh();
+      expect(numbers(rows())).toEqual(range(top + 1, total));
+      olderButton(el)!.click();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(top - MESSAGE_PAGE, total).filter((n) => n !== top));
+    });
+
+    it('an arrival when every page is built keeps every row', async () => {
+      const { page, rows, store, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      page.showOlder();
+      page.showOlder();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, total));
+      await operatorWrites(store, `n${total + 1}`, localTs(2026, 12, 1, total + 1));
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, total + 1));
+    });
+
+    it('a conversation of one page receiving one more message keeps its first', async () => {
+      const { el, rows, store, refresh } = await open(ACCOUNT, OP, {
+        mensajes: long(MESSAGE_PAGE),
+      });
+      expect(numbers(rows())).toEqual(range(1, MESSAGE_PAGE));
+      await operatorWrites(store, `n${MESSAGE_PAGE + 1}`, localTs(2026, 12, 1, MESSAGE_PAGE + 1));
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, MESSAGE_PAGE + 1));
+      expect(olderButton(el)).toBeUndefined();
     });
 
     it('sends from a scrolled-up position: the message ends the list, which scrolls to its end', async () => {
