@@ -53,8 +53,11 @@ async function operatorReadsBeto(page: Page): Promise<App> {
   await page.goto('/');
   await app.expectScreen('/login');
   await signInAs(app, OPERATOR);
-  await app.navigateInApp(`/chat-view/${BETO_UID}`);
-  await app.expectScreen(`/chat-view/${BETO_UID}`);
+  const menu = await app.openMenu();
+  await menu.getByRole('link', { name: 'Chat', exact: true }).click();
+  const rooms = await roomsShown(app);
+  await expect(roomNames(rooms)).toHaveText(['Beto Díaz', 'Quintara Loterias']);
+  await rooms.getByRole('button', { name: /Beto Díaz/ }).click();
   await expect(page.locator('.bubble.left .msj')).toHaveText([SECRETS[2]]);
   // The checks below would pass for a store that caches nothing.
   await expect.poll(() => stored(page)).toContain(SECRETS[0]);
@@ -133,8 +136,8 @@ test('Logout with a message not yet sent says so first; "Cancelar" keeps it, "Sa
   await page.getByRole('textbox', { name: 'Mensaje' }).fill('Escrito sin conexión');
   await page.getByRole('button', { name: 'Enviar' }).click();
   await expect(page.locator('.bubble.right .msj')).toHaveText(['Escrito sin conexión']);
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await roomsShown(app);
+  await app.navigateInApp('/menu/first/tabs/resultados');
+  await app.expectScreen('/menu/first/tabs/resultados');
 
   const logout = async () => {
     const menu = await app.openMenu();
