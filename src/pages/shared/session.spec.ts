@@ -10,7 +10,7 @@ import { Session } from './session';
 
 describe('Session', () => {
   interface Shown {
-    message?: string;
+    header?: string;
     buttons: { text: string; role?: string }[];
   }
 
@@ -62,7 +62,7 @@ describe('Session', () => {
     ])('with %i message(s) not sent asks first; "Salir" leaves', async (count, text) => {
       const { session, shown, ends, roots, auth } = open(count, 'confirm');
       await session.signOut();
-      expect(shown.map((s) => [s.message, s.buttons.map((b) => b.text)])).toEqual([
+      expect(shown.map((s) => [s.header, s.buttons.map((b) => b.text)])).toEqual([
         [text, ['Cancelar', 'Salir']],
       ]);
       expect(ends).toHaveBeenCalledOnce();

@@ -79,7 +79,8 @@ export class Session {
     }
     if (!count) return true;
     const alert = await this.alerts.create({
-      message: unsentWarning(count),
+      // As the header, so that the dialog is named by it.
+      header: unsentWarning(count),
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Salir', role: 'confirm' },
