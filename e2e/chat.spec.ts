@@ -207,6 +207,29 @@ test('the operator’s conversation with himself shows each message twice', asyn
   ]);
 });
 
+test('a message is counted as the cloud counts it: an emoji takes two of the 2,000', async ({
+  page,
+  app,
+}) => {
+  await app.open(chatDataset(), 'chat-limit');
+  await app.signIn(MARIA.displayName);
+  await app.navigateInApp(`/chat-view/${OPERATOR.uid}`);
+  await app.expectScreen(`/chat-view/${OPERATOR.uid}`);
+  const chat = conversation(page);
+  const room = chat.screen.locator('.composer-room');
+  await chat.field.fill('😀'.repeat(899));
+  await expect(room).toHaveCount(0);
+  await chat.field.fill('😀'.repeat(900));
+  await expect(room).toHaveText('Quedan 200 caracteres');
+  await chat.field.fill('😀'.repeat(1100));
+  await expect(chat.field).toHaveValue('😀'.repeat(1000));
+  await expect(room).toHaveText('Quedan 0 caracteres');
+  // What the field takes, the store's rules take.
+  await chat.screen.getByRole('button', { name: 'Enviar' }).click();
+  await expect(chat.bubbles('right')).toHaveText(['😀'.repeat(1000)]);
+  await expect(chat.screen.getByRole('alert')).toHaveCount(0);
+});
+
 test('signing out as the operator and in as a user leaves nothing of the operator behind', async ({
   page,
   app,

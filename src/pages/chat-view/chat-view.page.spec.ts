@@ -221,11 +221,11 @@ describe('ChatViewPage', () => {
     expect(el.querySelector('[role="alert"]')).toBeNull();
   });
 
-  describe('the limit of 2,000 characters', () => {
+  describe('the limit of 2,000 units', () => {
     const room = (el: HTMLElement) =>
       el.querySelector('.composer-room')?.textContent?.trim() ?? null;
 
-    it('stops the field at the limit and counts what is left from 1,800 characters on', async () => {
+    it('stops the field at the limit and counts what is left from 1,800 used units on', async () => {
       const { page, el, refresh } = await open(ACCOUNT, OP);
       expect((el.querySelector('ion-textarea') as HTMLIonTextareaElement).maxlength).toBe(2000);
       const cases: [string, string | null][] = [
@@ -233,8 +233,11 @@ describe('ChatViewPage', () => {
         ['a'.repeat(COUNT_FROM), 'Quedan 200 caracteres'],
         ['a'.repeat(1999), 'Queda 1 carácter'],
         ['a'.repeat(2000), 'Quedan 0 caracteres'],
-        // Counted as the store counts: one character each, though two UTF-16 units.
-        ['😀'.repeat(1900), 'Quedan 100 caracteres'],
+        // Counted as the rules count: two UTF-16 units each.
+        ['😀'.repeat(899), null],
+        ['😀'.repeat(900), 'Quedan 200 caracteres'],
+        ['😀'.repeat(1000), 'Quedan 0 caracteres'],
+        ['ñ'.repeat(1800), 'Quedan 200 caracteres'],
       ];
       for (const [text, expected] of cases) {
         page.onInput(text);
@@ -246,7 +249,8 @@ describe('ChatViewPage', () => {
     it('refuses a longer text before the store does, keeps it, and names the limit', async () => {
       const { page, store, el, refresh } = await open(ACCOUNT, OP);
       const add = vi.spyOn(store, 'add');
-      const long = 'b'.repeat(2001);
+      // 1,001 characters, 2,001 units: the rules would refuse it.
+      const long = '😀'.repeat(1000) + 'b';
       page.onInput(long);
       page.enviarMensaje();
       await refresh();
@@ -280,9 +284,9 @@ describe('ChatViewPage', () => {
   describe('a long conversation', () => {
     const total = MESSAGE_PAGE * 2 + 10;
     /** Message i (1 = oldest) an hour after the one before; odd ones from Ana. */
-    const long = () => {
+    const long = (count = total) => {
       const out: Record<string, DocumentData> = {};
-      for (let i = 1; i <= total; i++) {
+      for (let i = 1; i <= count; i++) {
         out[`m${String(i).padStart(3, '0')}`] = {
           from: i % 2 ? ANA : OP,
           to: i % 2 ? OP : ANA,
@@ -520,6 +524,39 @@ describe('ChatViewPage', () => {
       expect(page.hasOlder()).toBe(true);
       // The focused row went: the focus stays in the list, on the newest row.
       expect(document.activeElement).toBe(item(total));
+    });
+
+    it('deleting the top shown message keeps every other shown row and the way to older ones', async () => {
+      const { el, page, rows, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      const top = total - MESSAGE_PAGE + 1;
+      page.deleteItem(`m${String(top).padStart(3, '0')}`);
+      await refresh();
+      expect(numbers(rows())).toEqual(range(top + 1, total));
+      olderButton(el)!.click();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(top - MESSAGE_PAGE, total).filter((n) => n !== top));
+    });
+
+    it('an arrival when every page is built keeps every row', async () => {
+      const { page, rows, store, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      page.showOlder();
+      page.showOlder();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, total));
+      await operatorWrites(store, `n${total + 1}`, localTs(2026, 12, 1, total + 1));
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, total + 1));
+    });
+
+    it('a conversation of one page receiving one more message keeps its first', async () => {
+      const { el, rows, store, refresh } = await open(ACCOUNT, OP, {
+        mensajes: long(MESSAGE_PAGE),
+      });
+      expect(numbers(rows())).toEqual(range(1, MESSAGE_PAGE));
+      await operatorWrites(store, `n${MESSAGE_PAGE + 1}`, localTs(2026, 12, 1, MESSAGE_PAGE + 1));
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, MESSAGE_PAGE + 1));
+      expect(olderButton(el)).toBeUndefined();
     });
 
     it('sends from a scrolled-up position: the message ends the list, which scrolls to its end', async () => {

@@ -31,7 +31,7 @@ import { PATHS } from '../shared/route-paths';
 import { Session } from '../shared/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
-import { MAX_MESSAGE_LENGTH } from '../../model/chat-records';
+import { MAX_MESSAGE_LENGTH, textSize } from '../../model/chat-records';
 import { ChatMessage, ChatUserRecord } from '../../model/chat-records';
 import { ChatStore, conversationOrder } from '../../services/chat-store';
 import { sortedIndex } from '../../model/sorted';
@@ -47,13 +47,10 @@ import { ScrollAnchor } from './scroll-anchor';
 export const SCROLL_DELAY_MS = 500;
 export const SCROLL_DURATION_MS = 400;
 
-/** From this many characters on, the field says how many are left. */
+/** From this many used units on, the field says how many are left. */
 export const COUNT_FROM = 1800;
 export const SEND_FAILED = 'No se pudo enviar el mensaje.';
 export const TOO_LONG = `El mensaje no puede pasar de ${MAX_MESSAGE_LENGTH} caracteres.`;
-
-/** Characters as the store's limit counts them (code points, not UTF-16 units). */
-const length = (text: string) => [...text].length;
 
 /** How close to the top, in screen heights, scrolling brings in the previous page. */
 const OLDER_THRESHOLD = 0.5;
@@ -128,7 +125,7 @@ export class ChatViewPage {
   readonly notice = signal<string | null>(null);
   /** "Quedan 120 caracteres" once the text nears the limit; null before. */
   readonly remaining = computed(() => {
-    const used = length(this.typed());
+    const used = textSize(this.typed());
     if (used < COUNT_FROM) return null;
     const left = Math.max(0, MAX_MESSAGE_LENGTH - used);
     return left === 1 ? 'Queda 1 carácter' : `Quedan ${left} caracteres`;
@@ -395,7 +392,7 @@ export class ChatViewPage {
     const from = this.idUserFrom();
     const text = this.typed();
     if (!from || text.trim() === '') return;
-    if (length(text) > MAX_MESSAGE_LENGTH) {
+    if (textSize(text) > MAX_MESSAGE_LENGTH) {
       this.notice.set(TOO_LONG);
       return;
     }

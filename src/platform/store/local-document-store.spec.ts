@@ -1,7 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { describeDocumentStoreContract } from '../../testing/document-store.contract';
 import { DocumentData, StoreQuery } from './document-store';
-import { LocalDocumentStore, MemoryPersistence } from './local-document-store';
+import {
+  ExternalChange,
+  LocalDocumentStore,
+  MemoryPersistence,
+  StorePersistence,
+  StoreSnapshot,
+} from './local-document-store';
 
 describeDocumentStoreContract('LocalDocumentStore (memory)', async () => ({
   store: new LocalDocumentStore(new MemoryPersistence()),
@@ -44,3 +50,32 @@ describe('LocalDocumentStore live queries', () => {
     subscription.unsubscribe();
   });
 });
+
+describe("LocalDocumentStore and another tab's reset", () => {
+  it('hands out the same records for the documents the reset left as they were', async () => {
+    const stored: StoreSnapshot = { c: { a: { at: 1, m: { k: [1] } }, b: { at: 2 }, z: { at: 3 } } };
+    let fromOtherTab: (change: ExternalChange) => void = () => undefined;
+    const persistence: StorePersistence = Object.assign(new MemoryPersistence(stored), {
+      listen(to: (change: ExternalChange) => void) {
+        fromOtherTab = to;
+        return () => undefined;
+      },
+    });
+    const store = new LocalDocumentStore(persistence);
+    await store.ready;
+    const lists: DocumentData[][] = [];
+    const subscription = store.watch({ collection: 'c', orderBy: { field: 'at', direction: 'asc' } }).subscribe((l) => lists.push(l));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+
+    // The other tab's whole store, read back: new objects of the same values, b changed, z gone.
+    const kept = structuredClone(stored['c']);
+    delete kept['z'];
+    fromOtherTab({ kind: 'reset', snapshot: { c: { ...kept, b: { at: 2, n: 1 } } } });
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    const [first, second] = lists;
+    expect(second.map((r) => r['id'])).toEqual(['a', 'b']);
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toEqual({ at: 2, n: 1, id: 'b' });
+    subscription.unsubscribe();
+  });
+}); // prettier-ignore
