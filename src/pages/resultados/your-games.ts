@@ -91,7 +91,7 @@ export function injectYourGames(): Signal<readonly YourGame[]> {
       if (!record) return [];
       const mine = numberSet(myNumbers.numbers(game.collection)());
       const view = drawView(record, game, mine);
-      const name = view.name || game.demo.name;
+      const name = view.name || game.name;
       const day = relativeDay(record.created_at, today);
       return [
         {
