@@ -7,9 +7,9 @@
 //   resultados  a returning user: the local sign-in is restored from browser storage,
 //               the cache is empty (a new release), the results overview shows
 // Each run measures every page once on each protocol, one after the other, so that the
-// machine's load falls on all of them alike. Prints the medians of RUNS runs (3) and the
-// login's LCP against the bare app's. A benchmark: it fails no test run; a failed run is
-// reported and left out of the medians.
+// machine's load falls on all of them alike. Prints the medians of RUNS runs (3), the login's
+// LCP against the bare app's and each build's initial files against the bare app's. A
+// benchmark: it fails no test run; a failed run is reported and left out of the medians.
 //
 //   npm run build && npm run bench:load
 //   LOAD_PROTOCOLS=http1 or =http2 (both), LOAD_SCREENS=login,kit (some of the three),
@@ -456,6 +456,14 @@ async function main() {
     console.log(
       `initial bundle of ${site.root === kitDist ? 'the bare app' : site.root}: ` +
         `${bundle.files} files, ${kb(bundle.raw)} raw, ${kb(bundle.br)} brotli`,
+    );
+  }
+  const kitBundle = bundles[kitDist];
+  for (const site of sites) {
+    if (!kitBundle || site.root === kitDist) continue;
+    console.log(
+      `initial bundle of ${site.root} against the bare app: ` +
+        `${ratio(bundles[site.root].br, kitBundle.br)} brotli`,
     );
   }
   if (process.env.LOAD_JSON) {

@@ -7,9 +7,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { logoGoogle } from 'ionicons/icons';
 import { LOGGER } from '../../platform/logger';
 import { APP_SETTINGS } from '../../platform/app-settings';
 import { LazyAlertController } from '../shared/lazy-alert-controller';
@@ -33,7 +30,6 @@ import { focusScreenTitle } from '../shared/focus-title';
     IonCardSubtitle,
     IonCardTitle,
     IonContent,
-    IonIcon,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -46,10 +42,6 @@ export class LoginPage {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly log = inject(LOGGER);
   private readonly settings = inject(APP_SETTINGS);
-
-  constructor() {
-    addIcons({ 'logo-google': logoGoogle });
-  }
 
   async login(): Promise<Account> {
     let account: Account;
