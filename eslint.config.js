@@ -33,6 +33,12 @@ const OPERATOR_ONLY = ['firebase-admin', '@onesignal/node-onesignal'].map((name)
   message: "The operator's tools stay out of the app.",
 }));
 
+// Capacitor and its plug-ins come only through src/platform/capacitor/plugins.ts, which hands
+// out their methods: a plug-in object handed through a promise never settles.
+const PLUGINS_MESSAGE =
+  'Load Capacitor and its plug-ins in src/platform/capacitor/plugins.ts, as methods (pluginMethods).';
+const PLUGIN_PACKAGE = '^@capacitor(-community|-firebase)?/';
+
 /**
  * Imports refused in some files (tests aside): the kit's index, and, where `upward` is given,
  * any relative import that climbs into a higher layer.
@@ -131,6 +137,23 @@ module.exports = tseslint.config(
             { from: 'package', package: 'node:test', name: ['describe', 'it'] },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/capacitor/plugins.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${PLUGIN_PACKAGE.replace('/', '[/]')}/]`,
+          message: PLUGINS_MESSAGE,
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: PLUGIN_PACKAGE, allowTypeImports: true, message: PLUGINS_MESSAGE }] },
       ],
     },
   },

@@ -152,6 +152,42 @@ test.describe('company screens', () => {
     await expect(page.locator('app-draw-card:visible')).toHaveCount(0);
   });
 
+  test('a day without draws says so; the dialog marks the days that have some', async ({
+    page,
+    app,
+  }) => {
+    await start(page, app);
+    await openCompany(page, app, 'Leidsa', '/leidsa');
+    await openPicker(page, app, true);
+    const day = (n: number) =>
+      picker(page).getByRole('button', { name: new RegExp(`^${n} de diciembre de 2018`) });
+    await expect(day(27)).toHaveAccessibleDescription('Con sorteos');
+    await expect(day(24)).toHaveAccessibleDescription('Con sorteos');
+    // The 20:00 draw of the 28th is found by no pick, and the 23rd has none.
+    await expect(day(28)).toHaveAccessibleDescription('');
+    await expect(day(23)).toHaveAccessibleDescription('');
+    await expect(day(23)).toBeEnabled();
+
+    await chooseDay(page, 23);
+    await picker(page).getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(picker(page)).toBeHidden();
+    const results = page.getByRole('region', { name: 'Resultados' });
+    await expect(results.getByRole('heading', { name: '23/12/2018' })).toBeVisible();
+    await expect(results).toContainText('No hay sorteos de este día.');
+    await expect(page.locator('app-draw-card:visible')).toHaveCount(0);
+    await app.expectAccessible();
+
+    await app.adLoaded('rewardVideo');
+    await results.getByRole('button', { name: 'Elegir otra fecha' }).click();
+    await expect(picker(page).getByRole('grid')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Anuncio' })).toBeVisible();
+    await app.closeAdIfShown();
+    await chooseDay(page, 26);
+    await picker(page).getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(cardDates(page)).toHaveText(Array(6).fill('26/12/2018'));
+    await expect(results).not.toContainText('No hay sorteos');
+  });
+
   test('"Hoy" chooses today without closing; "Ok" then shows today for every game', async ({
     page,
     app,

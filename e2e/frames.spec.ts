@@ -108,6 +108,8 @@ test.describe('side menu on a wide window', () => {
     expect(menuBox.x).toBe(0);
     expect(menuBox.height).toBeGreaterThan(400);
     expect(entryBox.x).toBeGreaterThanOrEqual(menuBox.x + menuBox.width);
+    // With the menu in view, a button to open it would do nothing.
+    await expect(page.getByRole('button', { name: 'Menú' })).toBeHidden();
 
     await menu.getByRole('link', { name: 'Perfil' }).click();
 

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { COMPANY_SCREENS } from './datasets';
+import { everyScreen, largeText } from './screen-tour';
 import { App, expect, shot, test, WIDE_WINDOW } from './support';
 
 // Pictures of the main screens for a person to look at; nothing is compared.
@@ -100,3 +101,28 @@ test.describe('company screens, wide', () => {
     await companyShots(page, app, 'wide');
   });
 });
+
+/** Every screen, in light and dark, at three sizes, and with text at 200 %. */
+for (const [size, window, scheme, bigText] of [
+  ['320', { viewport: { width: 320, height: 640 } }, 'light', false],
+  ['320', { viewport: { width: 320, height: 640 } }, 'dark', false],
+  ['412', { viewport: { width: 412, height: 915 } }, 'light', false],
+  ['412', { viewport: { width: 412, height: 915 } }, 'dark', false],
+  ['412-text200', { viewport: { width: 412, height: 915 } }, 'light', true],
+  ['1280', WIDE_WINDOW, 'light', false],
+  ['1280', WIDE_WINDOW, 'dark', false],
+] as const) {
+  test.describe(`every screen at ${size}, ${scheme}`, () => {
+    test.use({ ...window, colorScheme: scheme });
+
+    test('pictures', async ({ page, app }) => {
+      test.setTimeout(240_000);
+      if (bigText) await largeText(page);
+      let n = 0;
+      await everyScreen(page, app, async ({ name }) => {
+        const file = `${String(++n).padStart(2, '0')}-${name.replace(/[^\w]+/g, '-')}`;
+        await shot(page, `every/${size}-${scheme}/${file}`);
+      });
+    });
+  });
+}

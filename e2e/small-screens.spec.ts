@@ -1,124 +1,71 @@
-import { Page } from '@playwright/test';
 import { gameEntry, premiosKeys } from '../src/model/game-catalog';
-import { COMPANY_SCREENS, MARIA, dailyDraws, smallDataset } from './datasets';
-import { App, Dataset, expect, test } from './support';
+import { MARIA, dailyDraws, smallDataset } from './datasets';
+import { everyScreen, largeText, overflow, scrollEnd } from './screen-tour';
+import { App, Dataset, WIDE_WINDOW, expect, test } from './support';
 
 const SMALL_PHONE = { viewport: { width: 320, height: 640 }, screen: { width: 320, height: 640 } };
-
-/**
- * Everything shown that sticks out of the window at either side, and every text that runs
- * out of its own box, one line each. Pictures read by screen readers only are left out.
- */
-function overflow(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    for (const el of document.querySelectorAll('body *')) {
-      if (!(el instanceof HTMLElement) || el.closest('.sr-only')) continue;
-      if (!el.checkVisibility({ visibilityProperty: true })) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width < 2 || box.height < 2) continue;
-      if (box.right > width + 1 || box.left < -1) {
-        found.push(`${name(el)} spans ${Math.round(box.left)}..${Math.round(box.right)} px`);
-        continue;
-      }
-      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
-      const style = getComputedStyle(el);
-      if (ownText && style.overflowX === 'visible' && el.clientWidth > 0) {
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-          found.push(`${name(el)}: text of ${el.scrollWidth}x${el.scrollHeight} px in ${el.clientWidth}x${el.clientHeight}`);
-        }
-      }
-    }
-    return found;
-  }); // prettier-ignore
-}
+const PHONE = { viewport: { width: 412, height: 915 }, screen: { width: 412, height: 915 } };
+/** A 412 px phone at a page zoom of 200 %. */
+const ZOOMED_PHONE = { viewport: { width: 206, height: 457 }, screen: { width: 206, height: 457 } };
 
 async function expectNoOverflow(app: App, screen: string): Promise<void> {
-  await app.settle();
   expect.soft(await overflow(app.page), `what sticks out on ${screen}`).toEqual([]);
 }
 
-test.describe('a 320 px phone', () => {
-  test.use(SMALL_PHONE);
+for (const [size, window, bigText] of [
+  ['a 320 px phone', SMALL_PHONE, false],
+  ['a 412 px phone with text at 200 %', PHONE, true],
+  ['a 412 px phone zoomed to 200 %', ZOOMED_PHONE, false],
+] as const) {
+  test.describe(size, () => {
+    test.use(window);
 
-  test('no screen sticks out at the sides', async ({ page, app }) => {
-    test.setTimeout(180_000);
-    // The demo data, as a new user sees it.
-    await page.goto('/');
-    await app.expectScreen('/login');
-    await expectNoOverflow(app, 'the login');
-    await app.signIn('María Rodríguez');
-    await expectNoOverflow(app, 'the results overview');
-
-    for (const [company, path] of COMPANY_SCREENS) {
-      await page.locator('app-resultados ion-item', { hasText: company }).click();
-      await app.expectScreen(path);
-      await app.closeAdIfShown();
-      await expectNoOverflow(app, path);
-      if (path === '/leidsa') {
-        await page.getByRole('button', { name: 'Estadísticas de Loto - Super Loto Más' }).click();
-        await app.expectScreen('/estadisticas/LeidsaLotto');
-        await expectNoOverflow(app, 'the statistics');
-        // Each period's label on one line inside its button.
-        const lines = await page
-          .locator('app-estadisticas')
-          .getByRole('radiogroup', { name: 'Periodo' })
-          .locator('label > span')
-          .evaluateAll((spans) =>
-            spans.map((span) => {
-              const range = document.createRange();
-              range.selectNodeContents(span);
-              return `${span.textContent}: ${range.getClientRects().length}`;
-            }),
-          );
-        expect.soft(lines).toEqual(['Últimos 30: 1', 'Últimos 365: 1', 'Todos: 1']);
-        await page.getByRole('button', { name: 'Volver' }).click();
-        await app.expectScreen('/leidsa');
-      }
-      await page.getByRole('button', { name: 'Volver' }).click();
-      await app.closeAdIfShown();
-      await app.expectScreen('/menu/first/tabs/details');
-      await app.tabBar().getByRole('tab', { name: 'Results', exact: true }).click();
-      await app.expectScreen('/menu/first/tabs/resultados');
-    }
-
-    const tabs: [string, string][] = [
-      ['Home', '/menu/first/tabs/details'],
-      ['Tu Fecha', '/menu/first/tabs/home'],
-      ['Hotter', '/menu/first/tabs/estimaciones'],
-      ['Videos', '/menu/first/tabs/videos'],
-    ];
-    for (const [tab, path] of tabs) {
-      await app.tabBar().getByRole('tab', { name: tab, exact: true }).click();
-      await app.expectScreen(path);
-      await app.closeAdIfShown();
-      await expectNoOverflow(app, path);
-    }
-    await page.locator('app-videos ion-card').first().click();
-    await expect(page.locator('app-video-modal')).toContainText('sin conexión');
-    await expectNoOverflow(app, 'the video dialog');
-    await page.locator('app-video-modal').getByRole('button', { name: 'Cerrar' }).click();
-    await expect(page.locator('app-video-modal')).toBeHidden();
-
-    await (await app.openMenu()).getByRole('link', { name: 'Perfil', exact: true }).click();
-    await app.expectScreen('/menu/first/tabs/second');
-    await expectNoOverflow(app, 'the profile');
-    await page.getByRole('button', { name: 'Unirse al Chat' }).click();
-    await app.expectScreen('/menu/first/tabs/chat');
-    await app.closeAdIfShown();
-    await expect(page.locator('app-salas ion-card').first()).toBeVisible();
-    await expectNoOverflow(app, 'the rooms');
-    await page
-      .locator('app-salas')
-      .getByRole('button', { name: /Quintara Loterias/ })
-      .click();
-    await app.expectScreen(/\/chat-view\/\w+$/);
-    await expectNoOverflow(app, 'a conversation');
+    test('no screen sticks out at the sides', async ({ page, app }) => {
+      test.setTimeout(240_000);
+      if (bigText) await largeText(page);
+      await everyScreen(page, app, async ({ name, root }) => {
+        await expectNoOverflow(app, name);
+        if (root === 'app-estadisticas') {
+          // Each period's label on one line inside its button.
+          const lines = await page
+            .locator('app-estadisticas')
+            .getByRole('radiogroup', { name: 'Periodo' })
+            .locator('label > span')
+            .evaluateAll((spans) =>
+              spans.map((span) => {
+                const range = document.createRange();
+                range.selectNodeContents(span);
+                return `${span.textContent}: ${range.getClientRects().length}`;
+              }),
+            );
+          if (!bigText && size === 'a 320 px phone') {
+            expect.soft(lines).toEqual(['Últimos 30: 1', 'Últimos 365: 1', 'Todos: 1']);
+          }
+        }
+      });
+    });
   });
-});
+}
+
+for (const [size, window] of [
+  ['320 px', SMALL_PHONE],
+  ['412 px', PHONE],
+  ['1280 px', WIDE_WINDOW],
+] as const) {
+  test.describe(`every screen at ${size}`, () => {
+    test.use(window);
+
+    test('scrolls to its own last element, and no further', async ({ page, app }) => {
+      test.setTimeout(240_000);
+      await everyScreen(page, app, async ({ name, root }) => {
+        const end = await scrollEnd(page, root);
+        expect.soft(end.hidden, `${name}: ${end.last} hidden at the end by`).toBe(0);
+        // The screens' bottom paddings are at most 32 px.
+        expect.soft(end.slack, `${name}: scrolls past ${end.last} by`).toBeLessThanOrEqual(40);
+      });
+    });
+  });
+}
 
 /** The Leidsa company with one Loto draw whose numbers run to 32, the widest on a ball. */
 function lotoDraw(): Dataset {

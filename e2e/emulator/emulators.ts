@@ -1,6 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { roomsShown } from '../chat-support';
 import { App, DatasetTimestamp } from '../support';
 
 /*
@@ -154,6 +155,47 @@ export async function signInAs(app: App, account: GoogleAccount): Promise<void> 
   await welcome.getByRole('button', { name: 'Continuar' }).click();
   await expect(welcome).toBeHidden();
   await app.expectAccessible();
+}
+
+/** The zone the browser tests' pages run in, and the data's days are counted in. */
+export const ZONE = 'America/Santo_Domingo';
+
+/** "2026-12-21" for `back` days before today, in the zone. */
+export function day(back: number): string {
+  return new Date(Date.now() - back * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
+}
+
+/** "21/12/2026", as a card shows a day. */
+export const shown = (d: string) => d.split('-').reverse().join('/');
+
+/** Opens the app on the login screen and signs in as `account`. */
+export async function start(page: Page, account = MARIA): Promise<App> {
+  const app = new App(page);
+  await page.goto('/');
+  await app.expectScreen('/login');
+  await signInAs(app, account);
+  return app;
+}
+
+export async function openCompany(app: App, name: string, path: string): Promise<void> {
+  await app.page.locator('app-resultados ion-item', { hasText: name }).click();
+  await app.expectScreen(path);
+}
+
+export async function openFromMenu(app: App, title: string, path: string): Promise<void> {
+  const menu = await app.openMenu();
+  await menu.getByRole('link', { name: title, exact: true }).click();
+  await app.expectScreen(path);
+}
+
+export const cardDates = (page: Page) => page.locator('app-draw-card:visible .draw-date');
+
+/** "Unirse al Chat" from the profile, then the rooms. */
+export async function joinChat(app: App) {
+  await app.navigateInApp('/menu/first/tabs/second');
+  await app.expectScreen('/menu/first/tabs/second');
+  await app.page.getByRole('button', { name: 'Unirse al Chat' }).click();
+  return roomsShown(app);
 }
 
 /** Every text the page's IndexedDB databases hold, as one string per database. */

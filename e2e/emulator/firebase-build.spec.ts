@@ -1,18 +1,26 @@
 import { Browser, Page } from '@playwright/test';
 import { roomNames, roomsShown, signOutFromMenu } from '../chat-support';
 import { dailyDraws } from '../datasets';
-import { App, expect, localMidnight, test } from '../support';
+import { expect, localMidnight, test } from '../support';
 import {
   EMULATOR_REQUESTS,
   MARIA,
   OPERATOR,
   OPERATOR_UID,
+  ZONE,
+  cardDates,
+  day,
   indexedDbTexts,
+  joinChat,
   list,
+  openCompany,
+  openFromMenu,
   operatorRecord,
   put,
   resetEmulators,
+  shown,
   signInAs,
+  start,
 } from './emulators';
 
 /*
@@ -20,16 +28,6 @@ import {
  * Firebase Auth, the Firestore SDK with its persistent cache, and the rules, as a phone
  * runs them; only the native Google sign-in is a stand-in.
  */
-
-const ZONE = 'America/Santo_Domingo';
-
-/** "2026-12-21" for `back` days before today, in the zone. */
-function day(back: number): string {
-  return new Date(Date.now() - back * 86_400_000).toLocaleDateString('en-CA', { timeZone: ZONE });
-}
-
-/** "21/12/2026", as a card shows a day. */
-const shown = (d: string) => d.split('-').reverse().join('/');
 
 const BETO_UID = 'betoUsuarioEmulador000000002';
 
@@ -55,35 +53,6 @@ async function seed(): Promise<void> {
     },
   });
 } // prettier-ignore
-
-async function start(page: Page, account = MARIA): Promise<App> {
-  const app = new App(page);
-  await page.goto('/');
-  await app.expectScreen('/login');
-  await signInAs(app, account);
-  return app;
-}
-
-async function openCompany(app: App, name: string, path: string): Promise<void> {
-  await app.page.locator('app-resultados ion-item', { hasText: name }).click();
-  await app.expectScreen(path);
-}
-
-async function openFromMenu(app: App, title: string, path: string): Promise<void> {
-  const menu = await app.openMenu();
-  await menu.getByRole('link', { name: title, exact: true }).click();
-  await app.expectScreen(path);
-}
-
-const cardDates = (page: Page) => page.locator('app-draw-card:visible .draw-date');
-
-/** "Unirse al Chat" from the profile, then the rooms. */
-async function joinChat(app: App) {
-  await app.navigateInApp('/menu/first/tabs/second');
-  await app.expectScreen('/menu/first/tabs/second');
-  await app.page.getByRole('button', { name: 'Unirse al Chat' }).click();
-  return roomsShown(app);
-}
 
 async function newApp(browser: Browser, like: Page): Promise<Page> {
   const context = await browser.newContext({

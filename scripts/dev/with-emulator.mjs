@@ -9,6 +9,7 @@
 // the run prints one "skipped" line and succeeds, so that CI never fails or hangs on it.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -181,6 +182,38 @@ async function loadRules(address) {
   }
 }
 
+/*
+ * The emulators' ports are fixed (firebase.json, and the emulator build has them built in):
+ * two runs on one machine would share one emulator's state. A port already taken ends the
+ * run at once, in one line, before anything is started.
+ */
+
+/** Resolves with the [name, host, port] of `ports` that something already listens on. */
+export async function takenPorts(ports) {
+  const taken = [];
+  for (const [name, host, port] of ports) {
+    const free = await new Promise((resolve) => {
+      const server = createServer();
+      server.once('error', () => resolve(false));
+      server.listen(port, host, () => server.close(() => resolve(true)));
+    });
+    if (!free) taken.push([name, host, port]);
+  }
+  return taken;
+}
+
+/** The ports a run listens on: its emulators', firebase-tools' own, the served build's. */
+function portsOf(kind) {
+  const names = [...KINDS[kind].needs];
+  // firebase-tools starts the Auth emulator with its hub and its log server.
+  if (names.includes('auth')) names.push('hub', 'logging');
+  const ports = names.map((name) => [name, emulators[name].host, emulators[name].port]);
+  if (kind === 'e2e') {
+    ports.push(['E2E_EMULATOR_PORT', '127.0.0.1', Number(process.env.E2E_EMULATOR_PORT ?? 4305)]);
+  }
+  return ports;
+}
+
 /** Runs a command to its end within `ms`; resolves with its exit code. */
 async function run(label, command, args, env, ms) {
   const child = start(command, args, env, 'inherit');
@@ -257,6 +290,12 @@ async function main(kind) {
   if (!(kind in KINDS)) {
     console.error(`Usage: node scripts/dev/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
     return 2;
+  }
+  const taken = await takenPorts(portsOf(kind));
+  if (taken.length > 0) {
+    const where = taken.map(([name, host, port]) => `${host}:${port} (${name})`).join(', ');
+    console.error(`${kind} emulator test not run: ${where} already in use, by another run?`);
+    return 1;
   }
   const started = [];
   try {

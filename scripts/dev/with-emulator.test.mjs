@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
 import { describe, it } from 'node:test';
-import { findLauncher } from './with-emulator.mjs';
+import { findLauncher, takenPorts } from './with-emulator.mjs';
 
 describe('the Firestore emulator runner', () => {
   const DEBIAN = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
@@ -16,4 +17,20 @@ describe('the Firestore emulator runner', () => {
     });
   }
 
+  it('names the ports something already listens on, and only those', async () => {
+    const server = createServer();
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const busy = server.address().port;
+    const free = await new Promise((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address();
+        probe.close(() => resolve(port));
+      });
+    });
+    try {
+      assert.deepEqual(await takenPorts([['auth', '127.0.0.1', busy], ['firestore', '127.0.0.1', free]]), [['auth', '127.0.0.1', busy]]);
+    } finally {
+      server.close();
+    }
+  });
 }); // prettier-ignore

@@ -376,8 +376,8 @@ describe('--revisar', () => {
 });
 
 describe('--avisar', () => {
-  /** The push service's REST endpoint, faked on `port`: records each request, answers `answer`. */
-  async function fakePush(port: number, answer: { status: number; body: object }) {
+  /** The push service's REST endpoint, faked on a free port: records each request, answers `answer`. */
+  async function fakePush(answer: { status: number; body: object }) {
     const requests: { method?: string; url?: string; auth?: string; body: AlertNotification }[] =
       [];
     const server = createServer((req, res) => {
@@ -394,7 +394,7 @@ describe('--avisar', () => {
         res.end(JSON.stringify(answer.body));
       });
     });
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const env = {
       ONESIGNAL_APP_ID: '6f1c2d3e-0000-4000-8000-00000000abcd',
       ONESIGNAL_REST_API_KEY: 'clave-de-prueba',
@@ -404,7 +404,7 @@ describe('--avisar', () => {
   }
 
   it('sends one notification to the game’s followers, titled with the game and day, that opens the company', async () => {
-    const push = await fakePush(4343, { status: 200, body: { id: 'aviso-1', external_id: null } });
+    const push = await fakePush({ status: 200, body: { id: 'aviso-1', external_id: null } });
     try {
       const file = dataset();
       const { status, text } = await run(
@@ -447,7 +447,7 @@ describe('--avisar', () => {
     assert.match(missing.text, /--avisar necesita ONESIGNAL_REST_API_KEY/);
     assert.equal(readFileSync(file, 'utf8'), before);
 
-    const push = await fakePush(4344, { status: 400, body: { errors: ['app_id not found'] } });
+    const push = await fakePush({ status: 400, body: { errors: ['app_id not found'] } });
     try {
       const failed = await run(
         ['LeidsaLotto', '23/12/2026', LOTTO, '--dataset', file, '--avisar'],

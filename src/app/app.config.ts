@@ -17,7 +17,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    // After a change of screen the kit moves the focus to the new screen's title (its
+    // level-1 heading), so that keyboard and screen-reader users start there, not on the body.
+    provideIonicAngular({ focusManagerPriority: ['heading', 'banner'] }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A path no table holds leaves the current screen and only reaches the console.
     provideRouter(

@@ -44,7 +44,9 @@ export const TAB_BUTTONS: readonly TabButton[] = [
     <ion-tabs [class.no-tab]="noTab()">
       <ion-tab-bar slot="bottom">
         @for (t of tabs; track t.tab) {
-          <ion-tab-button [tab]="t.tab" (click)="reopen(t.tab)">
+          <!-- The address makes each tab a link the keyboard reaches; the kit still routes
+               the tap itself. -->
+          <ion-tab-button [tab]="t.tab" [href]="path(t.tab)" (click)="reopen(t.tab)">
             <ion-icon [name]="t.icon" aria-hidden="true"></ion-icon>
             <ion-label>{{ t.label }}</ion-label>
           </ion-tab-button>
@@ -80,6 +82,8 @@ export class FirstWithTabsPage {
       )
       .subscribe((e) => follow(e.urlAfterRedirects));
   }
+
+  protected readonly path = tabPath;
 
   /** The kit takes a tap on the tab it last showed for a no-op; from the bare frame it is not. */
   reopen(tab: TabKey): void {

@@ -22,7 +22,7 @@ describe('LoginPage', () => {
           useValue: {
             create: async (o: Record<string, unknown>) => {
               alerts.push(o);
-              return { present: async () => undefined };
+              return { present: async () => undefined, onDidDismiss: async () => ({}) };
             },
           },
         },

@@ -19,6 +19,7 @@ import { Account } from '../../model/account';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { GOOGLE_SIGN_IN } from '../../platform/google-sign-in/google-sign-in';
 import { errorText } from '../shared/error-text';
+import { focusScreenTitle } from '../shared/focus-title';
 
 /** Signs in with Google, then hands the id token to the authentication client. */
 @Component({
@@ -84,5 +85,8 @@ export class LoginPage {
       buttons: ['Continuar'],
     });
     await alert.present();
+    await alert.onDidDismiss();
+    // The login screen the focus came from is gone: start on the screen the player landed on.
+    focusScreenTitle();
   }
 }

@@ -327,6 +327,45 @@ describe('company screens', () => {
       expect(shownGames(s)).toEqual(['americanaTarde']);
     });
 
+    it('says so on a picked day without draws, until a day or a delivery brings some', async () => {
+      const s = await open(LotekaPage, {
+        LotekaQuiniela: { q: draw(localTs(2018, 12, 26)), late: draw(localTs(2018, 12, 15, 20)) },
+        LotekaExtra: { e: draw(localTs(2018, 12, 24)) },
+      });
+      const el = s.fixture.nativeElement as HTMLElement;
+      const emptyDay = () => {
+        const box = el.querySelector('.empty-day');
+        return box && [...box.children].map((c) => c.textContent!.trim()).join(' | ');
+      };
+      expect(emptyDay()).toBeNull();
+
+      // The draw of the 15th came at 20:00: a pick of that day finds nothing.
+      await pickWith(s, (p) => p.pickDay(2018, 12, 15));
+      expect(shownGames(s)).toEqual([]);
+      expect(emptyDay()).toBe('15/12/2018 | No hay sorteos de este día. | Elegir otra fecha');
+
+      await pickWith(s, (p) => p.pickDay(2018, 12, 24));
+      expect(shownGames(s)).toEqual(['lotekaExtra']);
+      expect(emptyDay()).toBeNull();
+
+      await pickWith(s, (p) => p.pickDay(2018, 12, 15));
+      await s.platform.backend.store.admin.set('LotekaExtra', 'e2', draw(localTs(2018, 12, 27)));
+      await refresh(s);
+      expect(shownGames(s)).toEqual(['lotekaExtra']);
+      expect(emptyDay()).toBeNull();
+    });
+
+    it('marks in the dialog the days whose pick shows draws', async () => {
+      const s = await open(LeidsaPage, {
+        LeidsaQuiniela: { q: draw(localTs(2018, 12, 26)), late: draw(localTs(2018, 12, 25, 20)) },
+        LeidsaLotto: { l: draw(localTs(2018, 12, 20)) },
+      });
+      await pickWith(s, (p) => p.closeWith(undefined));
+      const marked = s.picker.configs[0].markedDays!;
+      const days = [20, 24, 25, 26].filter((d) => marked(new Date(2018, 11, d)));
+      expect(days).toEqual([20, 26]);
+    });
+
     it('keeps the last list when a live query fails', async () => {
       const s = await open(NacionalPage, { NacionalNoche: { n: draw(localTs(2018, 12, 26)) } });
       s.platform.backend.store.failQueries('NacionalNoche', new Error('permission-denied'));

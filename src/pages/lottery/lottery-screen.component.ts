@@ -33,6 +33,7 @@ import { DrawCardComponent } from './draw-card.component';
 import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
 import { shareText } from '../../model/share-text';
+import { formatDay } from '../../model/dates';
 
 /** The seconds of a picked day, or undefined when the dialog closed without one. */
 export function pickedSeconds(result: DatePickerResult | undefined): number | undefined {
@@ -99,7 +100,11 @@ export class LotteryScreenComponent implements OnInit {
     const afterPick = this.company().rewardVideo === 'afterPick';
     let session;
     try {
-      session = await this.datePicker.open(this.datePickerObj);
+      session = await this.datePicker.open({
+        ...this.datePickerObj,
+        // Days whose pick shows draws are marked; every day stays selectable.
+        markedDays: (day) => this.state.hasDrawsAt(day.getTime() / 1000),
+      });
     } catch (e) {
       this.log.error('The date picker could not open', e);
       return;
@@ -110,6 +115,12 @@ export class LotteryScreenComponent implements OnInit {
     if (seconds === undefined) return;
     this.state.pick(seconds);
     if (afterPick) this.ads.RewardVideoAd();
+  }
+
+  /** The picked day as the cards write their dates. */
+  pickedDay(): string {
+    const seconds = this.state.picked();
+    return seconds === null ? '' : formatDay({ seconds, nanoseconds: 0 });
   }
 
   back(): void {

@@ -56,6 +56,11 @@ export class GameState {
     private readonly mine: Signal<readonly string[]> = signal([]),
   ) {}
 
+  /** Whether a draw of this game is stamped exactly at `seconds`. */
+  hasDrawAt(seconds: number): boolean {
+    return this.bySecond().has(seconds);
+  }
+
   /** A delivery replaces the list and brings the selection back to the newest draw. */
   deliver(records: readonly DrawRecord[]): void {
     this.records.set(records);
@@ -81,8 +86,22 @@ export class LotteryScreenState {
     this.games = company.games.map((g) => new GameState(g, mine(g)));
   }
 
+  /** The day last picked in the dialog; null until the first pick. */
+  readonly picked = signal<number | null>(null);
+
+  /** A day was picked and no game shows a draw: the screen says so rather than stay blank. */
+  readonly pickedDayEmpty = computed(
+    () => this.picked() !== null && this.games.every((g) => g.shown().length === 0),
+  );
+
   /** A picked day becomes every game's selected date at once. */
   pick(seconds: number): void {
+    this.picked.set(seconds);
     for (const g of this.games) g.selectedDate.set(seconds);
+  }
+
+  /** Whether picking the day that starts at `seconds` shows any draw. */
+  hasDrawsAt(seconds: number): boolean {
+    return this.games.some((g) => g.hasDrawAt(seconds));
   }
 }

@@ -213,6 +213,18 @@ describe('SalasPage', () => {
       },
     );
 
+    it('says so when no room matches, until the search changes', async () => {
+      const { el, search } = await open(OPERATOR, { usuarios: players() });
+      const note = () => el.querySelector('[role=status]')!.textContent!.trim();
+      expect(note()).toBe('');
+      await search('zzzz');
+      expect(note()).toBe('Ningún jugador coincide con la búsqueda.');
+      await search('zzz');
+      expect(note()).toBe('Ningún jugador coincide con la búsqueda.');
+      await search('jug');
+      expect(note()).toBe('');
+    });
+
     it('gives the whole list back, from its first page, when the search is cleared', async () => {
       const { rooms, search, scrollToEnd } = await open(OPERATOR, { usuarios: players() });
       await scrollToEnd();

@@ -72,6 +72,8 @@ export class SalasPage {
 
   private readonly matching = computed(() => matchingRooms(this.usuarios(), this.search()));
   readonly hasMore = computed(() => this.built() < this.matching().length);
+  /** A search that no room matches: the screen says so under the field. */
+  readonly noMatch = computed(() => this.search().trim() !== '' && this.matching().length === 0);
 
   /** The rooms that have rows: the first matching ones, in the list's order. */
   readonly rooms = computed(() => {

@@ -9,7 +9,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 /**
- * The header of a screen outside the frames: a back button, a title that wraps when long, and
+ * The header of a screen outside the frames: a back button, a title that wraps when long (the
+ * screen's heading, which takes the focus when the screen is shown), and
  * the screen's own buttons (projected) at the end. Projected content marked `slot="start"`
  * stands after the back button, before the title.
  */
@@ -26,7 +27,7 @@ import { arrowBack } from 'ionicons/icons';
           </ion-button>
         </ion-buttons>
         <ng-content select="[slot=start]" />
-        <ion-title
+        <ion-title role="heading" aria-level="1"
           ><span class="back-title">{{ title() }}</span></ion-title
         >
         <ion-buttons slot="end"><ng-content /></ion-buttons>
@@ -41,10 +42,11 @@ import { arrowBack } from 'ionicons/icons';
 
     .back-toolbar {
       --background: var(--ion-color-primary);
-      --color: #fff;
+      --color: var(--ion-color-primary-contrast);
 
       ion-title {
-        font-size: 1.05rem;
+        // Grows with the text, up to what leaves the longest company name a line of its own.
+        font-size: min(1.05rem, 5.4vw);
         font-weight: 700;
       }
 
@@ -53,6 +55,7 @@ import { arrowBack } from 'ionicons/icons';
         display: block;
         white-space: normal;
         line-height: 1.2;
+        hyphens: auto;
       }
     }
   `,

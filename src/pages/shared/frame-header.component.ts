@@ -6,8 +6,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
- * The header of a screen inside the frames: the menu button and a title. The button is
- * always shown unless `autoHide` lets the kit hide it while the menu stands beside the content.
+ * The header of a screen inside the frames: the menu button and the screen's title. The kit
+ * hides the button while the menu stands beside the content, where it would do nothing.
+ * The title is the screen's heading, which takes the focus when the screen is shown; the
+ * videos screen writes it in small type.
  */
 @Component({
   selector: 'app-frame-header',
@@ -17,15 +19,34 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button [autoHide]="autoHide()" aria-label="Menú"></ion-menu-button>
+          <ion-menu-button aria-label="Menú"></ion-menu-button>
         </ion-buttons>
-        <ion-title [size]="small() ? 'small' : undefined">{{ title() }}</ion-title>
+        <ion-title role="heading" aria-level="1" [class.frame-title-small]="small()"
+          ><span class="frame-title">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
+  `,
+  styles: `
+    // Large text wraps instead of losing the title's end.
+    ion-title {
+      font-size: min(1.25rem, 5.5vw);
+    }
+
+    ion-title.frame-title-small {
+      font-size: min(0.9375rem, 4.5vw);
+      font-weight: normal;
+    }
+
+    .frame-title {
+      display: block;
+      white-space: normal;
+      line-height: 1.2;
+      hyphens: auto;
+    }
   `,
 })
 export class FrameHeaderComponent {
   readonly title = input('Quintara Loterias');
   readonly small = input(false);
-  readonly autoHide = input(false);
 }

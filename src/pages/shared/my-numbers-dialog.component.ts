@@ -45,7 +45,7 @@ export const MY_NUMBERS_CSS_CLASS = 'quintara-my-numbers';
     .dialog-game {
       margin: 0 0 12px;
       font-weight: 700;
-      color: #17213a;
+      color: var(--q-text);
     }
   `,
 })

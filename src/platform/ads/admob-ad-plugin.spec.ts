@@ -16,9 +16,11 @@ function fakeAdMob() {
     showRewardVideoAd: vi.fn(async () => ({ type: '', amount: 0 })),
   };
   const module = {
-    AdMob: adMob,
-    InterstitialAdPluginEvents: { Dismissed: 'interstitialAdDismissed' },
-    RewardAdPluginEvents: { Dismissed: 'onRewardedVideoAdDismissed' },
+    adMob,
+    dismissed: {
+      interstitial: 'interstitialAdDismissed',
+      rewardVideo: 'onRewardedVideoAdDismissed',
+    },
   };
   // The fake has only what the adapter uses.
   const plugin = new AdMobAdPlugin(async () => module as never);
@@ -81,5 +83,25 @@ describe('AdMobAdPlugin', () => {
     fire('interstitialAdDismissed');
     expect(reward).toHaveBeenCalledTimes(2);
     expect(interstitial).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs on the plug-in package itself, whose web implementation only logs', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const plugin = new AdMobAdPlugin();
+    plugin.configure('banner', { id: 'unit-b', autoShow: true });
+    plugin.configure('interstitial', { id: 'unit-i', autoShow: false });
+    await plugin.load('banner');
+    await plugin.load('interstitial');
+    expect(await plugin.isReady('interstitial')).toBe(true);
+    await plugin.show('interstitial');
+    expect(log.mock.calls.map(([call]) => call)).toEqual([
+      'initialize',
+      'addListener',
+      'addListener',
+      'showBanner',
+      'prepareInterstitial',
+      'showInterstitial',
+    ]);
+    log.mockRestore();
   });
 });

@@ -1,10 +1,6 @@
 import { Observable, Subject } from 'rxjs';
+import { AdMob, loadAdMob } from '../capacitor/plugins';
 import { AdConfig, AdKind, AdPlugin } from './ad-plugin';
-
-type AdMobModule = Pick<
-  typeof import('@capacitor-community/admob'),
-  'AdMob' | 'InterstitialAdPluginEvents' | 'RewardAdPluginEvents'
->;
 
 /**
  * Ads through '@capacitor-community/admob'. The plug-in is loaded and initialised once, on
@@ -16,7 +12,7 @@ type AdMobModule = Pick<
  * The banner has no separate load either: loading a banner with `autoShow` shows it.
  */
 export class AdMobAdPlugin implements AdPlugin {
-  private admob?: Promise<AdMobModule>;
+  private admob?: Promise<AdMob>;
   private readonly configs: Partial<Record<AdKind, AdConfig>> = {};
   private readonly ready: Record<AdKind, boolean> = {
     banner: false,
@@ -26,21 +22,16 @@ export class AdMobAdPlugin implements AdPlugin {
   private readonly closes = { interstitial: new Subject<void>(), rewardVideo: new Subject<void>() };
 
   constructor(
-    /** Where the plug-in comes from; tests hand in a fake. */
-    private readonly loadPlugin: () => Promise<AdMobModule> = () =>
-      import('@capacitor-community/admob'),
+    /** The plug-in's methods; tests hand in a fake. */
+    private readonly loadPlugin: () => Promise<AdMob> = loadAdMob,
   ) {}
 
-  private plugin(): Promise<AdMobModule> {
+  private plugin(): Promise<AdMob> {
     this.admob ??= this.loadPlugin().then(async (m) => {
-      await m.AdMob.initialize();
+      await m.adMob.initialize();
       // Registered once for the page's life; the subjects fan the events out.
-      await m.AdMob.addListener(m.InterstitialAdPluginEvents.Dismissed, () =>
-        this.closes.interstitial.next(),
-      );
-      await m.AdMob.addListener(m.RewardAdPluginEvents.Dismissed, () =>
-        this.closes.rewardVideo.next(),
-      );
+      await m.adMob.addListener(m.dismissed.interstitial, () => this.closes.interstitial.next());
+      await m.adMob.addListener(m.dismissed.rewardVideo, () => this.closes.rewardVideo.next());
       return m;
     });
     return this.admob;
@@ -53,18 +44,18 @@ export class AdMobAdPlugin implements AdPlugin {
   async load(kind: AdKind): Promise<void> {
     const config = this.configs[kind];
     if (!config) throw new Error(`${kind} is not configured`);
-    const { AdMob } = await this.plugin();
+    const { adMob } = await this.plugin();
     const options = { adId: config.id };
     switch (kind) {
       case 'banner':
         // showBanner is the plug-in's only banner call: it loads and shows at once.
-        if (config.autoShow) await AdMob.showBanner(options);
+        if (config.autoShow) await adMob.showBanner(options);
         break;
       case 'interstitial':
-        await AdMob.prepareInterstitial(options);
+        await adMob.prepareInterstitial(options);
         break;
       case 'rewardVideo':
-        await AdMob.prepareRewardVideoAd(options);
+        await adMob.prepareRewardVideoAd(options);
         break;
     }
     this.ready[kind] = true;
@@ -76,22 +67,22 @@ export class AdMobAdPlugin implements AdPlugin {
   }
 
   async show(kind: AdKind): Promise<void> {
-    const { AdMob } = await this.plugin();
+    const { adMob } = await this.plugin();
     switch (kind) {
       case 'banner': {
         const config = this.configs.banner;
         if (!config) throw new Error('banner is not configured');
-        await AdMob.showBanner({ adId: config.id });
+        await adMob.showBanner({ adId: config.id });
         break;
       }
       case 'interstitial':
         this.ready.interstitial = false;
-        await AdMob.showInterstitial();
+        await adMob.showInterstitial();
         break;
       case 'rewardVideo':
         this.ready.rewardVideo = false;
         // Resolves with the reward item, which the app never uses.
-        await AdMob.showRewardVideoAd();
+        await adMob.showRewardVideoAd();
         break;
     }
   }

@@ -1,19 +1,48 @@
 import type { CapacitorGlobal } from '@capacitor/core';
 import { Observable, fromEvent, map } from 'rxjs';
+import {
+  CapacitorCore,
+  Network,
+  SplashScreen,
+  StatusBar,
+  loadCore,
+  loadNetwork,
+  loadSplashScreen,
+  loadStatusBar,
+} from '../capacitor/plugins';
 import { DevicePlatform } from './device-platform';
+
+/** Capacitor and the plug-ins the platform uses, each loaded on first use. */
+export interface CapacitorPlugins {
+  readonly core: () => Promise<CapacitorCore>;
+  readonly splashScreen: () => Promise<SplashScreen>;
+  readonly statusBar: () => Promise<StatusBar>;
+  readonly network: () => Promise<Network>;
+}
+
+const CAPACITOR_PLUGINS: CapacitorPlugins = {
+  core: loadCore,
+  splashScreen: loadSplashScreen,
+  statusBar: loadStatusBar,
+  network: loadNetwork,
+};
 
 /**
  * The native container through Capacitor, and the plain browser when the same build runs
  * on the web. Capacitor and its plug-ins are loaded on first use.
  */
 export class CapacitorPlatform implements DevicePlatform {
-  private capacitor?: CapacitorGlobal;
-  private core?: Promise<CapacitorGlobal>;
+  private capacitor?: CapacitorCore;
+  private core?: Promise<CapacitorCore>;
 
-  constructor(private readonly win: Window = window) {}
+  constructor(
+    private readonly win: Window = window,
+    /** Tests hand in fakes, or the real packages with a fake core. */
+    private readonly plugins: CapacitorPlugins = CAPACITOR_PLUGINS,
+  ) {}
 
-  private loadCore(): Promise<CapacitorGlobal> {
-    this.core ??= import('@capacitor/core').then(({ Capacitor }) => (this.capacitor = Capacitor));
+  private loadCore(): Promise<CapacitorCore> {
+    this.core ??= this.plugins.core().then((core) => (this.capacitor = core));
     return this.core;
   }
 
@@ -37,17 +66,17 @@ export class CapacitorPlatform implements DevicePlatform {
 
   async hideSplash(): Promise<void> {
     if (!this.isNative()) return;
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
+    const { hide } = await this.plugins.splashScreen();
+    await hide();
   }
 
   async setDefaultStatusBar(): Promise<void> {
     // The browser has no status bar, and the plug-in no web implementation.
     if (!this.isNative()) return;
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    const { statusBar, light } = await this.plugins.statusBar();
     // Light: dark content for the app's light background, whatever the device's theme
     // (Default would follow a dark theme to light content).
-    await StatusBar.setStyle({ style: Style.Light });
+    await statusBar.setStyle({ style: light });
   }
 
   isOnline(): boolean {
@@ -68,8 +97,8 @@ export class CapacitorPlatform implements DevicePlatform {
             stop = () => sub.unsubscribe();
             return;
           }
-          const { Network } = await import('@capacitor/network');
-          const handle = await Network.addListener('networkStatusChange', (status) => {
+          const { addListener } = await this.plugins.network();
+          const handle = await addListener('networkStatusChange', (status) => {
             if (!status.connected) subscriber.next();
           });
           if (closed) handle.remove().catch(() => undefined);

@@ -3,9 +3,8 @@ import { CapacitorGoogleSignIn } from './capacitor-google-sign-in';
 
 function withResult(result: unknown) {
   const signInWithGoogle = vi.fn(async () => result);
-  const plugin = new CapacitorGoogleSignIn(
-    async () => ({ FirebaseAuthentication: { signInWithGoogle } }) as never,
-  );
+  // The fake answers whatever a case needs, typed or not.
+  const plugin = new CapacitorGoogleSignIn(async () => ({ signInWithGoogle }) as never);
   return { plugin, signInWithGoogle };
 }
 

@@ -1,3 +1,4 @@
+import { GoogleAuthentication, loadGoogleAuthentication } from '../capacitor/plugins';
 import { GoogleLoginOptions, GoogleLoginResult, GoogleSignInPlugin } from './google-sign-in';
 
 /**
@@ -9,15 +10,13 @@ import { GoogleLoginOptions, GoogleLoginResult, GoogleSignInPlugin } from './goo
  */
 export class CapacitorGoogleSignIn implements GoogleSignInPlugin {
   constructor(
-    /** Where the plug-in comes from; tests hand in a fake. */
-    private readonly loadPlugin: () => Promise<
-      Pick<typeof import('@capacitor-firebase/authentication'), 'FirebaseAuthentication'>
-    > = () => import('@capacitor-firebase/authentication'),
+    /** The plug-in's methods; tests hand in a fake. */
+    private readonly loadPlugin: () => Promise<GoogleAuthentication> = loadGoogleAuthentication,
   ) {}
 
   async login(options: GoogleLoginOptions): Promise<GoogleLoginResult> {
-    const { FirebaseAuthentication } = await this.loadPlugin();
-    const result = await FirebaseAuthentication.signInWithGoogle({
+    const { signInWithGoogle } = await this.loadPlugin();
+    const result = await signInWithGoogle({
       scopes: options.scopes.split(/\s+/).filter((scope) => scope !== ''),
       skipNativeAuth: true,
     });

@@ -1,6 +1,5 @@
+import { Preferences, loadPreferences } from '../capacitor/plugins';
 import { MyNumbersStore, decodeNumbers, encodeNumbers, myNumbersKey } from './my-numbers-store';
-
-type PreferencesModule = Pick<typeof import('@capacitor/preferences'), 'Preferences'>;
 
 /**
  * On a device, the Capacitor preferences plug-in (the app's own native key-value file);
@@ -8,27 +7,22 @@ type PreferencesModule = Pick<typeof import('@capacitor/preferences'), 'Preferen
  */
 export class CapacitorMyNumbersStore implements MyNumbersStore {
   constructor(
-    /** Where the plug-in comes from; tests hand in a fake. */
-    private readonly loadPlugin: () => Promise<PreferencesModule> = () =>
-      import('@capacitor/preferences'),
+    /** The plug-in's methods; tests hand in a fake. */
+    private readonly preferences: () => Promise<Preferences> = loadPreferences,
   ) {}
 
-  private async preferences() {
-    return (await this.loadPlugin()).Preferences;
-  }
-
   async read(game: string): Promise<readonly string[] | null> {
-    const { value } = await (await this.preferences()).get({ key: myNumbersKey(game) });
-    return decodeNumbers(value);
+    const { get } = await this.preferences();
+    return decodeNumbers((await get({ key: myNumbersKey(game) })).value);
   }
 
   async write(game: string, numbers: readonly string[]): Promise<void> {
-    await (
-      await this.preferences()
-    ).set({ key: myNumbersKey(game), value: encodeNumbers(numbers) });
+    const { set } = await this.preferences();
+    await set({ key: myNumbersKey(game), value: encodeNumbers(numbers) });
   }
 
   async remove(game: string): Promise<void> {
-    await (await this.preferences()).remove({ key: myNumbersKey(game) });
+    const { remove } = await this.preferences();
+    await remove({ key: myNumbersKey(game) });
   }
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../testing/fakes';
+import { pluginMethods } from '../capacitor/plugin-methods';
 import { CapacitorMyNumbersStore } from './capacitor-my-numbers-store';
 import { LocalMyNumbersStore } from './local-my-numbers-store';
 import { MyNumbersStore } from './my-numbers-store';
@@ -33,12 +34,24 @@ const adapters: [string, () => { store: MyNumbersStore; raw: () => Map<string, s
     () => {
       const fake = fakePreferences();
       return {
-        store: new CapacitorMyNumbersStore(async () => ({ Preferences: fake.preferences }) as never),
+        store: new CapacitorMyNumbersStore(async () => pluginMethods(fake.preferences, ['get', 'set', 'remove'])),
         raw: () => fake.values,
       };
     },
   ],
+  // The plug-in package itself: in a browser its web implementation keeps the page's storage.
+  [
+    'the preferences package',
+    () => ({
+      store: new CapacitorMyNumbersStore(),
+      raw: () => new Map(Object.keys(localStorage).filter((k) => k.startsWith(PLUGIN_PREFIX)).map((k) => [k.slice(PLUGIN_PREFIX.length), localStorage.getItem(k)!])),
+    }),
+  ],
 ]; // prettier-ignore
+
+const PLUGIN_PREFIX = 'CapacitorStorage.';
+
+beforeEach(() => localStorage.clear());
 
 describe.each(adapters)('my numbers on %s', (_name, make) => {
   it('keeps one set per game under the same key, and removes it', async () => {

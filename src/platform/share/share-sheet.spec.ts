@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { pluginMethods } from '../capacitor/plugin-methods';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 
@@ -44,7 +45,7 @@ describe('CapacitorShareSheet', () => {
   function capacitor(native: boolean, share: (o: { text: string }) => Promise<object>) {
     const web = { share: vi.fn(async (_text: string) => 'copied' as const) };
     const plugin = { share: vi.fn(share) };
-    const load = vi.fn(async () => ({ Share: plugin }) as never);
+    const load = vi.fn(async () => pluginMethods(plugin, ['share']));
     return {
       sheet: new CapacitorShareSheet({ isNative: () => native }, web, load),
       web,
@@ -70,5 +71,14 @@ describe('CapacitorShareSheet', () => {
     expect(await sheet.share('Loto')).toBe('copied');
     expect(web.share).toHaveBeenCalledWith('Loto');
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('shares through the plug-in package itself, whose web implementation is the Web Share API', async () => {
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    vi.stubGlobal('navigator', { ...navigator, share });
+    const sheet = new CapacitorShareSheet({ isNative: () => true });
+    expect(await sheet.share('Loto 23/12/2026: 07')).toBe('shared');
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ text: 'Loto 23/12/2026: 07' }));
+    vi.unstubAllGlobals();
   });
 });

@@ -206,6 +206,26 @@ describe('DatePickerComponent', () => {
       expect(day(2018, 12, 26)!.getAttribute('aria-label')).toBe('26 de diciembre de 2018');
       expect(day(2018, 12, 26)!.textContent?.trim()).toBe('26');
     });
+
+    it('marks the days of markedDays, described for assistive technology, all still choosable', async () => {
+      const marked = new Set([new Date(2018, 11, 24).getTime(), new Date(2018, 11, 26).getTime()]);
+      const { el, day, click, chosen } = await render({
+        ...companyConfig,
+        markedDays: (d) => marked.has(d.getTime()),
+      });
+      const markedDays = [...el.querySelectorAll('.dp-marked')].map((b) => b.textContent?.trim());
+      expect(markedDays).toEqual(['24', '26']);
+      const describedBy = day(2018, 12, 26)!.getAttribute('aria-describedby')!;
+      expect(el.querySelector(`#${describedBy}`)!.textContent).toBe('Con sorteos');
+      expect(day(2018, 12, 25)!.hasAttribute('aria-describedby')).toBe(false);
+      await click(day(2018, 12, 25));
+      expect(chosen()).toEqual(['25 de diciembre de 2018']);
+    });
+
+    it('shows no marks, nor their legend, without markedDays', async () => {
+      const { el } = await render(companyConfig);
+      expect(el.querySelector('.dp-marked, .dp-legend')).toBeNull();
+    });
   });
 
   describe('month and year selectors', () => {

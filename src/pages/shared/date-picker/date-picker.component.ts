@@ -36,7 +36,10 @@ interface DayCell {
   readonly date: Date;
   readonly key: number;
   readonly name: string;
+  readonly marked: boolean;
 }
+
+let nextId = 0;
 
 /** Sortable number of a calendar day: 20181226. */
 function dayKey(day: Date): number {
@@ -171,6 +174,9 @@ export class DatePickerComponent {
     };
   });
   protected readonly arrows = computed(() => this.config().arrowNextPrev ?? {});
+  protected readonly marks = computed(() => !!this.config().markedDays);
+  /** The marks' spoken description, one per dialog. */
+  protected readonly markId = `dp-mark-${nextId++}`;
 
   protected readonly canGoBack = computed(
     () => this.monthIndex(this.cursor()) > this.monthIndex(this.firstDay),
@@ -184,11 +190,12 @@ export class DatePickerComponent {
     const year = this.shownYear();
     const month = this.shownMonth();
     const names = this.dayNames();
+    const marked = this.config().markedDays;
     const cells: (DayCell | null)[] = Array(new Date(year, month, 1).getDay()).fill(null);
     const length = new Date(year, month + 1, 0).getDate();
     for (let d = 1; d <= length; d++) {
       const date = new Date(year, month, d);
-      cells.push({ date, key: dayKey(date), name: names.format(date) });
+      cells.push({ date, key: dayKey(date), name: names.format(date), marked: !!marked?.(date) });
     }
     while (cells.length % 7) cells.push(null);
     const weeks: (DayCell | null)[][] = [];

@@ -57,6 +57,11 @@ export interface DatePickerConfig {
    * Default "es".
    */
   locale?: string;
+  /**
+   * Days to mark with a dot and a spoken "Con sorteos" (given the day's local midnight).
+   * A mark only informs: every day stays selectable. No marks when missing.
+   */
+  markedDays?: (day: Date) => boolean;
   btnProperties?: DatePickerButtonProperties;
   arrowNextPrev?: DatePickerArrows;
 }

@@ -1,0 +1,174 @@
+import { Page } from '@playwright/test';
+import { COMPANY_SCREENS } from './datasets';
+import { App, expect } from './support';
+
+/** What a tour stops at: a name for messages and the screen's root element. */
+export interface Stop {
+  name: string;
+  root: string;
+}
+
+/**
+ * Everything shown that sticks out of the window at either side, and every text that runs
+ * out of its own box, one line each. Pictures read by screen readers only are left out.
+ */
+export function overflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    for (const el of document.querySelectorAll('body *')) {
+      if (!(el instanceof HTMLElement) || el.closest('.sr-only')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 2 || box.height < 2) continue;
+      if (box.right > width + 1 || box.left < -1) {
+        found.push(`${name(el)} spans ${Math.round(box.left)}..${Math.round(box.right)} px`);
+        continue;
+      }
+      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
+      const style = getComputedStyle(el);
+      if (ownText && style.overflowX === 'visible' && el.clientWidth > 0) {
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          found.push(`${name(el)}: text of ${el.scrollWidth}x${el.scrollHeight} px in ${el.clientWidth}x${el.clientHeight}`);
+        }
+      }
+    }
+    return found;
+  }); // prettier-ignore
+}
+
+/**
+ * Scrolls the screen's content to its end and measures it: whether its last element comes
+ * fully into view above the tab bar and the ad strip, and how far the scrolling runs past it.
+ */
+export async function scrollEnd(
+  page: Page,
+  root: string,
+): Promise<{ last: string; hidden: number; slack: number }> {
+  const content = page.locator(root).locator('ion-content').first();
+  return content.evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const view = scroller.getBoundingClientRect();
+    let bottom = Math.min(view.bottom, innerHeight);
+    for (const cover of document.querySelectorAll('ion-tab-bar, .local-ad-banner')) {
+      if (!(cover as HTMLElement).checkVisibility()) continue;
+      bottom = Math.min(bottom, cover.getBoundingClientRect().top);
+    }
+    let last = -Infinity;
+    let lastName = 'nothing';
+    for (const child of el.querySelectorAll('*')) {
+      if (child.closest('.sr-only, [slot="fixed"]') || !child.checkVisibility()) continue;
+      const box = child.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1 || box.bottom <= last) continue;
+      last = box.bottom;
+      lastName = `${child.tagName.toLowerCase()}.${[...child.classList].join('.')}`;
+    }
+    // Where the scrolling ends; a screen shorter than its window does not scroll at all.
+    const end = view.top + scroller.scrollHeight - scroller.scrollTop;
+    return {
+      last: lastName,
+      hidden: Math.max(0, Math.round(last - bottom)),
+      slack: Math.max(0, Math.round(end - Math.max(last, view.bottom))),
+    };
+  });
+}
+
+/**
+ * Walks a new user through every screen of the demo data, as a person does with the taps and
+ * tabs, and runs `check` on each once it has settled.
+ */
+export async function everyScreen(
+  page: Page,
+  app: App,
+  check: (stop: Stop) => Promise<void>,
+): Promise<void> {
+  const at = async (name: string, root: string) => {
+    await app.settle();
+    await check({ name, root });
+  };
+  await page.goto('/');
+  await app.expectScreen('/login');
+  await at('the login', 'app-login');
+  await app.signIn('María Rodríguez');
+  await at('the results overview', 'app-resultados');
+
+  for (const [company, path] of COMPANY_SCREENS) {
+    await page.locator('app-resultados ion-item', { hasText: company }).click();
+    await app.expectScreen(path);
+    await app.closeAdIfShown();
+    await at(path, `app-${path.slice(1)}`);
+    if (path === '/leidsa') {
+      for (const [game, collection] of [
+        ['Loto - Super Loto Más', 'LeidsaLotto'],
+        ['Super Kino TV', 'LeidsaKinoTv'],
+      ]) {
+        await page.getByRole('button', { name: `Estadísticas de ${game}` }).click();
+        await app.expectScreen(`/estadisticas/${collection}`);
+        await at(`the statistics of ${game}`, 'app-estadisticas');
+        await page.getByRole('button', { name: 'Volver' }).click();
+        await app.expectScreen('/leidsa');
+      }
+    }
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await app.closeAdIfShown();
+    await app.expectScreen('/menu/first/tabs/details');
+    await app.tabBar().getByRole('tab', { name: 'Results', exact: true }).click();
+    await app.expectScreen('/menu/first/tabs/resultados');
+  }
+
+  const tabs: [string, string, string][] = [
+    ['Home', '/menu/first/tabs/details', 'app-details'],
+    ['Tu Fecha', '/menu/first/tabs/home', 'app-home'],
+    ['Hotter', '/menu/first/tabs/estimaciones', 'app-estimaciones'],
+    ['Videos', '/menu/first/tabs/videos', 'app-videos'],
+  ];
+  for (const [tab, path, root] of tabs) {
+    await app.tabBar().getByRole('tab', { name: tab, exact: true }).click();
+    await app.expectScreen(path);
+    await app.closeAdIfShown();
+    if (root === 'app-videos')
+      await expect(page.locator('app-videos ion-card').first()).toBeVisible();
+    await at(path, root);
+  }
+  await page.locator('app-videos ion-card').first().click();
+  await expect(page.locator('app-video-modal')).toContainText('sin conexión');
+  await at('the video dialog', 'app-video-modal');
+  await page.locator('app-video-modal').getByRole('button', { name: 'Cerrar' }).click();
+  await expect(page.locator('app-video-modal')).toBeHidden();
+
+  await openProfile(page, app);
+  await at('the profile', 'app-second');
+  await page.getByRole('button', { name: 'Unirse al Chat' }).click();
+  await app.expectScreen('/menu/first/tabs/chat');
+  await app.closeAdIfShown();
+  await expect(page.locator('app-salas ion-card').first()).toBeVisible();
+  await at('the rooms', 'app-salas');
+  await page
+    .locator('app-salas')
+    .getByRole('button', { name: /Quintara Loterias/ })
+    .click();
+  await app.expectScreen(/\/chat-view\/\w+$/);
+  await at('a conversation', 'app-chat-view');
+}
+
+/** The profile, from the side menu: a drawer on a phone, beside the content on a wide window. */
+export async function openProfile(page: Page, app: App): Promise<void> {
+  const menu = (await page.getByRole('button', { name: 'Menú' }).isVisible())
+    ? await app.openMenu()
+    : app.menu();
+  await menu.getByRole('link', { name: 'Perfil', exact: true }).click();
+  await app.expectScreen('/menu/first/tabs/second');
+}
+
+/** The browser's text at 200 %: the default font of 32 px a player sets in the settings. */
+export async function largeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const grow = () => document.documentElement.style.setProperty('font-size', '200%', 'important');
+    if (document.documentElement) grow();
+    else document.addEventListener('DOMContentLoaded', grow);
+  });
+}
