@@ -58,7 +58,7 @@ export class GameState {
 
   /** Whether a draw of this game is stamped exactly at `seconds`. */
   hasDrawAt(seconds: number): boolean {
-    return this.bySecond().has(seconds);
+    return drawsAt(this.records() ?? [], seconds).length > 0;
   }
 
   /** A delivery replaces the list and brings the selection back to the newest draw. */
