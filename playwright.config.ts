@@ -22,6 +22,9 @@ export default defineConfig({
     // Dates are the device's local time; the cases that need another zone set their own.
     timezoneId: 'America/Santo_Domingo',
     locale: 'es-DO',
+    // The build's service worker would answer requests that the tests route themselves;
+    // e2e/service-worker.spec.ts lets it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -21,6 +21,10 @@ test.describe('served as the host serves it', () => {
       [`/${styles}`, YEAR, 'text/css'],
       ['/assets/fonts/Lobster.woff2', DAY, 'font/woff2'],
       ['/favicon.png', DAY, 'image/png'],
+      // The service worker's own files: a new release must be seen at the next check.
+      ['/ngsw-worker.js', 'no-cache', 'text/javascript'],
+      ['/ngsw.json', 'no-cache', 'application/json'],
+      ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
     ];
     for (const [path, cacheControl, type] of cases) {
       const res = await request.get(path);

@@ -39,6 +39,20 @@ test.describe('local mode store', () => {
     await expect(entries).toHaveCount(3);
   });
 
+  test('a dataset that cannot be loaded says so on screen, and the demo does not stand in for it', async ({
+    page,
+    app,
+  }) => {
+    await page.goto('/?dataset=/assets/local/no-existe.json');
+    await expect(page.getByRole('alert')).toHaveText(
+      /^No se pudo cargar el dataset \/assets\/local\/no-existe\.json: /,
+    );
+    await app.signIn('María Rodríguez');
+    await app.expectScreen('/menu/first/tabs/resultados');
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.locator('app-resultados ion-item')).toHaveCount(0);
+  });
+
   test('the demo data fills a first start with no dataset', async ({ page, app }) => {
     await page.goto('/');
     await app.signIn('María Rodríguez');

@@ -91,7 +91,8 @@ test.describe("the operator's command", () => {
 
     const unfollow = page.getByRole('button', { name: 'No avisarme de Loto Leidsa' });
     await expect(unfollow).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('status')).toHaveText(
+    // The screen's own note; the app's update notice is a status region of its own.
+    await expect(page.locator('app-leidsa').getByRole('status')).toHaveText(
       'Los avisos llegan solo en la app instalada.',
     );
     await app.expectAccessible();

@@ -380,6 +380,8 @@ async function measured(browser, size, index, run, name) {
     isMobile: true,
     hasTouch: true,
     timezoneId: zone,
+    // The web build's service worker would download the whole app during the measured opening.
+    serviceWorkers: 'block',
   });
   context.setDefaultTimeout(STEP_MS);
   context.setDefaultNavigationTimeout(STEP_MS);

@@ -146,7 +146,8 @@ async function startChromium(profile) {
 
 /**
  * Signs in through the app's own account chooser, as a player would, so the next load
- * restores the session; then empties the HTTP cache so that load fetches everything.
+ * restores the session; then empties the HTTP cache, and takes away the service worker the
+ * visit installed with its caches, so that load fetches everything, as after a new release.
  */
 async function restoreSignIn(base) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromePort}`);
@@ -167,6 +168,10 @@ async function restoreSignIn(base) {
     await overview.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: base,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await cdp.detach();
     await page.close();
   } finally {

@@ -7,6 +7,7 @@
 //
 //   node scripts/build/make-art.mjs            (CHROME_PATH picks the Chromium, as for the tests)
 //   node scripts/build/make-art.mjs signos     only the pictures whose path holds one of the words
+import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -33,6 +34,28 @@ const ICONS = [
   ['favicon', 96],
   ['fire', 96],
 ];
+
+// The installed web app's icons, from the mark: as it is for browsers that show it whole;
+// on the theme's blue with the mark inside the middle 80 % for launchers that cut their
+// own shape (maskable) and for iOS, which rounds the corners of a full square.
+const THEME = '#0b3d91';
+const APP_ICONS = [
+  ['app-192', 192, false],
+  ['app-512', 512, false],
+  ['app-maskable-512', 512, true],
+  ['apple-touch-icon', 180, true],
+];
+
+/** The mark on a square of the theme's colour, within the centre `share` of it. */
+function onSquare(markSvg, size, share = 0.76) {
+  const inner = markSvg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const side = size * share;
+  const at = (size - side) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+<rect width="${size}" height="${size}" fill="${THEME}"/>
+<svg x="${at}" y="${at}" width="${side}" height="${side}" viewBox="0 0 256 256">${inner}</svg>
+</svg>`;
+}
 
 // [source, output, width, height, format, shipped width]: rendered at the source's size.
 // The login background is the first screen's: a phone's screen in WebP. The others keep
@@ -97,6 +120,18 @@ const jobs = [
     height: size,
     format: 'png8',
   })),
+  ...APP_ICONS.map(([name, size, square]) => {
+    const mark = readFileSync(join(art, 'icon', 'favicon.svg'), 'utf8');
+    return {
+      svg: square
+        ? onSquare(mark, size)
+        : mark.replace('<svg ', `<svg width="${size}" height="${size}" `),
+      out: join(assets, 'icon', `${name}.png`),
+      width: size,
+      height: size,
+      format: 'png8',
+    };
+  }),
   // The horoscope cards show them at 72 px: three device pixels each, in a palette.
   ...Object.keys(SIGNS).map((name) => ({
     svg: signo(name),

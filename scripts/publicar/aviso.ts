@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ALERT_TAG_VALUE, alertTag } from '../../src/model/alerts';
 import type { Notification } from '@onesignal/node-onesignal';
 import type { GameEntry } from '../../src/model/game-catalog';
-import type { CommandEnv } from './env';
+import { CommandEnv, limitText } from './env';
 
 /** What a run needs to send alerts. */
 export interface PushSettings {
@@ -60,18 +60,77 @@ export function alertFor(
   };
 }
 
-/** Sends it with the service's official client; answers the notification's id, or '' when nobody follows the game. */
+/** Why an alert was not sent: what the service answered, or that it did not answer. */
+export class AlertFailure extends Error {}
+
+const DEFAULT_API = 'https://api.onesignal.com';
+
+/**
+ * Sends it with the service's official client, on a fetch bounded by `limit` ms; answers
+ * the notification's id. An answer without an id, or with `errors`, is a failure: the
+ * service took the request but sent nothing.
+ */
 export async function sendAlert(
   notification: AlertNotification,
   { key, apiUrl }: PushSettings,
+  limit: number,
 ): Promise<string> {
-  const { createConfiguration, DefaultApi, Notification, ServerConfiguration } =
-    await import('@onesignal/node-onesignal');
+  const {
+    createConfiguration,
+    DefaultApi,
+    Notification,
+    ServerConfiguration,
+    ResponseContext,
+    wrapHttpLibrary,
+  } = await import('@onesignal/node-onesignal');
+  const service = `el servicio de avisos (${apiUrl ?? DEFAULT_API})`;
+  let answered = '';
+  const httpApi = wrapHttpLibrary({
+    async send(request) {
+      const response = await fetch(request.getUrl(), {
+        method: request.getHttpMethod().toString(),
+        body: request.getBody() as string | undefined,
+        headers: request.getHeaders(),
+        signal: AbortSignal.timeout(limit),
+      });
+      answered = await response.text();
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => (headers[name] = value));
+      const body = answered;
+      return new ResponseContext(response.status, headers, {
+        text: async () => body,
+        binary: async () => Buffer.from(body),
+      });
+    },
+  });
   const configuration = createConfiguration({
     restApiKey: key,
+    httpApi,
     ...(apiUrl ? { baseServer: new ServerConfiguration(apiUrl, {}) } : {}),
   });
   const client = new DefaultApi(configuration);
-  const response = await client.createNotification(Object.assign(new Notification(), notification));
-  return response.id ?? '';
+  let response;
+  try {
+    response = await client.createNotification(Object.assign(new Notification(), notification));
+  } catch (e) {
+    const name = (e as { name?: string }).name;
+    if (name === 'TimeoutError' || name === 'AbortError')
+      throw new AlertFailure(`${service} no respondió en ${limitText(limit)} (QUINTARA_TIMEOUT)`);
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'number')
+      throw new AlertFailure(`${service} respondió ${code}: ${answered || 'sin texto'}`);
+    throw new AlertFailure(
+      `no se pudo llegar a ${service}: ${(e as { cause?: { code?: string } }).cause?.code ?? (e as Error).message}`,
+    );
+  }
+  const errors = response.errors as unknown;
+  const hasErrors =
+    errors !== undefined &&
+    errors !== null &&
+    !(Array.isArray(errors) && errors.length === 0) &&
+    !(typeof errors === 'object' && Object.keys(errors).length === 0);
+  if (!response.id || hasErrors) {
+    throw new AlertFailure(`${service} no envió el aviso; respondió: ${answered || 'nada'}`);
+  }
+  return response.id;
 }

@@ -5,8 +5,17 @@ import {
   ZODIAC_SIGNS as SIGNS,
   signPicture,
 } from '../../src/model/calendar';
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { CalendarDay, formatCalendarDay, timestampSeconds } from '../../src/model/dates';
-import { GAME_CATALOG, GameEntry, companyPath, premiosKeys } from '../../src/model/game-catalog';
+import {
+  Company,
+  GAME_CATALOG,
+  GameEntry,
+  companyPath,
+  premiosKeys,
+} from '../../src/model/game-catalog';
+import { valueText } from '../../src/model/record-text';
 import {
   readTypedNumbers,
   shareNumbers,
@@ -15,7 +24,8 @@ import {
   typedGroups,
 } from '../../src/model/share-text';
 import type { DocumentData } from '../../src/model/values';
-import { dayOf, localMidnight } from './zone';
+import { ROOT } from './env';
+import { dayOf, localMidnight, nextDay } from './zone';
 
 const isMap = (v: unknown): v is Readonly<Record<string, unknown>> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -62,6 +72,8 @@ export interface PlannedDraw extends TypedDraw {
   readonly draw: DrawDocument;
   /** Whether it writes over the day's document. */
   readonly replaces: boolean;
+  /** The day's document it writes over. */
+  readonly before?: StoredDoc;
 }
 
 /** One fault of `--revisar`. */
@@ -90,6 +102,8 @@ export class Refusal extends Error {
     readonly field: string,
     expected: string,
     got: unknown,
+    /** The whole text after the field, in place of "se esperaba …". */
+    said?: string,
   ) {
     // null: the value is not the point (a document that exists, say).
     const what =
@@ -98,20 +112,54 @@ export class Refusal extends Error {
         : got === undefined
           ? '; no se indicó'
           : `; se recibió ${JSON.stringify(got)}`;
-    super(`${game}, ${field}: se esperaba ${expected}${what}.`);
+    super(`${game}, ${field}: ${said ?? `se esperaba ${expected}${what}`}.`);
   }
 }
 
 /** Names compared as a person reads them: "geminis" and "GÉMINIS" are Géminis. */
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim();
 
+/** How many single-letter edits turn `a` into `b`. */
+function editDistance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++) {
+      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    }
+    row = next;
+  }
+  return row[b.length];
+}
+
+/** The games an unknown name most likely meant: by id or by the players' name, nearest first. */
+export function nearestGames(typed: string): GameEntry[] {
+  const t = fold(typed).replace(/\s+/g, ' ');
+  if (t === '') return [];
+  const scored = GAME_CATALOG.map((g) => {
+    const names = [fold(g.collection), fold(g.name)];
+    const contains = names.some((n) => n.includes(t) || (t.length >= 4 && t.includes(n)));
+    const distance = Math.min(...names.map((n) => editDistance(t, n)));
+    // A near spelling comes before a name that merely holds what was typed.
+    return { game: g as GameEntry, score: contains ? Math.min(distance, 1.5) : distance };
+  }).filter((s) => s.score <= Math.max(2, Math.floor(t.length / 3)));
+  return scored
+    .sort((a, b) => a.score - b.score)
+    .slice(0, 3)
+    .map((s) => s.game);
+}
+
 export function findGame(collection: string | undefined): GameEntry {
   const game = GAME_CATALOG.find((g) => g.collection === collection);
   if (!game) {
+    const near = nearestGames(collection ?? '');
+    const hint = near.length
+      ? `¿${near.map((g) => `${g.collection} (${g.name})`).join(', ')}?`
+      : 'npm run publicar -- --juegos los lista';
     throw new Refusal(
       collection || 'juego',
       'juego',
-      `uno de los 23 juegos (${GAME_CATALOG.map((g) => g.collection).join(', ')})`,
+      `uno de los 23 juegos (${hint})`,
       collection || undefined,
     );
   }
@@ -119,9 +167,13 @@ export function findGame(collection: string | undefined): GameEntry {
 }
 
 const isNumberText = (v: unknown): v is string => typeof v === 'string' && /^\d+$/.test(v);
+/** A number as the operator may type it: one or two digits ("7", "07"). */
+const isTypedNumber = (v: string) => /^\d{1,2}$/.test(v);
 const inPool = (v: unknown, pool: Pool): v is string =>
   isNumberText(v) && Number(v) >= pool.min && Number(v) <= pool.max;
 const poolText = ({ min, max }: Pool) => `un número del ${min} al ${max}`;
+/** A typed number in the stored form of the game: "7" is "07" where numbers have two digits. */
+const inWidth = (game: GameEntry, v: string) => String(Number(v)).padStart(game.numbers.width, '0');
 
 /** "23/12/2026" as its day; anything else, or a day no calendar has, is refused. */
 export function parseDay(game: GameEntry, text: string | undefined): CalendarDay {
@@ -163,8 +215,10 @@ export function buildPremios(game: GameEntry, { numbers, dia, mes, signo }: Draw
       throw new Refusal(id, 'números', 'ninguno: este juego lleva --dia y --mes', numbers);
     }
   } else {
-    const read = readTypedNumbers(game.balls, numbers ?? '', (key, v) =>
-      inPool(v, poolOf(game, key)),
+    const read = readTypedNumbers(
+      game.balls,
+      numbers ?? '',
+      (key, v) => isTypedNumber(v) && inPool(v, poolOf(game, key)),
     );
     if (!read.ok && read.fault === 'groups') {
       const sizes = groups.map((g) => g.length).join(' + ');
@@ -187,14 +241,31 @@ export function buildPremios(game: GameEntry, { numbers, dia, mes, signo }: Draw
       );
     }
     if (!read.ok) {
-      throw new Refusal(id, `premios.${read.key}`, poolText(poolOf(game, read.key)), read.value);
+      const pool = poolText(poolOf(game, read.key));
+      throw new Refusal(id, `premios.${read.key}`, `${pool}, de una o dos cifras`, read.value);
     }
-    Object.assign(premios, read.values);
+    const { keys, oneDrum } = game.numbers;
+    const drawn = new Map<number, string>();
+    for (const [key, value] of Object.entries(read.values)) {
+      premios[key] = inWidth(game, value);
+      if (!oneDrum || !keys.includes(key)) continue;
+      const before = drawn.get(Number(value));
+      if (before !== undefined) {
+        throw new Refusal(
+          id,
+          `premios.${key}`,
+          `un número que no haya salido ya: sus bolas salen de un solo bombo y ${premios[key]} es premios.${before}`,
+          value,
+        );
+      }
+      drawn.set(Number(value), key);
+    }
   }
 
   if (has('dia')) {
     const pool = poolOf(game, 'dia');
-    if (!inPool(dia, pool)) throw new Refusal(id, 'premios.dia (--dia)', poolText(pool), dia);
+    if (!inPool(dia, pool) || !isTypedNumber(dia))
+      throw new Refusal(id, 'premios.dia (--dia)', poolText(pool), dia);
     premios['dia'] = dia;
   }
   if (has('mes')) {
@@ -226,13 +297,24 @@ export function buildPremios(game: GameEntry, { numbers, dia, mes, signo }: Draw
   return premios;
 }
 
+const PICTURE = /\.(svg|png|jpe?g|webp|gif)$/i;
+
+/** Whether `img` names a picture the build ships: a file under src/assets, without "." or "..". */
+function shipped(img: string): boolean {
+  const parts = img.split('/');
+  if (parts[0] !== 'assets' || parts.some((p) => p === '' || p === '.' || p === '..')) return false;
+  if (!/^[\w./-]+$/.test(img) || !PICTURE.test(img)) return false;
+  const file = join(ROOT, 'src', ...parts);
+  return existsSync(file) && statSync(file).isFile();
+}
+
 /** A logo the app may show: an https address, or a picture it ships. */
 export function checkLogo(game: GameEntry, img: string): string {
-  if (/^https:\/\/[^\s"'<>]+$/.test(img) || /^assets\/[\w./-]+$/.test(img)) return img;
+  if (/^https:\/\/[^\s"'<>]+$/.test(img) || shipped(img)) return img;
   throw new Refusal(
     game.collection,
     'img (--logo)',
-    'una dirección https o una imagen de la app (assets/…)',
+    'una dirección https o una imagen que la app lleva (assets/…, un archivo de src/assets)',
     img,
   );
 }
@@ -260,11 +342,56 @@ export const companyUrl = (game: GameEntry) => companyPath(game.company);
 export const newerCompanyDate = (entrySeconds: number | undefined, drawSeconds: number) =>
   entrySeconds === undefined || drawSeconds > entrySeconds;
 
+const dayNumber = ({ year, month, day }: CalendarDay) => year * 10000 + month * 100 + day;
+
+/** Whether `day` comes after `today`. */
+export const isAfter = (day: CalendarDay, today: CalendarDay) => dayNumber(day) > dayNumber(today);
+
+/** A day of the draws, checked: it exists and it is not after today in the deployment's zone. */
+export function drawDay(
+  game: GameEntry,
+  text: string | undefined,
+  today: CalendarDay,
+  timeZone: string,
+): CalendarDay {
+  const day = parseDay(game, text);
+  if (isAfter(day, today)) {
+    throw new Refusal(
+      game.collection,
+      'fecha',
+      '',
+      null,
+      `${text} es posterior a hoy (${formatCalendarDay(today, 'dd/MM/yyyy')} en ${timeZone})`,
+    );
+  }
+  return day;
+}
+
+/** The seconds of a day's first instant and of the next day's: the draws stamped on it. */
+export const dayRange = (day: CalendarDay, timeZone: string): [number, number] => [
+  localMidnight(day, timeZone),
+  localMidnight(nextDay(day), timeZone),
+];
+
 /** What the operator typed, checked: the day, its document id and midnight, the numbers. */
-export function readDraw(game: GameEntry, options: DrawOptions, timeZone: string): TypedDraw {
-  const day = parseDay(game, options.fecha);
+export function readDraw(
+  game: GameEntry,
+  options: DrawOptions,
+  today: CalendarDay,
+  timeZone: string,
+): TypedDraw {
+  const day = drawDay(game, options.fecha, today, timeZone);
   const premios = buildPremios(game, options);
   return { game, day, id: drawId(game, day), seconds: localMidnight(day, timeZone), premios };
+}
+
+/** A stored draw as the share line writes it, dated in the deployment's zone. */
+export function storedLine(game: GameEntry, doc: StoredDoc, timeZone: string): string {
+  const seconds = timestampSeconds(doc.data['created_at']);
+  const date = seconds === undefined ? '' : dayText(game, dayOf(seconds, timeZone));
+  const premios = doc.data['premios'];
+  const balls = sharedBalls(game.balls, isMap(premios) ? premios : {});
+  return shareText({ name: valueText(doc.data['name']), date, balls });
 }
 
 /**
@@ -305,7 +432,8 @@ export function planDraw(
       null,
     );
   }
-  const replaces = sameDay.some((d) => d.id === id);
+  const before = sameDay.find((d) => d.id === id);
+  const replaces = before !== undefined;
   if (replaces && !options.reemplazar) {
     throw new Refusal(
       game.collection,
@@ -314,7 +442,7 @@ export function planDraw(
       null,
     );
   }
-  return { ...typed, draw: { name, img, created_at: { seconds }, premios }, replaces };
+  return { ...typed, draw: { name, img, created_at: { seconds }, premios }, replaces, before };
 }
 
 /** The faults of one game's stored draws, one row each, as `--revisar` lists them. */
@@ -322,6 +450,7 @@ export function reviewDraws(
   game: GameEntry,
   docs: readonly StoredDoc[],
   timeZone: string,
+  today: CalendarDay,
 ): ReviewRow[] {
   const rows: ReviewRow[] = [];
   const keys = premiosKeys(game);
@@ -334,9 +463,16 @@ export function reviewDraws(
     if (!local) {
       add('sin created_at');
     } else {
-      if (local.time !== '00:00:00') add(`created_at a las ${local.time}, no a medianoche`);
+      // Where the clocks skip midnight the day starts later: its first instant is the stamp.
+      if (seconds !== localMidnight(local, timeZone))
+        add(`created_at a las ${local.time}, no a medianoche`);
+      if (isAfter(local, today)) add('del futuro: su día es posterior a hoy');
       const key = `${local.year}-${local.month}-${local.day}`;
       byDay.set(key, [...(byDay.get(key) ?? []), { doc, day }]);
+    }
+    for (const field of ['name', 'img']) {
+      const value = doc.data[field];
+      if (typeof value !== 'string' || value.trim() === '') add(`sin ${field}`);
     }
     const premios = doc.data['premios'];
     if (!isMap(premios)) {
@@ -377,6 +513,40 @@ export function reviewDraws(
         fault: `${same.length} sorteos el mismo día`,
       });
     }
+  }
+  return rows;
+}
+
+/** A company's newest draw, of any of its games. */
+export interface CompanyNewest {
+  readonly company: Company;
+  readonly collection: string;
+  readonly id: string;
+  readonly seconds: number;
+}
+
+/**
+ * The overview's entries whose `created_at` is not their company's newest draw's: the
+ * overview would order the companies by another day than the one their screens show.
+ */
+export function reviewCompanies(
+  entries: readonly StoredDoc[],
+  newest: readonly CompanyNewest[],
+  timeZone: string,
+): ReviewRow[] {
+  const rows: ReviewRow[] = [];
+  for (const entry of entries) {
+    const draw = newest.find((n) => entry.data['url'] === companyPath(n.company));
+    if (!draw) continue;
+    const seconds = timestampSeconds(entry.data['created_at']);
+    if (seconds === draw.seconds) continue;
+    const day = (s: number) => formatCalendarDay(dayOf(s, timeZone), 'dd/MM/yyyy');
+    rows.push({
+      game: 'nameLoterias',
+      id: entry.id,
+      day: seconds === undefined ? '' : day(seconds),
+      fault: `created_at no es el del sorteo más reciente de la compañía (${draw.collection}/${draw.id}, ${day(draw.seconds)})`,
+    });
   }
   return rows;
 }

@@ -1,7 +1,31 @@
+// The environment the command reads, and where the project it belongs to lies.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 /**
  * The environment the command reads: QUINTARA_TIME_ZONE (the players' zone, where draws are
- * dated at midnight), GOOGLE_APPLICATION_CREDENTIALS (the project's service account),
+ * dated at midnight), QUINTARA_TIMEOUT (seconds a store or the push service may take to
+ * answer), GOOGLE_APPLICATION_CREDENTIALS (the project's service account),
  * FIRESTORE_EMULATOR_HOST and GCLOUD_PROJECT (the emulator), ONESIGNAL_APP_ID,
  * ONESIGNAL_REST_API_KEY and ONESIGNAL_API_URL (the alerts).
  */
 export type CommandEnv = Readonly<Record<string, string | undefined>>;
+
+/** The project's folder: the app's assets, its settings and `.firebaserc` are found from it. */
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** How long a call to Firestore or to the push service may take, in milliseconds. */
+export function timeLimit(env: CommandEnv): number {
+  const text = env['QUINTARA_TIMEOUT'];
+  if (text === undefined || text === '') return 20_000;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    throw new Error(
+      `QUINTARA_TIMEOUT: "${text}" no es un número de segundos mayor que 0 (por ejemplo 20).`,
+    );
+  }
+  return seconds * 1000;
+}
+
+/** A limit as the messages say it: "20 s", "0,5 s". */
+export const limitText = (ms: number) => `${String(ms / 1000).replace('.', ',')} s`;

@@ -83,3 +83,15 @@ export function isoInZone(seconds: number, timeZone: string): string {
   const abs = Math.abs(offset);
   return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${time}${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
 }
+
+/** The day after `day`. */
+export function nextDay({ year, month, day }: CalendarDay): CalendarDay {
+  const d = new Date(Date.UTC(year, month - 1, day + 1));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** Today in the zone. */
+export function todayIn(timeZone: string, now: number = Date.now()): CalendarDay {
+  const { year, month, day } = dayOf(Math.floor(now / 1000), timeZone);
+  return { year, month, day };
+}

@@ -8,6 +8,7 @@ import { FakePlatform, FakePushPlugin, provideTestPlatform } from '../testing/fa
 import { ACCOUNT, dataset, settle } from '../testing/fixtures';
 import { localIdToken } from '../platform/auth/local-auth-client';
 import { AppRoot, OFFLINE_MESSAGE } from './app.component';
+import { provideAppServiceWorker } from './service-worker';
 
 describe('AppRoot start-up', () => {
   let device: FakePlatform;
@@ -29,6 +30,7 @@ describe('AppRoot start-up', () => {
         provideIonicAngular({}),
         provideRouter([]),
         providers,
+        provideAppServiceWorker(false),
         { provide: PUSH_PLUGIN, useValue: push },
         {
           provide: AlertController,

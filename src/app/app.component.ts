@@ -14,6 +14,7 @@ import { COMPANIES } from '../model/game-catalog';
 import { PATHS, companyPath } from '../pages/shared/route-paths';
 import { prefetchScreens } from './route-prefetch';
 import { Session } from '../pages/shared/session';
+import { UpdateNoticeComponent } from './update-notice.component';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
@@ -39,8 +40,8 @@ function pushText(value: unknown): string {
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, UpdateNoticeComponent],
+  template: `<ion-app><ion-router-outlet></ion-router-outlet><app-update-notice /></ion-app>`,
 })
 export class AppRoot {
   private readonly platform = inject(DEVICE_PLATFORM);

@@ -3,6 +3,7 @@ import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
   inject,
+  isDevMode,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
@@ -12,6 +13,7 @@ import { environment } from '../environments/environment';
 import { LOGGER } from '../platform/logger';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { routes } from './app.routes';
+import { provideAppServiceWorker } from './service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,5 +32,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     { provide: APP_SETTINGS, useValue: Object.freeze(environment.settings) },
     environment.platform(),
+    provideAppServiceWorker(environment.serviceWorker && !isDevMode()),
   ],
 };

@@ -32,6 +32,8 @@ const settings: AppSettings = {
 export const environment: Environment = {
   mode: 'firebase',
   settings,
+  // The test build is never hosted; its browser tests route requests a worker would take.
+  serviceWorker: false,
   platform: () =>
     makeEnvironmentProviders([
       provideFirebasePlatform(settings, {

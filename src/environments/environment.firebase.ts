@@ -8,4 +8,5 @@ export const environment: Environment = {
   mode: 'firebase',
   settings: settings as AppSettings,
   platform: () => provideFirebasePlatform(settings as AppSettings),
+  serviceWorker: true,
 };

@@ -7,4 +7,5 @@ export const environment: Environment = {
   mode: 'local',
   settings: LOCAL_SETTINGS,
   platform: () => provideLocalPlatform(),
+  serviceWorker: true,
 };

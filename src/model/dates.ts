@@ -55,3 +55,27 @@ export function formatMessageTime(value: unknown): string {
   const clock = `${two(hours % 12 || 12)}:${two(d.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
   return `${formatDay(value)} ${clock}`;
 }
+
+const sameLocalDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+/**
+ * A timestamp's day as a player says it, seen from `now`: "Hoy", "Ayer", else "dd/MM/yyyy";
+ * calendar days of the device zone, so an hour lost or gained to daylight saving does not count.
+ */
+export function relativeDay(value: unknown, now: Date): string {
+  if (!isTimestamp(value)) return '';
+  const day = new Date(value.seconds * 1000);
+  if (Number.isNaN(day.getTime())) return '';
+  if (sameLocalDay(day, now)) return 'Hoy';
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameLocalDay(day, yesterday)) return 'Ayer';
+  return localDay(day, 'dd/MM/yyyy');
+}
+
+/** Milliseconds from `now` to the next local midnight, when "Hoy" becomes "Ayer". */
+export function untilNextDay(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+}

@@ -1,5 +1,5 @@
 import { StoreTimestamp } from './timestamp';
-import { formatDay, formatIsoDay, formatMessageTime } from './dates';
+import { formatDay, formatIsoDay, formatMessageTime, relativeDay, untilNextDay } from './dates';
 
 // Runs under more than one TZ: expectations are worked out for the zone the process is in.
 const SANTO_DOMINGO = new Date(2018, 11, 26).getTime() === Date.UTC(2018, 11, 26, 4);
@@ -58,5 +58,40 @@ describe('formatIsoDay in the device zone', () => {
 
   it.each([undefined, null, '', 'ayer', 1565_000_000])('gives no date for %j', (value) =>
     expect(formatIsoDay(value)).toBe(''),
+  );
+});
+
+describe('relativeDay and untilNextDay around local midnight', () => {
+  const draw = (y: number, m: number, d: number, h = 0) =>
+    StoreTimestamp.fromDate(new Date(y, m - 1, d, h));
+
+  it.each([
+    ['today at midnight, seen a second before the next', draw(2026, 12, 23), [2026, 12, 23, 23, 59, 59], 'Hoy'],
+    ['today at midnight, seen at that midnight', draw(2026, 12, 23), [2026, 12, 23, 0, 0, 0], 'Hoy'],
+    ['today at midnight, seen at the next one', draw(2026, 12, 23), [2026, 12, 24, 0, 0, 0], 'Ayer'],
+    ['yesterday evening, seen just after midnight', draw(2026, 12, 22, 20), [2026, 12, 23, 0, 0, 1], 'Ayer'],
+    ['two days before', draw(2026, 12, 21), [2026, 12, 23, 0, 0, 0], '21/12/2026'],
+    ['the last day of a year, seen on the first of the next', draw(2026, 12, 31), [2027, 1, 1, 8, 0, 0], 'Ayer'],
+    ['the last day of a month, seen on the second of the next', draw(2027, 2, 28), [2027, 3, 2, 8, 0, 0], '28/02/2027'],
+    ['a day after the seeing day', draw(2026, 12, 24), [2026, 12, 23, 12, 0, 0], '24/12/2026'],
+  ] as const)('%s: %s', (_case, value, [y, m, d, h, min, s], expected) => {
+    expect(relativeDay(value, new Date(y, m - 1, d, h, min, s))).toBe(expected);
+  }); // prettier-ignore
+
+  it('takes the day of the device zone for an instant that is another day elsewhere', () => {
+    // 2026-12-22T23:00:00Z: the 22nd's evening in Santo Domingo, the 23rd's morning in Tokyo.
+    const instant = new StoreTimestamp(Date.UTC(2026, 11, 22, 23) / 1000, 0);
+    expect(relativeDay(instant, new Date(2026, 11, 23, 12))).toBe(SANTO_DOMINGO ? 'Ayer' : 'Hoy');
+  });
+
+  it('counts to the next local midnight', () => {
+    const now = new Date(2026, 11, 23, 23, 59, 30);
+    expect(untilNextDay(now)).toBe(30_000);
+    expect(relativeDay(StoreTimestamp.fromDate(now), new Date(now.getTime() + untilNextDay(now)))).toBe('Ayer');
+  }); // prettier-ignore
+
+  it.each([undefined, null, 'hoy', { seconds: 1e20, nanoseconds: 0 }])(
+    'gives no day for %j',
+    (value) => expect(relativeDay(value, new Date(2026, 11, 23))).toBe(''),
   );
 });

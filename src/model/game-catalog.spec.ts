@@ -40,7 +40,7 @@ describe('every catalog entry', () => {
   it.each(GAME_CATALOG.map((g) => [g.collection, g] as const))('%s is complete', (_name, g) => {
     const game: GameEntry = g;
     expect(game.balls.length).toBeGreaterThan(0);
-    expect(game.demo.name.trim()).not.toBe('');
+    expect(game.name.trim()).not.toBe('');
     const { min, max, most, keys } = game.numbers;
     expect(Number.isInteger(min) && Number.isInteger(max) && min >= 0 && max <= 99).toBe(true);
     expect(min).toBeLessThan(max);
@@ -52,13 +52,27 @@ describe('every catalog entry', () => {
     if (keys.length === 0) expect([min, max]).toEqual([0, 99]);
   });
 
-  it.each<[GameCollection, number, number, number]>([
-    ['LeidsaLotto', 1, 40, 6],
-    ['LeidsaKinoTv', 1, 80, 20],
-    ['NacionalLaFecha', 1, 31, 1],
-    ['NacionalLaFechaTarde', 1, 31, 1],
-  ])('%s draws from %i to %i on its %i numbered balls', (collection, min, max, balls) => {
-    const { numbers } = gameEntry(collection);
-    expect([numbers.min, numbers.max, numbers.keys.length]).toEqual([min, max, balls]);
+  it.each<[GameCollection, number, number, number, boolean]>([
+    ['LeidsaLotto', 1, 40, 6, true],
+    ['LeidsaKinoTv', 1, 80, 20, true],
+    ['NacionalLaFecha', 1, 31, 1, false],
+    ['NacionalLaFechaTarde', 1, 31, 1, false],
+  ])(
+    '%s draws from %i to %i on its %i numbered balls (one drum: %s)',
+    (collection, min, max, balls, oneDrum) => {
+      const { numbers } = gameEntry(collection);
+      expect([numbers.min, numbers.max, numbers.keys.length, numbers.oneDrum]).toEqual([
+        min,
+        max,
+        balls,
+        oneDrum,
+      ]);
+    },
+  );
+
+  it('writes single digits only for the games of digits, and has a name for each game', () => {
+    const single = GAME_CATALOG.filter((g) => g.numbers.width === 1).map((g) => g.collection);
+    expect(single).toEqual(['LeidsaPegaTres', 'RealPega4']);
+    expect(new Set(GAME_CATALOG.map((g) => g.name)).size).toBe(GAME_CATALOG.length);
   });
 });

@@ -53,6 +53,8 @@ export interface BallSpec {
 
 export interface GameEntry {
   readonly collection: string;
+  /** The game's name as players say it, for the operator's command (the cards show `name` as stored). */
+  readonly name: string;
   readonly company: Company;
   /** The ResultsService operation that reads the collection. */
   readonly operation: `get${string}`;
@@ -77,13 +79,23 @@ export interface NumberRule {
    * real number.
    */
   readonly keys: readonly string[];
+  /** Whether the balls of `keys` come out of one drum, so that no number comes out twice. */
+  readonly oneDrum: boolean;
+  /**
+   * The digits a stored number is written with ("07" in two): what the share line, the
+   * statistics and the balls read in the stored history.
+   */
+  readonly width: 1 | 2;
 }
 
 /** Every ball holds at most two digits; the games with a known pool say so. */
-const TWO_DIGITS: NumberRule = { min: 0, max: 99, most: 10, keys: [] };
+const TWO_DIGITS: NumberRule = { min: 0, max: 99, most: 10, keys: [], oneDrum: false, width: 2 };
+/** The games of single digits (Pega 3, Pega 4): "7", not "07". */
+const DIGITS: NumberRule = { ...TWO_DIGITS, width: 1 };
 
 export interface DemoLook {
-  readonly name: string;
+  /** The sample draws' name, where it is not the players' one. */
+  readonly name?: string;
   /** Single digits, distinct numbers in a range, or (unset) any two-digit balls. */
   readonly numbers?: 'digits' | readonly [low: number, high: number];
   /** The highest value of each further ball (`mas`, `super`). */
@@ -100,78 +112,87 @@ const DAY = 'dd/MM/yyyy';
 export const GAME_CATALOG = [
   {
     collection: 'LeidsaQuiniela',
+    name: 'Quiniela Leidsa',
     company: 'leidsa',
     operation: 'getLeidsaQuiniela',
     balls: plain(...firstOrdinals(3)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Quiniela Leidsa' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'LeidsaPegaTres',
+    name: 'Pega 3 Más',
     company: 'leidsa',
     operation: 'getLeidsaPega3',
     balls: plain(...firstOrdinals(3)),
-    numbers: TWO_DIGITS,
-    demo: { name: 'Pega 3 Más', numbers: 'digits' },
+    numbers: DIGITS,
+    demo: { numbers: 'digits' },
     datePattern: DAY,
   },
   {
     collection: 'LeidsaSuperPale',
+    name: 'Super Palé',
     company: 'leidsa',
     operation: 'getLeidsaSuperPale',
     balls: plain(...firstOrdinals(2)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Super Palé' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'LeidsaLotto',
+    name: 'Loto Leidsa',
     company: 'leidsa',
     operation: 'getLeidsaLotto',
     balls: [...plain(...firstOrdinals(6)), ball('mas', 'blue'), ball('super', 'red')],
-    numbers: { min: 1, max: 40, most: 10, keys: firstOrdinals(6) },
+    numbers: { min: 1, max: 40, most: 10, keys: firstOrdinals(6), oneDrum: true, width: 2 },
     demo: { name: 'Loto - Super Loto Más', numbers: [1, 40], extras: { mas: 12, super: 15 } },
     datePattern: DAY,
   },
   {
     collection: 'LeidsaLotoPool',
+    name: 'Loto Pool',
     company: 'leidsa',
     operation: 'getLeidsaLotoPool',
     balls: plain(...firstOrdinals(5)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Loto Pool', numbers: [1, 31] },
+    demo: { numbers: [1, 31] },
     datePattern: DAY,
   },
   {
     collection: 'LeidsaKinoTv',
+    name: 'Super Kino TV',
     company: 'leidsa',
     operation: 'getKinoTv',
     balls: plain(...ORDINAL_KEYS),
-    numbers: { min: 1, max: 80, most: 20, keys: ORDINAL_KEYS },
-    demo: { name: 'Super Kino TV', numbers: [1, 80] },
+    numbers: { min: 1, max: 80, most: 20, keys: ORDINAL_KEYS, oneDrum: true, width: 2 },
+    demo: { numbers: [1, 80] },
     datePattern: DAY,
   },
   {
     collection: 'NacionalGanaMas',
+    name: 'Gana Más',
     company: 'nacional',
     operation: 'getNacionalGanaMas',
     balls: plain(...firstOrdinals(3)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Gana Más' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'NacionalNoche',
+    name: 'Lotería Nacional',
     company: 'nacional',
     operation: 'getNacionalNoche',
     balls: plain(...firstOrdinals(3)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Lotería Nacional' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'NacionalJuegaPegaMas',
+    name: 'Juega + Pega +',
     company: 'nacional',
     operation: 'getJuegaMPegaM',
     balls: [
@@ -182,133 +203,147 @@ export const GAME_CATALOG = [
       ball('quinto', 'plain'),
     ],
     numbers: TWO_DIGITS,
-    demo: { name: 'Juega + Pega +', numbers: [1, 31] },
+    demo: { numbers: [1, 31] },
     datePattern: DAY,
   },
   {
     collection: 'NacionalLaFechaTarde',
+    name: 'La Fecha Tarde',
     company: 'nacional',
     operation: 'getNacionalLaFechaTarde',
     balls: [ball('dia', 'plain'), ball('mes', 'month')],
-    numbers: { min: 1, max: 31, most: 10, keys: ['dia'] },
-    demo: { name: 'La Fecha Tarde' },
+    numbers: { min: 1, max: 31, most: 10, keys: ['dia'], oneDrum: false, width: 2 },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'NacionalLaFecha',
+    name: 'La Fecha',
     company: 'nacional',
     operation: 'getNacionalLaFecha',
     balls: [ball('dia', 'plain'), ball('mes', 'month')],
-    numbers: { min: 1, max: 31, most: 10, keys: ['dia'] },
-    demo: { name: 'La Fecha' },
+    numbers: { min: 1, max: 31, most: 10, keys: ['dia'], oneDrum: false, width: 2 },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'NacionalZodiacoMillonario',
+    name: 'Zodiaco Millonario',
     company: 'nacional',
     operation: 'getNacionalZodiaco',
     balls: [...plain(...firstOrdinals(3)), sign('zodiaco', 'zodiacoImgUrl')],
     numbers: TWO_DIGITS,
-    demo: { name: 'Zodiaco Millonario' },
+    demo: {},
     datePattern: 'dd/MM/yy',
   },
   {
     collection: 'LotekaQuiniela',
+    name: 'Quiniela Loteka',
     company: 'loteka',
     operation: 'getLotekaQuiniela',
     balls: plain(...firstOrdinals(3)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Quiniela Loteka' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'LotekaMegaChance',
+    name: 'Mega Chances',
     company: 'loteka',
     operation: 'getLotekaMegaChance',
     balls: plain(...firstOrdinals(5)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Mega Chances', numbers: [1, 31] },
+    demo: { numbers: [1, 31] },
     datePattern: DAY,
   },
   {
     collection: 'LotekaMegaLoto',
+    name: 'Mega Lotto',
     company: 'loteka',
     operation: 'getLotekaMegaLoto',
     balls: plain(...firstOrdinals(6)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Mega Lotto', numbers: [1, 38] },
+    demo: { numbers: [1, 38] },
     datePattern: DAY,
   },
   {
     collection: 'LotekaExtra',
+    name: 'Loteka Extra',
     company: 'loteka',
     operation: 'getLotekaExtra',
     balls: plain(...firstOrdinals(1)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Loteka Extra' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'RealQuiniela',
+    name: 'Quiniela Real',
     company: 'real',
     operation: 'getRealQuiniela',
     balls: plain(...firstOrdinals(3)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Quiniela Real' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'RealPega4',
+    name: 'Pega 4 Real',
     company: 'real',
     operation: 'getRealPega4',
     balls: plain(...firstOrdinals(4)),
-    numbers: TWO_DIGITS,
-    demo: { name: 'Pega 4 Real', numbers: 'digits' },
+    numbers: DIGITS,
+    demo: { numbers: 'digits' },
     datePattern: DAY,
   },
   {
     collection: 'RealSuperPale',
+    name: 'Super Palé Real',
     company: 'real',
     operation: 'getRealSuperPale',
     balls: plain(...firstOrdinals(2)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Super Palé Real' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'RealQuinielita',
+    name: 'Quinielita Real',
     company: 'real',
     operation: 'getRealQuinielita',
     balls: plain(...firstOrdinals(1)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Quinielita Real' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'RealLoto',
+    name: 'Loto Real',
     company: 'real',
     operation: 'getRealLoto',
     balls: plain(...firstOrdinals(6)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Loto Real', numbers: [1, 38] },
+    demo: { numbers: [1, 38] },
     datePattern: DAY,
   },
   {
     collection: 'AmericanaTarde',
+    name: 'Americana Tarde',
     company: 'americana',
     operation: 'getAmericanaTarde',
     balls: plain(...firstOrdinals(3)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Americana Tarde' },
+    demo: {},
     datePattern: DAY,
   },
   {
     collection: 'AmericanaNoche',
+    name: 'Americana Noche',
     company: 'americana',
     operation: 'getAmericanaNoche',
     balls: plain(...firstOrdinals(3)),
     numbers: TWO_DIGITS,
-    demo: { name: 'Americana Noche' },
+    demo: {},
     datePattern: DAY,
   },
 ] as const satisfies readonly GameEntry[];

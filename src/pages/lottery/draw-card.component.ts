@@ -10,13 +10,8 @@ import {
   starOutline,
   statsChart,
 } from 'ionicons/icons';
-import { BallView, DrawView } from './lottery.model';
-
-/** A ball's name for a screen reader: its number, and whether the player holds it. */
-export function ballLabel(b: BallView): string {
-  const text = b.text || 'sin número';
-  return b.hit ? `${text}, acierto` : text;
-}
+import { DrawBallsComponent } from './draw-balls.component';
+import { DrawView } from './lottery.model';
 
 /** How many of the player's numbers came out, as the card says it. */
 export function hitsText(hits: number): string {
@@ -35,7 +30,7 @@ export function bellLabel(following: boolean, name: string): string {
 @Component({
   selector: 'app-draw-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonIcon],
+  imports: [DrawBallsComponent, IonButton, IonCard, IonIcon],
   templateUrl: './draw-card.component.html',
   styleUrl: './draw-card.component.scss',
 })
@@ -48,7 +43,6 @@ export class DrawCardComponent {
   readonly share = output<void>();
   readonly editNumbers = output<void>();
 
-  protected readonly ballLabel = ballLabel;
   protected readonly hitsText = hitsText;
   protected readonly bellLabel = bellLabel;
 

@@ -125,7 +125,7 @@ function ballView(
 /** Everything one card shows; built only for the draws on screen. */
 export function drawView(
   record: DrawRecord,
-  game: GameSpec,
+  game: Pick<GameSpec, 'balls' | 'datePattern'>,
   mine: ReadonlySet<string> = new Set(),
 ): DrawView {
   const premios =

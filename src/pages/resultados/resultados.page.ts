@@ -12,17 +12,23 @@ import { ResultsService } from '../../services/results.service';
 import { formatDay } from '../../model/dates';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { valueText } from '../../model/record-text';
+import { DrawBallsComponent } from '../lottery/draw-balls.component';
+import { hitsText } from '../lottery/draw-card.component';
+import { injectYourGames } from './your-games';
 
 /** Only a path inside this app: "/leidsa" yes; "//host", "https://…" or nothing, no. */
 export function inAppPath(url: unknown): string | null {
   return typeof url === 'string' && /^\/(?![/\\])/.test(url) ? url : null;
 }
 
-/** The lottery companies, most recently stamped first; each leads to its screen. */
+/**
+ * The lottery companies, most recently stamped first; each leads to its screen. Above them,
+ * "Tus juegos": the newest draw of each game the player follows.
+ */
 @Component({
   selector: 'app-resultados',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FrameHeaderComponent, IonContent, IonItem, IonLabel, IonList],
+  imports: [DrawBallsComponent, FrameHeaderComponent, IonContent, IonItem, IonLabel, IonList],
   templateUrl: './resultados.page.html',
   styleUrl: './resultados.page.scss',
 })
@@ -42,6 +48,10 @@ export class ResultadosPage {
       path: inAppPath(e.url),
     })),
   );
+
+  /** The followed games' newest draws; none when nothing is followed. */
+  readonly yourGames = injectYourGames();
+  protected readonly hitsText = hitsText;
 
   constructor() {
     injectFollowList()('getLoteryList', inject(ResultsService).getLoteryList(), this.LOTERIAS);

@@ -125,13 +125,13 @@ export function buildDemoDataset(today: Date): Dataset {
     days.push(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back));
   }
   const collections: StoreSnapshot = {};
-  for (const game of GAME_CATALOG) {
+  for (const game of GAME_CATALOG as readonly GameEntry[]) {
     const id = game.collection;
     const docs: Record<string, DocumentData> = {};
     for (const day of days) {
       const key = `${day.getFullYear()}${two(day.getMonth() + 1)}${two(day.getDate())}`;
       docs[`${id}-${key}`] = {
-        name: game.demo.name,
+        name: game.demo.name ?? game.name,
         img: logo(id),
         created_at: at(day),
         premios: premios(game, day, random(`${id}/${key}`)),

@@ -78,21 +78,32 @@ describe('LocalBackend', () => {
     ['a dataset it refuses', '/d.json', () => new Response(JSON.stringify({ accounts: [] })), /needs a "collections" object/],
     ['a fetch that fails (no network, a refused redirect)', '/d.json', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
     ['an address on another origin, never fetched', 'https://otro.example/d.json', () => new Response(JSON.stringify(DATASET)), /own origin/],
-  ])('keeps the stored data after %s, and logs the reason', async (_case, address, answer, reason) => {
+    ['the app’s page in place of a file not known yet', '/d.json', () => new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } }), /answered a web page, not JSON/],
+  ])('keeps the stored data after %s, and logs and shows the reason', async (_case, address, answer, reason) => {
     const errors: unknown[] = [];
     const fetched: string[] = [];
-    const failed = new LocalBackend({
-      persistence: new MemoryPersistence({ old: { a: { kept: true } } }),
-      storage: new MemoryStorage(),
-      location: location(`http://localhost/?dataset=${address}`),
-      fetch: (async (url: string) => (fetched.push(url), answer())) as typeof fetch,
-      log: (_m, e) => errors.push(e),
-    });
-    await failed.ready;
-    expect(failed.store.snapshot()).toEqual({ old: { a: { kept: true } } });
+    const reports: string[] = [];
+    const start = async (stored?: StoreSnapshot) => {
+      const backend = new LocalBackend({
+        persistence: new MemoryPersistence(stored),
+        storage: new MemoryStorage(),
+        location: location(`http://localhost/?dataset=${address}`),
+        fetch: (async (url: string) => (fetched.push(url), answer())) as typeof fetch,
+        log: (_m, e) => errors.push(e),
+        report: (m) => reports.push(m),
+      });
+      await backend.ready;
+      return backend.store.snapshot();
+    };
+    expect(await start({ old: { a: { kept: true } } })).toEqual({ old: { a: { kept: true } } });
     expect(errors).toHaveLength(1);
     expect(String(errors[0])).toMatch(reason);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].startsWith(`No se pudo cargar el dataset ${address}: `)).toBe(true);
+    expect(reports[0]).toMatch(reason);
     if (address.startsWith('https:')) expect(fetched).toEqual([]);
+    // Nothing stored: the store stays empty, and the demo does not pass for the dataset.
+    expect(await start()).toEqual({});
   }); // prettier-ignore
 
   it('never reseeds over stored data: an unreadable store, an empty one, a bad document', async () => {
@@ -119,7 +130,7 @@ describe('LocalBackend', () => {
     expect(saved).toEqual([]);
   }); // prettier-ignore
 
-  it('fetches a dataset without following redirects', async () => {
+  it('fetches a dataset without following redirects, past the service worker', async () => {
     const calls: RequestInit[] = [];
     const backend = new LocalBackend({
       persistence: new MemoryPersistence(),
@@ -131,7 +142,9 @@ describe('LocalBackend', () => {
       }) as typeof fetch,
     });
     await backend.ready;
-    expect(calls).toEqual([{ credentials: 'same-origin', redirect: 'error' }]);
+    expect(calls).toEqual([
+      { credentials: 'same-origin', redirect: 'error', headers: { 'ngsw-bypass': '1' } },
+    ]);
   });
 
   describe('access rules for the signed-in account', () => {

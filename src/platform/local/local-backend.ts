@@ -8,6 +8,7 @@ import {
 } from '../store/local-document-store';
 import { Dataset, parseAccounts, parseDataset } from '../../model/dataset';
 import { datasetAddress } from './dataset-address';
+import { showDatasetFailure } from './dataset-failure';
 import { buildDemoDataset } from './demo-dataset';
 import { LOCAL_OPERATOR_UID } from './local-operator';
 
@@ -25,7 +26,12 @@ export interface LocalBackendOptions {
   /** The account the access rules treat as the operator. */
   operatorUid?: string;
   log?: (message: string, error: unknown) => void;
+  /** Shows that `?dataset=` could not be loaded; by default a strip on the page. */
+  report?: (message: string) => void;
 }
+
+/** What `?dataset=` gave: nothing asked, the dataset, or a failure to load it. */
+type AddressedDataset = Dataset | 'failed' | null;
 
 /**
  * How the access rules see a local account: Google, unless it is an anonymous one, with the
@@ -62,6 +68,9 @@ export class LocalBackend {
     const win = typeof window === 'undefined' ? undefined : window;
     this.storage = options.storage !== undefined ? options.storage : safeStorage(win);
     this.log = options.log ?? ((message, error) => console.error(message, error));
+    const report =
+      options.report ??
+      ((message: string) => win?.document && showDatasetFailure(win.document, message));
     const location = options.location !== undefined ? options.location : (win?.location ?? null);
     const doFetch = options.fetch ?? win?.fetch.bind(win);
     const today = options.today ?? (() => new Date());
@@ -75,7 +84,9 @@ export class LocalBackend {
     this.store = new LocalDocumentStore(
       persistence,
       async (stored, unreadable) => {
-        const chosen = options.dataset ?? (await this.datasetFromAddress(location, doFetch));
+        const addressed =
+          options.dataset ?? (await this.datasetFromAddress(location, doFetch, report));
+        const chosen = addressed === 'failed' ? null : addressed;
         // The accounts and the restored sign-in are known before the first query is judged.
         this.accountList = chosen ? this.replaceAccounts(chosen.accounts) : this.readAccounts();
         this.signedIn = this.accountList.find((a) => a.uid === this.restoredUid()) ?? null;
@@ -83,6 +94,8 @@ export class LocalBackend {
         // Demo data goes only into a store that holds nothing; one that could not be read
         // gets it in memory, and what it holds stays untouched.
         if (stored) return null;
+        // A dataset that did not load is not replaced by the demo, which would pass for it.
+        if (addressed === 'failed') return { snapshot: {}, save: false };
         return { snapshot: buildDemoDataset(today()).collections, save: !unreadable };
       },
       this.log,
@@ -94,21 +107,31 @@ export class LocalBackend {
   private async datasetFromAddress(
     location: Location | null,
     doFetch: typeof fetch | undefined,
-  ): Promise<Dataset | null> {
+    report: (message: string) => void,
+  ): Promise<AddressedDataset> {
     if (!location || !doFetch) return null;
     try {
       const address = datasetAddress(location);
       if (!address) return null;
-      // A redirect could lead off this origin: refused, as any other origin is.
+      // A redirect could lead off this origin: refused, as any other origin is. The web
+      // build's service worker leaves a dataset alone: it is fetched anew at every load.
       const response = await doFetch(address.href, {
         credentials: 'same-origin',
         redirect: 'error',
+        headers: { 'ngsw-bypass': '1' },
       });
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${address.pathname}`);
+      // A development server answers a file it does not know yet with the app's page.
+      if (/html/.test(response.headers.get('content-type') ?? '')) {
+        throw new Error('the server answered a web page, not JSON: is the file there?');
+      }
       return parseDataset(await response.json());
     } catch (error) {
       this.log('Local mode: the dataset could not be loaded; keeping the stored data', error);
-      return null;
+      const given = new URLSearchParams(location.search).get('dataset');
+      const why = error instanceof Error ? error.message : String(error);
+      report(`No se pudo cargar el dataset ${given}: ${why}`);
+      return 'failed';
     }
   }
 
