@@ -126,3 +126,52 @@ test.describe('wide window', () => {
     await shots(page, app, 'wide');
   });
 });
+
+/** Ana's conversation of 70 messages, and the keyboard reading it back. */
+async function readBackShots(page: Page, app: App, width: number) {
+  const data = chatShots();
+  const mensajes: Record<string, Record<string, unknown>> = {};
+  for (let i = 1; i <= 70; i++) {
+    const time = `${String(8 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
+    const [from, to] = i % 2 ? [ANA.uid, OP.uid] : [OP.uid, ANA.uid];
+    mensajes[`r${String(i).padStart(2, '0')}`] = say(from, to, time, `Mensaje ${i} de la historia`);
+  }
+  data.collections!['mensajes'] = mensajes;
+  await page.setViewportSize({ width, height: 640 });
+  await app.open(data, `chat-read-back-${width}`);
+  await app.signIn(ANA.displayName!);
+  await openMenuEntry(app, 'Chat', '/menu/first/tabs/chat', false);
+  await app.closeAdIfShown();
+  await page
+    .locator('app-salas')
+    .getByRole('button', { name: /Quintara Loterias/ })
+    .click();
+  const chat = page.locator('app-chat-view');
+  await expect(chat.locator('.msj').last()).toHaveText('Mensaje 70 de la historia');
+  const older = chat.getByRole('button', { name: 'Ver mensajes anteriores' });
+
+  await chat.getByRole('button', { name: 'Volver' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(older).toBeFocused();
+  await app.settle();
+  await shot(page, `${width}-conversation-older-focused`);
+  await page.keyboard.press('Enter');
+  await expect(chat.locator('.msj').first()).toHaveText('Mensaje 11 de la historia');
+  await app.settle();
+  await shot(page, `${width}-conversation-older-built`);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowDown');
+  await app.settle();
+  await shot(page, `${width}-conversation-row-focused`);
+  await older.focus();
+  await page.keyboard.press('Enter');
+  await expect(older).toHaveCount(0);
+  await app.settle();
+  await shot(page, `${width}-conversation-first-focused`);
+}
+
+for (const width of [320, 390]) {
+  test(`a long conversation read back from the keyboard at ${width} px`, async ({ page, app }) => {
+    await readBackShots(page, app, width);
+  });
+}

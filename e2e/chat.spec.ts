@@ -207,6 +207,29 @@ test('the operator’s conversation with himself shows each message twice', asyn
   ]);
 });
 
+test('a message is counted as the cloud counts it: an emoji takes two of the 2,000', async ({
+  page,
+  app,
+}) => {
+  await app.open(chatDataset(), 'chat-limit');
+  await app.signIn(MARIA.displayName);
+  await app.navigateInApp(`/chat-view/${OPERATOR.uid}`);
+  await app.expectScreen(`/chat-view/${OPERATOR.uid}`);
+  const chat = conversation(page);
+  const room = chat.screen.locator('.composer-room');
+  await chat.field.fill('😀'.repeat(899));
+  await expect(room).toHaveCount(0);
+  await chat.field.fill('😀'.repeat(900));
+  await expect(room).toHaveText('Quedan 200 caracteres');
+  await chat.field.fill('😀'.repeat(1100));
+  await expect(chat.field).toHaveValue('😀'.repeat(1000));
+  await expect(room).toHaveText('Quedan 0 caracteres');
+  // What the field takes, the store's rules take.
+  await chat.screen.getByRole('button', { name: 'Enviar' }).click();
+  await expect(chat.bubbles('right')).toHaveText(['😀'.repeat(1000)]);
+  await expect(chat.screen.getByRole('alert')).toHaveCount(0);
+});
+
 test('signing out as the operator and in as a user leaves nothing of the operator behind', async ({
   page,
   app,
@@ -245,11 +268,8 @@ test('signing out as the operator and in as a user leaves nothing of the operato
   await expect(chat.bubbles('left')).toHaveText(['Mensaje anterior 2']);
 });
 
-test('a long conversation opens on its newest page and reads back a page at a time, in place', async ({
-  page,
-  app,
-}) => {
-  const count = 150;
+/** `count` messages of María and the operator, ten minutes apart; every fourth has two lines. */
+function longHistory(count: number) {
   const mensajes: Record<string, Record<string, unknown>> = {};
   for (let i = 1; i <= count; i++) {
     const mine = i % 2 === 1;
@@ -260,57 +280,170 @@ test('a long conversation opens on its newest page and reads back a page at a ti
       CreatedAt: at(new Date(Date.UTC(2026, 10, 1) + i * 600_000).toISOString()),
     };
   }
-  await app.open(chatDataset(mensajes), 'chat-long');
+  return mensajes;
+}
+
+/** María opens her conversation of `count` messages, on its newest page at the end. */
+async function openLong(page: Page, app: App, count: number) {
+  await app.open(chatDataset(longHistory(count)), `chat-long-${count}`);
   await app.signIn(MARIA.displayName);
   await openFromMenu(app, 'Chat', '/menu/first/tabs/chat');
   await (await roomsShown(app)).getByRole('button', { name: /Quintara Loterias/ }).click();
   const chat = conversation(page);
-  const older = chat.screen.getByRole('button', { name: 'Ver mensajes anteriores' });
-  const row = (n: number) =>
-    chat.screen.locator('.msj').getByText(new RegExp(`^Largo ${n}(?!\\d)`));
+  await expect(chat.rows.last().locator('.bubble .msj')).toHaveText(
+    new RegExp(`^Largo ${count}\\b`),
+  );
+  await expect.poll(chat.atEnd).toBe(true);
+  const list = chat.screen.getByRole('list', { name: 'Mensajes' });
+  return {
+    ...chat,
+    older: chat.screen.getByRole('button', { name: 'Ver mensajes anteriores' }),
+    /** The row of message `n`, by its list item. */
+    row: (n: number) =>
+      list.getByRole('listitem').filter({
+        has: page.locator('.msj').getByText(new RegExp(`^Largo ${n}(?!\\d)`)),
+      }),
+    items: list.getByRole('listitem'),
+  };
+}
+
+/** Two frames of the page: whatever a scroll or a focus set going has been built by then. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+
+test('a long conversation opens on its newest page and reads back a page at a time, in place', async ({
+  page,
+  app,
+}) => {
+  test.slow();
+  const count = 150;
+  const chat = await openLong(page, app, count);
 
   await test.step('it opens at the end, on the newest messages only', async () => {
-    await expect(chat.rows.last().locator('.bubble .msj')).toHaveText(`Largo ${count}`);
-    await expect.poll(chat.atEnd).toBe(true);
     const shown = await chat.rows.count();
     expect(shown).toBeLessThan(count);
-    await expect(row(count - shown + 1)).toHaveCount(1);
-    await expect(row(count - shown)).toHaveCount(0);
+    await expect(chat.row(count - shown + 1)).toHaveCount(1);
+    await expect(chat.row(count - shown)).toHaveCount(0);
   });
 
-  await test.step('scrolling to the top brings the previous page, the top row staying put', async () => {
+  await test.step('the wheel at the top brings the previous page, the rows in view staying put', async () => {
     const shown = await chat.rows.count();
-    const first = row(count - shown + 1);
-    // Where the top row stands once scrolled to the top, before the page comes in.
-    const y = await chat.screen.locator('ion-content').evaluate(
-      async (c, text) => {
-        (await (c as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
-        const msj = [...c.querySelectorAll('.msj')].find((m) => m.textContent === text)!;
-        return msj.getBoundingClientRect().y;
-      },
-      `Largo ${count - shown + 1}`,
-    );
-    await expect.poll(() => chat.rows.count()).toBeGreaterThan(shown);
-    await expect(row(count - shown)).toHaveCount(1);
-    // The page came in above it: the row that was at the top is where it was.
-    await expect.poll(async () => Math.abs((await first.boundingBox())!.y - y)).toBeLessThan(2);
-    expect(await chat.scrollTop()).toBeGreaterThan(0);
+    const inView = () =>
+      chat.screen.locator('.msj').evaluateAll((all) =>
+        all
+          .filter((m) => {
+            const box = m.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight;
+          })
+          .map((m) => m.textContent),
+      );
+    await chat.rows.last().hover();
+    let before: (string | null)[] = [];
+    while ((await chat.rows.count()) === shown) {
+      before = await inView();
+      await page.mouse.wheel(0, -150);
+      await twoFrames(page);
+    }
+    await expect(chat.row(count - shown)).toHaveCount(1);
+    // The page came in above the view: what was in view stays there, the button is far above.
+    await twoFrames(page);
+    expect((await inView()).filter((text) => before.includes(text))).not.toEqual([]);
+    await expect(chat.older).not.toBeInViewport();
   });
 
-  await test.step('the keyboard reaches older messages through the button at the top', async () => {
+  await test.step('the list is one Tab stop between the button and the field; arrows go through it', async () => {
     const shown = await chat.rows.count();
-    await older.focus();
+    await chat.screen.getByRole('button', { name: 'Volver' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(chat.older).toBeFocused();
+    await expect(chat.older).toBeInViewport();
+    // Focus brought the button into view; it built nothing.
+    await twoFrames(page);
+    expect(await chat.rows.count()).toBe(shown);
+
+    await page.keyboard.press('Tab');
+    await expect(chat.row(count)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(chat.field).toBeFocused();
+
+    await page.keyboard.press('Shift+Tab');
+    await expect(chat.row(count)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(chat.row(count - 2)).toBeFocused();
+    await expect(chat.row(count - 2)).toBeInViewport();
+    await page.keyboard.press('ArrowDown');
+    await expect(chat.row(count - 1)).toBeFocused();
+    // Tab leaves the list from the row it was on, and comes back to it.
+    await page.keyboard.press('Tab');
+    await expect(chat.field).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(chat.row(count - 1)).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(chat.items.first()).toBeFocused();
+    await expect(chat.items.first()).toBeInViewport();
+    await page.keyboard.press('End');
+    await expect(chat.row(count)).toBeFocused();
+  });
+
+  await test.step('Enter on the button builds the previous page under it, the focus staying on it', async () => {
+    const shown = await chat.rows.count();
+    const oldest = count - shown + 1;
+    await chat.older.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => chat.rows.count()).toBeGreaterThan(shown);
+    await expect(chat.older).toBeFocused();
+    await expect(chat.older).toBeInViewport();
+    // The page's first message stands under the button, next for Tab.
+    const first = count - (await chat.rows.count()) + 1;
+    expect(first).toBeLessThan(oldest);
+    await expect(chat.row(first)).toBeInViewport();
+    await page.keyboard.press('Tab');
+    await expect(chat.row(first)).toBeFocused();
     await app.expectAccessible();
   });
 
-  await test.step('a message sent from up there ends the list, which scrolls to its end', async () => {
-    const shown = await chat.rows.count();
+  await test.step('after the last page the focus goes to the first message', async () => {
+    while (await chat.older.count()) {
+      const shown = await chat.rows.count();
+      await chat.older.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => chat.rows.count()).toBeGreaterThan(shown);
+    }
+    await expect(chat.rows).toHaveCount(count);
+    await expect(chat.row(1)).toBeFocused();
+    await expect(chat.row(1)).toBeInViewport();
+    await page.keyboard.press('ArrowDown');
+    await expect(chat.row(2)).toBeFocused();
+  });
+
+  await test.step('a message sent from up there ends the list, which lets go of what is far above', async () => {
     await chat.field.fill('Desde arriba');
     await chat.field.press('Enter');
-    await expect(chat.rows).toHaveCount(shown + 1);
     await expect(chat.rows.last().locator('.bubble.right .msj')).toHaveText('Desde arriba');
     await expect.poll(chat.atEnd).toBe(true);
+    await expect.poll(() => chat.rows.count()).toBeLessThan(count / 2);
+    await expect(chat.older).toHaveCount(1);
+  });
+});
+
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a pointer reaches "Ver mensajes anteriores" and builds the page under it', async ({
+    page,
+    app,
+  }) => {
+    const chat = await openLong(page, app, 99);
+    const shown = await chat.rows.count();
+    // The click brings the button into view and lands on it: the scroll builds nothing first.
+    await chat.older.click();
+    await expect.poll(() => chat.rows.count()).toBeGreaterThan(shown);
+    await expect(chat.older).toBeInViewport();
+    await chat.older.click();
+    await expect.poll(() => chat.rows.count()).toBeGreaterThan(shown + 30);
+    await expect(chat.older).toBeInViewport();
   });
 });

@@ -1,12 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 // The local server answers as the host does with firebase.json: hashed bundles are kept a
-// year, the page and every app path are checked again at each load, text comes compressed.
+// year, the page and every app path are checked again at each load, text comes compressed,
+// and no response may be sniffed as another type or framed by another site.
 const YEAR = 'public, max-age=31536000, immutable';
 const DAY = 'public, max-age=86400';
 
 test.describe('served as the host serves it', () => {
-  test('cache lifetimes follow what may change under the same name', async ({ request }) => {
+  test('cache lifetimes follow what may change under the same name; every response is guarded', async ({
+    request,
+  }) => {
     const html = await (await request.get('/')).text();
     const bundle = /src="(main-[^"]+\.js)"/.exec(html)?.[1];
     const styles = /href="(styles-[^"]+\.css)"/.exec(html)?.[1];
@@ -31,6 +34,9 @@ test.describe('served as the host serves it', () => {
       expect.soft(res.status(), path).toBe(200);
       expect.soft(res.headers()['cache-control'], path).toBe(cacheControl);
       expect.soft(res.headers()['content-type'], path).toContain(type);
+      expect.soft(res.headers()['x-content-type-options'], path).toBe('nosniff');
+      expect.soft(res.headers()['content-security-policy'], path).toBe("frame-ancestors 'none'");
+      expect.soft(res.headers()['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
     }
   });
 

@@ -5,6 +5,8 @@
 //   Leidsa pick: tap on "Ok" in the date picker -> the picked day's draws painted
 //   conversation open: tap on the room -> the newest bubble painted
 //   conversation send: Enter in the text field -> the sent bubble painted
+//   send after a long read: the same, once the conversation has been read back to its first
+//     message (with "Ver mensajes anteriores") and scrolled back to its end
 //   rooms open: "Chat" in the side menu -> the operator's first rooms painted
 //   rooms search: typing a name in "Buscar jugador" -> the match shown
 //   statistics: tap on a card's statistics button -> the last 30 draws' figures painted
@@ -228,7 +230,59 @@ async function openChatFromMenu(page) {
   return link;
 }
 
-/** The player opens the operator's room over `size` messages, then sends one. */
+// The rows the conversation has built, and more or fewer than `n` (these run in the page).
+const chatRows = () => document.querySelectorAll('app-chat-view ion-item-sliding').length;
+const moreRows = (n) => document.querySelectorAll('app-chat-view ion-item-sliding').length > n;
+const fewerRows = (n) => document.querySelectorAll('app-chat-view ion-item-sliding').length < n;
+
+/** Enter in the conversation's field, measured to the frame after `text`'s bubble is painted. */
+async function measuredSend(page, label, text) {
+  const field = page.locator('app-chat-view textarea');
+  await field.fill(text);
+  const sent = measureInPage(
+    page,
+    'app-chat-view ion-textarea',
+    `[...document.querySelectorAll('app-chat-view .bubble.right .msj')].some(e => e.textContent === '${text}')`,
+    'keydown',
+  );
+  return profiled(page, label, async () => {
+    await field.press('Enter');
+    return sent;
+  });
+}
+
+/**
+ * Reads the conversation back to its first message, a page at a time with the keyboard on
+ * "Ver mensajes anteriores", then goes back to its end as a scrollbar dragged down does, and
+ * waits until the rows far above have been let go. Hands back the rows built at the top.
+ */
+async function readBackAndReturn(page) {
+  const older = page.getByRole('button', { name: 'Ver mensajes anteriores' });
+  while (await older.count()) {
+    const before = await page.evaluate(chatRows);
+    await older.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(moreRows, before, { timeout: STEP_MS });
+  }
+  const read = await page.evaluate(chatRows);
+  await page.locator('app-chat-view ion-content').evaluate(async (content) => {
+    const el = await content.getScrollElement();
+    el.scrollTop = el.scrollHeight;
+  });
+  if (read > 30) {
+    await page.waitForFunction(fewerRows, read, { timeout: STEP_MS });
+  }
+  // The kept place settles over a few frames.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  return read;
+}
+
+/**
+ * The player opens the operator's room over `size` messages and sends one; then reads the
+ * whole conversation back, returns to its end and sends another.
+ */
 async function conversationRun(page, size) {
   await start(page, `chat-${size}`, chatDataset(size, 0), 'Bench Jugador');
   await (await openChatFromMenu(page)).click();
@@ -247,19 +301,16 @@ async function conversationRun(page, size) {
     await room.click();
     return opened;
   });
-  const field = page.locator('app-chat-view textarea');
-  await field.fill('Mensaje nuevo del banco');
-  const sent = measureInPage(
+  const send = await measuredSend(page, `conversation send, ${size}`, 'Mensaje nuevo del banco');
+  const read = await readBackAndReturn(page);
+  const kept = await page.evaluate(chatRows);
+  const again = await measuredSend(
     page,
-    'app-chat-view ion-textarea',
-    `[...document.querySelectorAll('app-chat-view .bubble.right .msj')].some(e => e.textContent === 'Mensaje nuevo del banco')`,
-    'keydown',
+    `conversation send after reading ${read} rows back, ${size}`,
+    'Otro mensaje del banco',
   );
-  const send = await profiled(page, `conversation send, ${size}`, async () => {
-    await field.press('Enter');
-    return sent;
-  });
-  return { open, send };
+  console.log(`  ${size} messages: ${read} rows built reading back, ${kept} kept back at the end`);
+  return { open, send, again };
 }
 
 /** The operator opens the rooms over `size` players, then searches one of them. */
@@ -465,6 +516,12 @@ function report({ name, rows }, unit, columns) {
     if (ratios.length) console.log(`ratio ${r.size}/${a.size}: ${ratios.join('   ')}`);
   }
   for (const [f, label, target] of columns) {
+    if (target?.vs && b[f] && b[target.vs]) {
+      const ratio = (b[f] / b[target.vs]).toFixed(2);
+      console.log(
+        `${label} against ${target.vs} at ${b.size}: ${ratio}x (target ≤ ${target.ratio}x)`,
+      );
+    }
     if (target?.ms && b[f] !== undefined) {
       console.log(`${label} at ${b.size}: ${b[f].toFixed(1)} ms (target ≤ ${target.ms} ms)`);
     }
@@ -508,6 +565,7 @@ async function main() {
         [
           ['open', 'room→newest painted', 1.5],
           ['send', 'Enter→sent painted', 1.3],
+          ['again', 'read back→sent painted', { vs: 'send', ratio: 1.3 }],
         ],
       ],
       [

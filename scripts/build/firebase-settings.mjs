@@ -5,12 +5,15 @@
 // example's placeholder or not of its form; it names the file and the fields, never a value.
 // `release` writes the deployed rules (the operator's uid in place of the marker) and the
 // Content-Security-Policy of the Firebase build (the backend's and the horoscope's hosts),
-// after checking that the build holds nothing of the operator's command. Both refuse the
-// emulator test build: it must never reach a host or a phone.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// after checking that the build holds nothing of the operator's command, and stamps the
+// checked files. Both refuse the emulator test build: it must never reach a host or a phone.
+//   node scripts/build/firebase-settings.mjs deployable   hosting's predeploy (firebase.json)
+// refuses a hosted folder that was not released, or has changed since its release.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildFiles, checkBuild } from './operator-only.mjs';
+import { buildFiles, checkBuild, findOperatorCode } from './operator-only.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const SETTINGS_FILE = 'src/environments/firebase.settings.json';
@@ -20,6 +23,8 @@ const RULES_MARKER = "'OPERATOR-UID-SET-AT-BUILD'";
 // Written into the emulator test build (src/environments/environment.emulator.ts).
 export const NOT_DEPLOYABLE = 'quintara-emulator-test-build-not-deployable';
 const FIREBASE_ENVIRONMENT = 'src/environments/environment.firebase.ts';
+// Beside the hosted folder, so that it is not published: what the release checked.
+const RELEASE_STAMP = 'release.json';
 
 const unitId = /^ca-app-pub-\d{16}\/\d{10}$/;
 
@@ -217,8 +222,51 @@ function release() {
   );
 
   writePolicy(join(out, 'browser', 'index.html'), firebaseSources(settings));
+  writeFileSync(
+    join(out, RELEASE_STAMP),
+    JSON.stringify({ browser: folderDigest(join(out, 'browser')) }) + '\n',
+  );
   console.log(`Firebase build: wrote ${OUTPUT}/firestore.rules and the build's security policy.`);
 }
+
+/** One digest of every file of a folder, names and contents, at any depth. */
+export function folderDigest(dir) {
+  const hash = createHash('sha256');
+  const walk = (at) => {
+    for (const entry of readdirSync(join(dir, at), { withFileTypes: true }).sort((a, b) =>
+      a.name < b.name ? -1 : 1,
+    )) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else
+        hash
+          .update(`${path}\0`)
+          .update(readFileSync(join(dir, path)))
+          .update('\0');
+    }
+  };
+  walk('');
+  return hash.digest('hex');
+}
+
+/**
+ * Why a Firebase build folder may not be deployed: not released (so never checked), changed
+ * since its release, the emulator test build, or carrying the operator's tools. Empty when
+ * it may.
+ */
+export function deployProblems(out) {
+  const browser = join(out, 'browser');
+  if (!existsSync(browser)) return [`${relative(ROOT, browser)} is missing: run npm run build:firebase`];
+  const stamp = join(out, RELEASE_STAMP);
+  const problems = [];
+  if (!existsSync(stamp)) problems.push(`${relative(ROOT, out)} was not released: run npm run build:firebase`);
+  else if (JSON.parse(readFileSync(stamp, 'utf8')).browser !== folderDigest(browser)) {
+    problems.push(`${relative(ROOT, browser)} has changed since its release: run npm run build:firebase`);
+  }
+  problems.push(...emulatorBuildFiles(browser).map((f) => `${f} is the emulator test build`));
+  problems.push(...findOperatorCode(out).map((f) => `${f.file} holds ${f.what}`));
+  return problems;
+} // prettier-ignore
 
 const command = process.argv[2];
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -228,8 +276,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(`Firebase build: ${SETTINGS_FILE} is complete.`);
   } else if (command === 'release') {
     release();
+  } else if (command === 'deployable') {
+    const problems = deployProblems(join(ROOT, OUTPUT));
+    if (problems.length) {
+      console.error('Firebase hosting: refused, only a released Firebase build is deployed:');
+      for (const line of problems) console.error(`  - ${line}`);
+      process.exit(1);
+    }
+    console.log(`Firebase hosting: ${OUTPUT}/browser is the released build.`);
   } else {
-    console.error('Usage: node scripts/build/firebase-settings.mjs check|release');
+    console.error('Usage: node scripts/build/firebase-settings.mjs check|release|deployable');
     process.exit(2);
   }
 }

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -138,4 +147,112 @@ describe('the emulator test build is never released', () => {
     );
     assert.ok(emulatorEnv.includes(NOT_DEPLOYABLE), 'the emulator environment carries the marker');
   });
+});
+
+/*
+ * The build scripts as package.json and firebase.json run them, after the compile step, on a
+ * copy of the project whose build output is a small fixture.
+ */
+describe('only a checked build is built and deployed', () => {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const firebaseJson = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+  const ADMIN_CHUNK = 'chunk-ADMIN.js';
+
+  /** The project's build scripts and files, with `browser` as the built folder. */
+  function project(browser) {
+    const dir = mkdtempSync(join(tmpdir(), 'quintara-project-'));
+    mkdirSync(join(dir, 'scripts', 'build'), { recursive: true });
+    for (const name of readdirSync(join(root, 'scripts', 'build')).filter((n) => n.endsWith('.mjs'))) {
+      cpSync(join(root, 'scripts', 'build', name), join(dir, 'scripts', 'build', name));
+    }
+    for (const file of ['angular.json', 'firestore.rules', 'src/environments/firebase.settings.example.json']) {
+      cpSync(join(root, file), join(dir, file));
+    }
+    writeFileSync(join(dir, SETTINGS_FILE), JSON.stringify(valid()));
+    const files = {
+      'index.html': `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; connect-src 'self'; frame-src 'self'"></head><body><script src="main-A.js" type="module"></script></body></html>`,
+      'main-A.js': 'import("./chunk-login.js");',
+      'chunk-login.js': 'const a=1;export{a as LoginPageModule};',
+    };
+    for (const out of ['dist/quintara-local/browser', 'dist/quintara-firebase/browser']) {
+      mkdirSync(join(dir, out), { recursive: true });
+      for (const [name, text] of Object.entries({ ...files, ...browser })) writeFileSync(join(dir, out, name), text);
+    }
+    return dir;
+  } // prettier-ignore
+
+  /** The npm script's steps but the compile, or a predeploy hook, run in `dir`. */
+  function run(dir, commands) {
+    const steps = commands.split(' && ').filter((c) => !/\bng build\b/.test(c));
+    const r = spawnSync('sh', ['-c', steps.join(' && ')], {
+      cwd: dir,
+      env: { ...process.env, PROJECT_DIR: dir },
+      encoding: 'utf8',
+    });
+    return { code: r.status, output: r.stdout + r.stderr };
+  }
+
+  const predeploy = () => [firebaseJson.hosting.predeploy].flat().join(' && ');
+  const admin = { [ADMIN_CHUNK]: 'x.headers["X-Firebase-Client"]=`fire-admin/${v}`' };
+
+  it('npm run build refuses a build carrying the operator\'s tools, naming the chunk', () => {
+    const dir = project(admin);
+    try {
+      const { code, output } = run(dir, pkg.scripts.build);
+      assert.notEqual(code, 0);
+      assert.match(output, new RegExp(`${ADMIN_CHUNK}: the Admin SDK`));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }); // prettier-ignore
+
+  it("the Firebase build's release refuses it too, and writes nothing to deploy", () => {
+    const dir = project(admin);
+    try {
+      const { code, output } = run(dir, pkg.scripts['build:firebase']);
+      assert.notEqual(code, 0);
+      assert.match(output, new RegExp(`${ADMIN_CHUNK}: the Admin SDK`));
+      assert.ok(!existsSync(join(dir, 'dist/quintara-firebase/firestore.rules')));
+      assert.notEqual(run(dir, predeploy()).code, 0, 'an unreleased folder is not deployed');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('hosting deploys the released folder only, unchanged and with nothing added', () => {
+    const dir = project({});
+    const browser = join(dir, 'dist/quintara-firebase/browser');
+    try {
+      assert.equal(run(dir, predeploy()).code, 1, 'not released yet');
+      const built = run(dir, pkg.scripts['build:firebase']);
+      assert.equal(built.code, 0, built.output);
+      const ok = run(dir, predeploy());
+      assert.equal(ok.code, 0, ok.output);
+
+      writeFileSync(join(browser, 'main-A.js'), 'import("./chunk-login.js");// changed');
+      assert.match(run(dir, predeploy()).output, /has changed since its release/);
+      assert.equal(run(dir, pkg.scripts['build:firebase']).code, 0);
+      assert.equal(run(dir, predeploy()).code, 0);
+      writeFileSync(join(browser, ADMIN_CHUNK), admin[ADMIN_CHUNK]);
+      const refused = run(dir, predeploy());
+      assert.notEqual(refused.code, 0);
+      assert.match(refused.output, /has changed since its release/);
+      assert.match(refused.output, new RegExp(`${ADMIN_CHUNK} holds the Admin SDK`));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('hosting headers', () => {
+  it('every response, the page, an app path, a bundle and a picture, says nosniff, no framing and the referrer policy', async () => {
+    const { hostingRules, headersFor } = await import('../dev/serve-dist.mjs');
+    const rules = hostingRules(join(root, 'firebase.json'));
+    for (const path of ['/', '/index.html', '/menu/first/tabs/resultados', '/main-ABC.js', '/styles-X.css', '/media/font.woff2', '/assets/img/logos/leidsa.svg', '/favicon.png']) {
+      const headers = headersFor(rules, path);
+      assert.equal(headers['X-Content-Type-Options'], 'nosniff', path);
+      assert.equal(headers['Content-Security-Policy'], "frame-ancestors 'none'", path);
+      assert.equal(headers['Referrer-Policy'], 'strict-origin-when-cross-origin', path);
+    }
+  }); // prettier-ignore
 });

@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
+import { DOCUMENT_STORE } from '../platform/store/document-store';
 import { PUSH_PLUGIN, PushOpened } from '../platform/push/push-plugin';
 import { FakePlatform, FakePushPlugin, provideTestPlatform } from '../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../testing/fixtures';
@@ -84,6 +85,23 @@ describe('AppRoot start-up', () => {
     expect(navigations).toEqual(['/login', '/menu/first/tabs/resultados', '/login']);
     expect(roots.mock.calls).toEqual([['/login'], ['/login']]);
   });
+
+  it("ends the store's session whenever the sign-in ends, however it ends, and at a start signed out", async () => {
+    start(false);
+    const ends = vi.spyOn(TestBed.inject(DOCUMENT_STORE), 'endSession');
+    device.becomeReady();
+    await settle();
+    // Nothing restored: a previous run's cache may still hold its account's reads.
+    expect(ends).toHaveBeenCalledTimes(1);
+    const auth = TestBed.inject(AUTH_CLIENT);
+    await auth.signInWithGoogleIdToken(localIdToken(ACCOUNT.uid));
+    await settle();
+    expect(ends).toHaveBeenCalledTimes(1);
+    // Not through Logout: another tab, or an account disabled or deleted.
+    await auth.signOut();
+    await settle();
+    expect(ends).toHaveBeenCalledTimes(2);
+  }); // prettier-ignore
 
   it('starts up even when the device reports no connection', async () => {
     device.online = false;

@@ -72,7 +72,7 @@ export class AppRoot {
             prefetchScreens(PATHS.resultados);
             this.navigate(PATHS.resultados);
           } else {
-            this.session.toLogin();
+            this.session.ended();
           }
           this.platform.hideSplash().catch((e) => this.log.error('Splash screen', e));
         });

@@ -23,8 +23,16 @@ export interface ChatUserRecord {
   readonly imgprofile?: string;
 }
 
-/** The longest `msj` a message may hold, in characters (code points), as the rules count it. */
+/** The longest `msj` a message may hold, counted as `textSize` counts. */
 export const MAX_MESSAGE_LENGTH = 2000;
+
+/**
+ * A text's length as the rules' `size()` counts it, in UTF-16 units (an emoji takes two):
+ * the one count for every bounded text, so that what the app accepts the cloud accepts.
+ */
+export function textSize(text: string): number {
+  return text.length;
+}
 
 /** One document of `mensajes`; never changed after it has been added. */
 export interface ChatMessage {

@@ -56,6 +56,7 @@ describe('ChatStore', () => {
       set: (c, id, d) => local.set(c, id, d),
       delete: (c, id) => local.delete(c, id),
       endSession: () => local.endSession(),
+      unsent: () => local.unsent(),
     };
     const settings: AppSettings = { ...environment.settings, operatorUid: OP };
     TestBed.configureTestingModule({

@@ -23,6 +23,8 @@ export const PRINCIPALS = {
   ana: google(ANA, 'ana@example.com', 'Ana Gómez', 'https://lh3.example.com/ana.jpg'),
   beto: google(BETO, 'beto@example.com', 'Beto Díaz', null),
   anonymous: { uid: 'anonimo000000000000000000003', email: null, provider: 'anonymous', name: null, picture: null, emailVerified: null },
+  // Signed in by address and password: every claim, but not Google.
+  password: { uid: 'clave000000000000000000000004', email: 'clave@example.com', provider: 'password', name: 'Clara Vidal', picture: null, emailVerified: true },
   signedOut: null,
 } as const satisfies Record<string, Principal | null>; // prettier-ignore
 
@@ -71,6 +73,7 @@ export const ACCESS_FIXTURE: StoreSnapshot = {
     operatorToAna: message(OPERATOR, ANA),
     anaToOperator: message(ANA, OPERATOR),
     betoToOperator: message(BETO, OPERATOR),
+    anonymousToOperator: message(PRINCIPALS.anonymous.uid, OPERATOR),
   },
   ajustes: { a: { secreto: true } },
 };
@@ -81,8 +84,10 @@ export type AccessOperation =
   | { set: string; id: string; data: DocumentData }
   | { delete: string; id: string };
 
-/** What a token may claim beyond the uid; a case can give its account other claims. */
-export type Claims = Partial<Pick<Principal, 'name' | 'picture' | 'emailVerified'>>;
+/** What a token may claim; a case can give its account other claims. */
+export type Claims = Partial<
+  Pick<Principal, 'uid' | 'email' | 'name' | 'picture' | 'emailVerified'>
+>;
 
 export interface AccessCase {
   readonly name: string;
@@ -90,6 +95,11 @@ export interface AccessCase {
   readonly claims?: Claims;
   readonly op: AccessOperation;
   readonly allowed: boolean;
+  /**
+   * The condition of firestore.rules (as written there) that this row alone catches when it
+   * is dropped; the local policy makes the same check.
+   */
+  readonly pins?: string;
 }
 
 /** "Unirse al Chat" by an account whose token claims `claims`, writing them as they are. */
@@ -123,31 +133,40 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'no client deletes a company', as: 'operator', op: { delete: 'nameLoterias', id: 'leidsa' }, allowed: false },
 
   // usuarios: reads
-  { name: 'the operator lists every record by uid', as: 'operator', op: { query: { collection: 'usuarios', orderBy: byUidDesc } }, allowed: true },
+  { name: 'the operator lists every record by uid', pins: 'isOperator()', as: 'operator', op: { query: { collection: 'usuarios', orderBy: byUidDesc } }, allowed: true },
   { name: 'a user cannot list every record', as: 'ana', op: { query: { collection: 'usuarios', orderBy: byUidDesc } }, allowed: false },
-  { name: "a user reads the operator's record", as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', OPERATOR)] } }, allowed: true },
-  { name: 'a user reads its own record', as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', ANA)] } }, allowed: true },
+  { name: "a user reads the operator's record", pins: 'resource.data.uid == operatorUid()', as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', OPERATOR)] } }, allowed: true },
+  { name: 'a user reads its own record', pins: 'resource.data.uid == request.auth.uid', as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', ANA)] } }, allowed: true },
   { name: "a user cannot read another user's record", as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', BETO)] } }, allowed: false },
-  { name: 'an anonymous account cannot read the operator record', as: 'anonymous', op: { query: { collection: 'usuarios', where: [eq('uid', OPERATOR)] } }, allowed: false },
+  { name: 'an anonymous account cannot read the operator record', pins: 'signedIn()', as: 'anonymous', op: { query: { collection: 'usuarios', where: [eq('uid', OPERATOR)] } }, allowed: false },
 
   // usuarios: writes
   { name: 'a user writes its own record', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana) }, allowed: true },
   { name: 'a picture the app ships is accepted', allowed: true, ...joinClaiming('ana', { picture: 'assets/img/avatars/ana.svg' }) },
-  { name: 'a user without picture writes its record with none', as: 'beto', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto) }, allowed: true },
-  { name: "a name other than the sign-in's is refused", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: 'Quintara Loterias' }) }, allowed: false },
-  { name: "a picture other than the sign-in's is refused", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { photoURL: 'https://lh3.example.com/q.jpg' }) }, allowed: false },
-  { name: 'a picture where the sign-in has none is refused', as: 'beto', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto, { photoURL: 'assets/img/avatars/ana.svg' }) }, allowed: false },
-  { name: 'no name left out where the sign-in has one', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: null }) }, allowed: false },
-  { name: 'the verified flag is the sign-in\'s own', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { emailVerified: false }) }, allowed: false },
+  { name: 'a user without picture writes its record with none', pins: 'request.resource.data.photoURL == null', as: 'beto', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto) }, allowed: true },
+  { name: 'a sign-in other than Google writes no record, whatever it claims', pins: 'signedIn()', as: 'password', op: { set: 'usuarios', id: PRINCIPALS.password.uid, data: userRecord(PRINCIPALS.password) }, allowed: false },
   { name: "a user cannot write another account's record", as: 'ana', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto) }, allowed: false },
-  { name: 'the uid field must be the document id', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { uid: BETO }) }, allowed: false },
-  { name: "the email must be the sign-in's own", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { email: 'otra@example.com' }) }, allowed: false },
-  { name: 'no field beyond the nine', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { pais: 'DO' }) }, allowed: false },
+  { name: "a user cannot write another account's record, even with its own claims", pins: 'userId == request.auth.uid', as: 'ana', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.ana, { uid: BETO }) }, allowed: false },
+  { name: 'the uid field must be the document id', pins: 'request.resource.data.uid == userId', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { uid: BETO }) }, allowed: false },
+  { name: "a name other than the sign-in's is refused", pins: "request.resource.data.displayName == claim('name')", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: 'Quintara Loterias' }) }, allowed: false },
+  { name: 'no name left out where the sign-in has one', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { displayName: null }) }, allowed: false },
+  { name: "a picture other than the sign-in's is refused", pins: "request.resource.data.photoURL == claim('picture')", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { photoURL: 'https://lh3.example.com/q.jpg' }) }, allowed: false },
+  { name: 'a picture where the sign-in has none is refused', as: 'beto', op: { set: 'usuarios', id: BETO, data: userRecord(PRINCIPALS.beto, { photoURL: 'assets/img/avatars/ana.svg' }) }, allowed: false },
+  { name: "the verified flag is the sign-in's own", pins: "request.resource.data.emailVerified == claim('email_verified')", as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { emailVerified: false }) }, allowed: false },
+  { name: "the email must be the sign-in's own", pins: 'request.resource.data.email == request.auth.token.email', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { email: 'otra@example.com' }) }, allowed: false },
+  { name: 'no field beyond the nine', pins: 'request.resource.data.keys().hasOnly(', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { pais: 'DO' }) }, allowed: false },
   { name: 'none of the nine left out', as: 'ana', op: { set: 'usuarios', id: ANA, data: (({ phoneNumber: _, ...rest }) => rest)(userRecord(PRINCIPALS.ana)) }, allowed: false },
-  { name: 'a script address is no picture', allowed: false, ...joinClaiming('ana', { picture: 'javascript:alert(1)' }) },
+  { name: 'a uid of 129 characters is too long', pins: 'isText(request.resource.data.uid, 128)', allowed: false, ...joinClaiming('ana', { uid: long(129) }) },
+  { name: 'a name of 257 characters is too long', pins: 'isTextOrNull(request.resource.data.displayName, 256)', allowed: false, ...joinClaiming('ana', { name: long(257) }) },
+  { name: 'an address of 321 characters is too long', pins: 'isTextOrNull(request.resource.data.email, 320)', allowed: false, ...joinClaiming('ana', { email: `${long(309)}@example.com` }) },
+  { name: 'a picture address of 2,049 characters is too long', pins: 'isText(request.resource.data.photoURL, 2048)', allowed: false, ...joinClaiming('ana', { picture: `https://lh3.example.com/${long(2025)}` }) },
+  { name: 'a script address is no picture', pins: 'request.resource.data.photoURL.matches(', allowed: false, ...joinClaiming('ana', { picture: 'javascript:alert(1)' }) },
   { name: 'a plain-http address is no picture', allowed: false, ...joinClaiming('ana', { picture: 'http://example.com/a.jpg' }) },
-  { name: 'a name of 257 characters is too long', allowed: false, ...joinClaiming('ana', { name: long(257) }) },
-  { name: 'a flag must be a boolean, even where the sign-in has none', allowed: false, ...joinClaiming('ana', { emailVerified: null }) },
+  { name: 'a phone number of 33 characters is too long', pins: 'isTextOrNull(request.resource.data.phoneNumber, 32)', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { phoneNumber: `+${'1'.repeat(32)}` }) }, allowed: false },
+  { name: 'a flag must be a boolean, even where the sign-in has none', pins: 'request.resource.data.emailVerified is bool', allowed: false, ...joinClaiming('ana', { emailVerified: null }) },
+  { name: 'the anonymous flag must be a boolean', pins: 'request.resource.data.isAnonymous is bool', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { isAnonymous: 'no' }) }, allowed: false },
+  { name: 'a creation time of 65 characters is too long', pins: 'isText(request.resource.data.creationTime, 64)', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { creationTime: long(65) }) }, allowed: false },
+  { name: 'a sign-in time of 65 characters is too long', pins: 'isText(request.resource.data.lastSignInTime, 64)', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { lastSignInTime: long(65) }) }, allowed: false },
   { name: 'an anonymous account writes no record', as: 'anonymous', op: { set: 'usuarios', id: PRINCIPALS.anonymous.uid, data: userRecord(PRINCIPALS.anonymous, { email: null }) }, allowed: false },
   { name: 'no client deletes a record', as: 'ana', op: { delete: 'usuarios', id: ANA }, allowed: false },
 
@@ -159,27 +178,35 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'no client writes a card', as: 'ana', op: { set: 'users', id: 'cardAna', data: { uid: ANA, name: 'Ana' } }, allowed: false },
 
   // mensajes: reads
-  { name: 'a user reads what it sent to the operator', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', ANA), eq('to', OPERATOR)] } }, allowed: true },
-  { name: 'a user reads what the operator sent it', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', OPERATOR), eq('to', ANA)] } }, allowed: true },
+  { name: 'a user reads what it sent to the operator', pins: 'resource.data.from == request.auth.uid', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', ANA), eq('to', OPERATOR)] } }, allowed: true },
+  { name: 'a user reads what the operator sent it', pins: 'resource.data.to == request.auth.uid', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', OPERATOR), eq('to', ANA)] } }, allowed: true },
   { name: 'a user reads its own messages by time', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', ANA)], orderBy: byCreatedAt } }, allowed: true },
+  { name: 'an anonymous account reads no message, not even its own', pins: 'signedIn()', as: 'anonymous', op: { query: { collection: 'mensajes', where: [eq('from', PRINCIPALS.anonymous.uid)] } }, allowed: false },
   { name: "a user cannot read another pair's messages", as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', BETO), eq('to', OPERATOR)] } }, allowed: false },
   { name: 'a user cannot read everything sent to the operator', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('to', OPERATOR)] } }, allowed: false },
   { name: 'not even the operator lists every message', as: 'operator', op: { query: { collection: 'mensajes' } }, allowed: false },
   { name: 'the operator reads what a user sent it', as: 'operator', op: { query: { collection: 'mensajes', where: [eq('from', BETO), eq('to', OPERATOR)] } }, allowed: true },
 
   // mensajes: writes
-  { name: 'a user sends a message to the operator', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR) }, allowed: true },
-  { name: 'a message of 2,000 characters is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2000) }) }, allowed: true },
-  { name: 'the operator sends a message to any user', as: 'operator', op: { add: 'mensajes', data: message(OPERATOR, BETO) }, allowed: true },
-  { name: 'a message under another sender is refused', as: 'ana', op: { add: 'mensajes', data: message(BETO, OPERATOR) }, allowed: false },
+  { name: 'a user sends a message to the operator', pins: 'request.resource.data.to == operatorUid()', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR) }, allowed: true },
+  { name: 'the operator sends a message to any user', pins: 'isOperator()', as: 'operator', op: { add: 'mensajes', data: message(OPERATOR, BETO) }, allowed: true },
+  { name: 'an anonymous account sends nothing, not even from itself to the operator', pins: 'signedIn()', as: 'anonymous', op: { add: 'mensajes', data: message(PRINCIPALS.anonymous.uid, OPERATOR) }, allowed: false },
+  { name: 'a message under another sender is refused', pins: 'request.resource.data.from == request.auth.uid', as: 'ana', op: { add: 'mensajes', data: message(BETO, OPERATOR) }, allowed: false },
   { name: 'a user writes to the operator only', as: 'ana', op: { add: 'mensajes', data: message(ANA, BETO) }, allowed: false },
-  { name: 'a message of 2,001 characters is refused', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2001) }) }, allowed: false },
-  { name: 'CreatedAt must be a timestamp', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { CreatedAt: '2026-12-23' }) }, allowed: false },
-  { name: 'no field beyond the four', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { leido: true }) }, allowed: false },
+  { name: 'the operator writes to an account uid, of at most 128 characters', pins: 'isText(request.resource.data.to, 128)', as: 'operator', op: { add: 'mensajes', data: message(OPERATOR, long(129)) }, allowed: false },
+  { name: 'a message of 2,000 characters is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2000) }) }, allowed: true },
+  { name: 'a message of 2,001 characters is refused', pins: 'isText(request.resource.data.msj, 2000)', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2001) }) }, allowed: false },
+  // Counted in UTF-16 units, as size() counts: an emoji takes two.
+  { name: 'a message of 1,000 emoji (2,000 units) is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: '😀'.repeat(1000) }) }, allowed: true },
+  { name: 'a message of 1,000 emoji and a letter (2,001 units) is refused', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: '😀'.repeat(1000) + 'a' }) }, allowed: false },
+  { name: 'CreatedAt must be a timestamp', pins: 'request.resource.data.CreatedAt is timestamp', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { CreatedAt: '2026-12-23' }) }, allowed: false },
+  { name: 'no field beyond the four', pins: 'request.resource.data.keys().hasOnly(', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { leido: true }) }, allowed: false },
+  { name: 'no field of the four left out', as: 'ana', op: { add: 'mensajes', data: (({ CreatedAt: _, ...rest }) => rest)(message(ANA, OPERATOR)) }, allowed: false },
   { name: 'signed out, nothing is sent', as: 'signedOut', op: { add: 'mensajes', data: message(ANA, OPERATOR) }, allowed: false },
   { name: 'a message is never changed', as: 'ana', op: { set: 'mensajes', id: 'anaToOperator', data: message(ANA, OPERATOR, { msj: 'Otro' }) }, allowed: false },
-  { name: 'the receiver deletes a message', as: 'ana', op: { delete: 'mensajes', id: 'operatorToAna' }, allowed: true },
-  { name: 'the sender deletes a message', as: 'beto', op: { delete: 'mensajes', id: 'betoToOperator' }, allowed: true },
+  { name: 'the receiver deletes a message', pins: 'resource.data.to == request.auth.uid', as: 'ana', op: { delete: 'mensajes', id: 'operatorToAna' }, allowed: true },
+  { name: 'the sender deletes a message', pins: 'resource.data.from == request.auth.uid', as: 'beto', op: { delete: 'mensajes', id: 'betoToOperator' }, allowed: true },
+  { name: 'an anonymous account deletes nothing, not even its own', pins: 'signedIn()', as: 'anonymous', op: { delete: 'mensajes', id: 'anonymousToOperator' }, allowed: false },
   { name: "a user cannot delete another pair's message", as: 'ana', op: { delete: 'mensajes', id: 'betoToOperator' }, allowed: false },
 ]; // prettier-ignore
 
@@ -232,7 +259,12 @@ export function describeAccessRules(
       target = undefined;
     });
 
-    it.each(ACCESS_CASES.map((c) => [c.allowed ? 'allows' : 'refuses', c.name, c] as const))(
+    it.each(
+      ACCESS_CASES.map(
+        (c) =>
+          [c.allowed ? 'allows' : 'refuses', c.pins ? `${c.name} [${c.pins}]` : c.name, c] as const,
+      ),
+    )(
       '%s: %s',
       async (_verdict, _name, c) => {
         target = await makeTarget();

@@ -534,6 +534,21 @@ export function describeDocumentStoreContract(
           },
         );
 
+        it('keep the record and deliver nothing for a rewrite of the same fields', async () => {
+          put('rows', { a: { n: 1, at: 1 }, b: { n: 2, at: 2, m: { k: [1, 'x'] } } });
+          const d = watch({ collection: 'rows', orderBy: { field: 'at', direction: 'asc' } });
+          const first = await d.until((l) => l.length === 2);
+          const before = d.lists.length;
+          write(store.set('rows', 'b', { m: { k: [1, 'x'] }, at: 2, n: 2 }));
+          // The next task's write shows what the rewrite delivered: nothing.
+          await new Promise((r) => setTimeout(r, 0));
+          write(store.set('rows', 'c', { n: 3, at: 3 }));
+          const after = await d.until((l) => l.length === 3);
+          expect(d.lists.length).toBe(before + 1);
+          expect(after[0]).toBe(first[0]);
+          expect(after[1]).toBe(first[1]);
+        });
+
         it('stop delivering once unsubscribed', async () => {
           const first = watch({ collection: 'c' });
           await first.nth(1);

@@ -221,11 +221,11 @@ describe('ChatViewPage', () => {
     expect(el.querySelector('[role="alert"]')).toBeNull();
   });
 
-  describe('the limit of 2,000 characters', () => {
+  describe('the limit of 2,000 units', () => {
     const room = (el: HTMLElement) =>
       el.querySelector('.composer-room')?.textContent?.trim() ?? null;
 
-    it('stops the field at the limit and counts what is left from 1,800 characters on', async () => {
+    it('stops the field at the limit and counts what is left from 1,800 used units on', async () => {
       const { page, el, refresh } = await open(ACCOUNT, OP);
       expect((el.querySelector('ion-textarea') as HTMLIonTextareaElement).maxlength).toBe(2000);
       const cases: [string, string | null][] = [
@@ -233,8 +233,11 @@ describe('ChatViewPage', () => {
         ['a'.repeat(COUNT_FROM), 'Quedan 200 caracteres'],
         ['a'.repeat(1999), 'Queda 1 carácter'],
         ['a'.repeat(2000), 'Quedan 0 caracteres'],
-        // Counted as the store counts: one character each, though two UTF-16 units.
-        ['😀'.repeat(1900), 'Quedan 100 caracteres'],
+        // Counted as the rules count: two UTF-16 units each.
+        ['😀'.repeat(899), null],
+        ['😀'.repeat(900), 'Quedan 200 caracteres'],
+        ['😀'.repeat(1000), 'Quedan 0 caracteres'],
+        ['ñ'.repeat(1800), 'Quedan 200 caracteres'],
       ];
       for (const [text, expected] of cases) {
         page.onInput(text);
@@ -246,7 +249,8 @@ describe('ChatViewPage', () => {
     it('refuses a longer text before the store does, keeps it, and names the limit', async () => {
       const { page, store, el, refresh } = await open(ACCOUNT, OP);
       const add = vi.spyOn(store, 'add');
-      const long = 'b'.repeat(2001);
+      // 1,001 characters, 2,001 units: the rules would refuse it.
+      const long = '😀'.repeat(1000) + 'b';
       page.onInput(long);
       page.enviarMensaje();
       await refresh();
@@ -280,9 +284,9 @@ describe('ChatViewPage', () => {
   describe('a long conversation', () => {
     const total = MESSAGE_PAGE * 2 + 10;
     /** Message i (1 = oldest) an hour after the one before; odd ones from Ana. */
-    const long = () => {
+    const long = (count = total) => {
       const out: Record<string, DocumentData> = {};
-      for (let i = 1; i <= total; i++) {
+      for (let i = 1; i <= count; i++) {
         out[`m${String(i).padStart(3, '0')}`] = {
           from: i % 2 ? ANA : OP,
           to: i % 2 ? OP : ANA,
@@ -358,6 +362,201 @@ describe('ChatViewPage', () => {
       page.deleteItem('m015');
       await refresh();
       expect(numbers(rows())).toEqual(shown.filter((n) => n !== 15));
+    });
+
+    /** Opens the long conversation on the fake layout, its list once scrolled to its end. */
+    async function openLaidOut() {
+      const layout = fakeLayout();
+      const { scroller } = layout;
+      vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scroller);
+      const t = await open(ACCOUNT, OP, { mensajes: long() });
+      layout.apply();
+      await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+      const scrollTo = async (top: number, reader?: string) => {
+        if (reader) scroller.dispatchEvent(new Event(reader, { bubbles: true }));
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+        await t.refresh();
+      };
+      const items = () => [...t.el.querySelectorAll<HTMLElement>('ion-item.chat-row')];
+      const item = (n: number) =>
+        items().find((i) => i.querySelector('.msj')?.textContent === `n${n}`);
+      return { ...t, layout, scroller, scrollTo, items, item };
+    }
+
+    it('is one Tab stop: the newest row, then the last one focused; keys move along the rows', async () => {
+      const { el, items, item, refresh } = await openLaidOut();
+      const stops = () => items().filter((i) => i.getAttribute('tabindex') === '0');
+      expect(stops()).toEqual([item(total)]);
+      expect(items().every((i) => i === item(total) || i.getAttribute('tabindex') === '-1')).toBe(
+        true,
+      );
+
+      const press = async (key: string) => {
+        const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+        (document.activeElement as HTMLElement).dispatchEvent(event);
+        await refresh();
+        return event;
+      };
+      item(total)!.focus();
+      const first = total - MESSAGE_PAGE + 1;
+      const cases: [string, number][] = [
+        ['ArrowUp', total - 1],
+        ['ArrowUp', total - 2],
+        ['ArrowDown', total - 1],
+        ['Home', first],
+        // Nothing above the first shown row: the button is there for that.
+        ['ArrowUp', first],
+        ['End', total],
+        ['ArrowDown', total],
+      ];
+      for (const [key, n] of cases) {
+        expect((await press(key)).defaultPrevented, key).toBe(true);
+        expect(document.activeElement, `${key} to n${n}`).toBe(item(n));
+        expect(stops()).toEqual([item(n)]);
+      }
+      // Other keys, and keys on a control inside a row, are left alone.
+      expect((await press('a')).defaultPrevented).toBe(false);
+      const option = el.querySelector<HTMLElement>('ion-item-option')!;
+      const inside = new KeyboardEvent('keydown', {
+        key: 'ArrowUp',
+        bubbles: true,
+        cancelable: true,
+      });
+      option.dispatchEvent(inside);
+      expect(inside.defaultPrevented).toBe(false);
+    });
+
+    it('moves the Tab stop on when its row is deleted, keeping the focus in the list', async () => {
+      const { page, item, items, refresh } = await openLaidOut();
+      item(total - 5)!.focus();
+      page.deleteItem(`m0${total - 5}`);
+      await refresh();
+      expect(items().filter((i) => i.getAttribute('tabindex') === '0')).toEqual([item(total - 4)]);
+      expect(document.activeElement).toBe(item(total - 4));
+    });
+
+    it('builds older pages from a scroll near the top only when the reader moved the list', async () => {
+      const { rows, scrollTo } = await openLaidOut();
+      // A scroll that the focus or the screen made, near the top.
+      await scrollTo(10);
+      expect(rows()).toHaveLength(MESSAGE_PAGE);
+      for (const reader of ['wheel', 'touchmove']) {
+        await scrollTo(600);
+        await scrollTo(10, reader);
+        expect(rows().length, reader).toBeGreaterThan(MESSAGE_PAGE);
+      }
+      // A focus since the wheel: its scroll builds nothing.
+      const shown = rows().length;
+      await scrollTo(600, 'wheel');
+      await scrollTo(10, 'focusin');
+      expect(rows()).toHaveLength(shown);
+    });
+
+    it('"Ver mensajes anteriores" builds the page under itself, keeping the focus; after the last, the first message has it', async () => {
+      const { el, rows, scroller, item, refresh } = await openLaidOut();
+      scroller.scrollTop = 1000;
+      // In the browser the kit's button takes the focus; here it needs a tabindex for that.
+      olderButton(el)!.tabIndex = 0;
+      olderButton(el)!.focus();
+      olderButton(el)!.click();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(total - 2 * MESSAGE_PAGE + 1, total));
+      expect(scroller.scrollTop).toBe(0);
+      expect(document.activeElement).toBe(olderButton(el));
+      // Next for Tab: the page's first message, right under the button.
+      const first = total - 2 * MESSAGE_PAGE + 1;
+      expect(item(first)!.getAttribute('tabindex')).toBe('0');
+
+      scroller.scrollTop = 1000;
+      olderButton(el)!.click();
+      await refresh();
+      expect(olderButton(el)).toBeUndefined();
+      expect(scroller.scrollTop).toBe(0);
+      expect(document.activeElement).toBe(item(1));
+    });
+
+    it('builds from the button once a scroll to the end under way has ended, and drops one still waiting', async () => {
+      const { el, page, rows, scrolls, scroller, refresh } = await openLaidOut();
+      let ended = () => {};
+      scrolls.mockImplementation(() => new Promise<void>((done) => (ended = done)));
+      page.onInput('hola');
+      page.enviarMensaje();
+      await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+      expect(scrolls).toHaveBeenCalledTimes(2);
+      olderButton(el)!.click();
+      await refresh();
+      expect(rows()).toHaveLength(MESSAGE_PAGE + 1);
+      ended();
+      await refresh();
+      expect(rows()).toHaveLength(2 * MESSAGE_PAGE + 1);
+      expect(scroller.scrollTop).toBe(0);
+
+      // A send's scroll still waiting when the button is used does not take the view away.
+      page.onInput('otra');
+      page.enviarMensaje();
+      olderButton(el)!.click();
+      await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+      expect(scrolls).toHaveBeenCalledTimes(2);
+    });
+
+    it('lets go of the rows far above once the reader is back at the end, the rows in view kept', async () => {
+      const { page, rows, scroller, scrollTo, item, refresh } = await openLaidOut();
+      page.showOlder();
+      page.showOlder();
+      await refresh();
+      expect(rows()).toHaveLength(total);
+      const height = () => rows().length * 50;
+      Object.defineProperty(scroller, 'scrollHeight', { get: height });
+      item(1)!.focus();
+
+      // Down, but more than a screen from the end: nothing is let go.
+      await scrollTo(1000);
+      await scrollTo(height() - 300 - 400);
+      expect(rows()).toHaveLength(total);
+
+      // Down near the end: the newest page stays (what the screen opens on), in place.
+      await scrollTo(height() - 300 - 100);
+      const before = item(total - 3)!.getBoundingClientRect().top;
+      await scrollTo(height() - 300);
+      expect(numbers(rows())).toEqual(range(total - MESSAGE_PAGE + 1, total));
+      expect(item(total - 3)!.getBoundingClientRect().top).toBe(before - 100);
+      expect(page.hasOlder()).toBe(true);
+      // The focused row went: the focus stays in the list, on the newest row.
+      expect(document.activeElement).toBe(item(total));
+    });
+
+    it('deleting the top shown message keeps every other shown row and the way to older ones', async () => {
+      const { el, page, rows, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      const top = total - MESSAGE_PAGE + 1;
+      page.deleteItem(`m${String(top).padStart(3, '0')}`);
+      await refresh();
+      expect(numbers(rows())).toEqual(range(top + 1, total));
+      olderButton(el)!.click();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(top - MESSAGE_PAGE, total).filter((n) => n !== top));
+    });
+
+    it('an arrival when every page is built keeps every row', async () => {
+      const { page, rows, store, refresh } = await open(ACCOUNT, OP, { mensajes: long() });
+      page.showOlder();
+      page.showOlder();
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, total));
+      await operatorWrites(store, `n${total + 1}`, localTs(2026, 12, 1, total + 1));
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, total + 1));
+    });
+
+    it('a conversation of one page receiving one more message keeps its first', async () => {
+      const { el, rows, store, refresh } = await open(ACCOUNT, OP, {
+        mensajes: long(MESSAGE_PAGE),
+      });
+      expect(numbers(rows())).toEqual(range(1, MESSAGE_PAGE));
+      await operatorWrites(store, `n${MESSAGE_PAGE + 1}`, localTs(2026, 12, 1, MESSAGE_PAGE + 1));
+      await refresh();
+      expect(numbers(rows())).toEqual(range(1, MESSAGE_PAGE + 1));
+      expect(olderButton(el)).toBeUndefined();
     });
 
     it('sends from a scrolled-up position: the message ends the list, which scrolls to its end', async () => {

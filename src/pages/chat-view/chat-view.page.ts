@@ -31,31 +31,35 @@ import { PATHS } from '../shared/route-paths';
 import { Session } from '../shared/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
-import { MAX_MESSAGE_LENGTH } from '../../model/chat-records';
+import { MAX_MESSAGE_LENGTH, textSize } from '../../model/chat-records';
 import { ChatMessage, ChatUserRecord } from '../../model/chat-records';
-import { ChatStore } from '../../services/chat-store';
+import { ChatStore, conversationOrder } from '../../services/chat-store';
+import { sortedIndex } from '../../model/sorted';
 import { valueText } from '../../model/record-text';
 import { injectFollowList } from '../shared/follow-list';
 import { pictureAddress } from '../shared/picture';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
-import { WindowStart, olderStart, openingStart, windowIndex } from './message-window';
+import { WindowStart, laterStart, olderStart, openingStart, windowIndex } from './message-window';
 import { ScrollAnchor } from './scroll-anchor';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
 export const SCROLL_DELAY_MS = 500;
 export const SCROLL_DURATION_MS = 400;
 
-/** From this many characters on, the field says how many are left. */
+/** From this many used units on, the field says how many are left. */
 export const COUNT_FROM = 1800;
 export const SEND_FAILED = 'No se pudo enviar el mensaje.';
 export const TOO_LONG = `El mensaje no puede pasar de ${MAX_MESSAGE_LENGTH} caracteres.`;
 
-/** Characters as the store's limit counts them (code points, not UTF-16 units). */
-const length = (text: string) => [...text].length;
-
 /** How close to the top, in screen heights, scrolling brings in the previous page. */
 const OLDER_THRESHOLD = 0.5;
+/** How close to the end, in screen heights, scrolling down counts as going back to it. */
+const END_THRESHOLD = 1;
+/** Rows ending more than this many screen heights above the view are let go at the end. */
+const LET_GO_FAR = 2;
+/** Keys that scroll the list when a row has the focus. */
+const SCROLL_KEYS = new Set(['PageUp', 'PageDown', ' ']);
 
 /** The conversation of the signed-in account with the account named by the route. */
 @Component({
@@ -94,6 +98,16 @@ export class ChatViewPage {
   private scroller?: HTMLElement;
   /** Scrolling to the top loads older pages only once the list has been to its end. */
   private scrolledToEnd = false;
+  /**
+   * Whether the reader moved the list (finger, wheel, scrollbar, page keys) since the focus
+   * last moved: only such a scroll near the top builds older pages, not the scroll that
+   * brings a focused element into view, nor one the screen makes itself.
+   */
+  private readerScrolls = false;
+  /** The scroll to the end under way, until it has ended. */
+  private ending?: Promise<unknown>;
+  /** The scroll position at the last scroll event, to tell scrolling down from up. */
+  private lastTop = 0;
   /** Rows built or removed above the reader move nothing under their eye. */
   private readonly place = new ScrollAnchor({
     scroller: () => this.scroller,
@@ -111,7 +125,7 @@ export class ChatViewPage {
   readonly notice = signal<string | null>(null);
   /** "Quedan 120 caracteres" once the text nears the limit; null before. */
   readonly remaining = computed(() => {
-    const used = length(this.typed());
+    const used = textSize(this.typed());
     if (used < COUNT_FROM) return null;
     const left = Math.max(0, MAX_MESSAGE_LENGTH - used);
     return left === 1 ? 'Queda 1 carácter' : `Quedan ${left} caracteres`;
@@ -128,6 +142,22 @@ export class ChatViewPage {
   });
   readonly hasOlder = computed(() => windowIndex(this.messages(), this.windowStart()) > 0);
 
+  /** The message whose row last had the focus; null before any. */
+  readonly active = signal<ChatMessage | null>(null);
+  /**
+   * The one row of the list that Tab reaches (the others by the arrow keys): the last one
+   * focused, the next one when it was deleted, the newest when none was or it was let go.
+   */
+  readonly tabId = computed(() => {
+    const list = this.shown();
+    const active = this.active();
+    const newest = list.at(-1)?.id ?? null;
+    if (!active) return newest;
+    const start = this.windowStart();
+    if (start && conversationOrder(active, start) < 0) return newest;
+    return list[sortedIndex(list, active, conversationOrder)]?.id ?? newest;
+  });
+
   readonly title = computed(() => {
     const card = this.card();
     return card ? `${valueText(card.name)} ${valueText(card.lname)}` : '';
@@ -138,7 +168,7 @@ export class ChatViewPage {
     addIcons({ send, trash });
     this.destroyRef.onDestroy(() => {
       this.timers.forEach(clearTimeout);
-      this.place.dispose();
+      this.place.release();
     });
     this.VerificarLogin();
     this.GetUser();
@@ -149,6 +179,14 @@ export class ChatViewPage {
         .then((el) => {
           this.scroller = el;
           el.addEventListener('scroll', () => this.onScroll(), { passive: true });
+          const reader = () => (this.readerScrolls = true);
+          for (const type of ['wheel', 'touchstart', 'touchmove']) {
+            el.addEventListener(type, reader, { passive: true });
+          }
+          // On the scroll area itself: its scrollbar.
+          el.addEventListener('pointerdown', (e) => e.target === el && reader());
+          el.addEventListener('keydown', (e) => SCROLL_KEYS.has(e.key) && reader());
+          el.addEventListener('focusin', () => (this.readerScrolls = false));
         })
         .catch((e) => this.log.error('Scroll area unavailable', e));
     });
@@ -171,7 +209,7 @@ export class ChatViewPage {
 
   private ListarMensagens(me: string): void {
     this.follow('conversation', this.chat.getConversation(me, this.idUserTo), (list) =>
-      this.place.keep(() => {
+      this.rebuild(() => {
         if (this.windowStart() === undefined) this.windowStart.set(openingStart(list));
         this.messages.set(list);
       }),
@@ -189,10 +227,14 @@ export class ChatViewPage {
   scroll(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.content()
+      const ending = this.content()
         ?.scrollToBottom(SCROLL_DURATION_MS)
         .then(() => (this.scrolledToEnd = true))
-        .catch((e) => this.log.error('Scroll failed', e));
+        .catch((e) => this.log.error('Scroll failed', e))
+        .finally(() => {
+          if (this.ending === ending) this.ending = undefined;
+        });
+      this.ending = ending;
     }, SCROLL_DELAY_MS);
     this.timers.add(timer);
   }
@@ -200,13 +242,121 @@ export class ChatViewPage {
   /** Builds the previous page above the shown ones, the reader's place kept. */
   showOlder(): void {
     if (!this.hasOlder()) return;
-    this.place.keep(() => this.windowStart.set(olderStart(this.messages(), this.windowStart())));
+    this.rebuild(() => this.windowStart.set(olderStart(this.messages(), this.windowStart())));
+  }
+
+  /**
+   * "Ver mensajes anteriores": builds the previous page under the button, which keeps the
+   * focus at the top of the view, the page's first message next for Tab; once nothing older
+   * is left, the focus goes to the first message.
+   */
+  readOlder(): void {
+    if (!this.hasOlder()) return;
+    // The reader has gone up: a scroll to the end still waiting is dropped, one under way
+    // (the kit's animation cannot be stopped) is let finish first.
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    if (this.ending) {
+      void this.ending.then(() => this.readOlder());
+      return;
+    }
+    this.readerScrolls = false;
+    this.place.release();
+    this.windowStart.set(olderStart(this.messages(), this.windowStart()));
+    this.active.set(this.shown()[0] ?? null);
+    afterNextRender(
+      {
+        write: () => {
+          if (this.scroller) this.scroller.scrollTop = 0;
+          if (!this.hasOlder()) this.tabRow()?.focus();
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   private onScroll(): void {
     const el = this.scroller;
-    if (!el || this.place.busy || !this.scrolledToEnd || !this.hasOlder()) return;
-    if (el.scrollTop < el.clientHeight * OLDER_THRESHOLD) this.showOlder();
+    if (!el) return;
+    const down = el.scrollTop > this.lastTop;
+    this.lastTop = el.scrollTop;
+    if (this.place.busy) return;
+    if (
+      down &&
+      el.scrollHeight - el.clientHeight - el.scrollTop < el.clientHeight * END_THRESHOLD
+    ) {
+      this.letGoFarAbove(el.clientHeight * LET_GO_FAR);
+    } else if (
+      this.readerScrolls &&
+      this.scrolledToEnd &&
+      this.hasOlder() &&
+      el.scrollTop < el.clientHeight * OLDER_THRESHOLD
+    ) {
+      this.showOlder();
+    }
+  }
+
+  /** Back at the end: the rows ending more than `far` px above the view are let go. */
+  private letGoFarAbove(far: number): void {
+    if (!this.scroller || this.scroller.scrollTop <= far) return;
+    const id = this.place.firstRowWithin(far);
+    const keep = id === undefined ? undefined : this.shown().find((m) => m.id === id);
+    if (!keep) return;
+    const start = laterStart(this.messages(), this.windowStart(), keep);
+    if (start !== this.windowStart()) this.rebuild(() => this.windowStart.set(start));
+  }
+
+  /**
+   * Changes the rows, the reader's place kept; a focus in the list whose row went stays in
+   * the list, on its Tab row.
+   */
+  private rebuild(change: () => void): void {
+    const list = this.listElement();
+    const focused = !!list && list.contains(document.activeElement);
+    this.place.keep(change);
+    if (!focused) return;
+    afterNextRender(
+      {
+        write: () => {
+          if (!list.contains(document.activeElement)) this.tabRow()?.focus({ preventScroll: true });
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private listElement(): HTMLElement | undefined {
+    return this.list()?.nativeElement;
+  }
+
+  /** The row that Tab reaches. */
+  private tabRow(): HTMLElement | null | undefined {
+    return this.listElement()?.querySelector<HTMLElement>('.chat-row[tabindex="0"]');
+  }
+
+  /** A row's own keys: up and down to the next row, Home and End to the first and last. */
+  onRowKey(event: KeyboardEvent): void {
+    const item = event.target as HTMLElement;
+    if (!item.classList?.contains('chat-row')) return;
+    const row = item.closest('ion-item-sliding');
+    const list = row?.parentElement;
+    const moves = new Map<string, Element | null | undefined>([
+      ['ArrowUp', row?.previousElementSibling],
+      ['ArrowDown', row?.nextElementSibling],
+      ['Home', list?.firstElementChild],
+      ['End', list?.lastElementChild],
+    ]);
+    if (!moves.has(event.key)) return;
+    event.preventDefault();
+    moves.get(event.key)?.querySelector<HTMLElement>('.chat-row')?.focus();
+  }
+
+  /** Whichever row gets the focus, by keys, pointer or the screen, keeps the Tab stop. */
+  onRowFocus(event: FocusEvent): void {
+    const row = (event.target as HTMLElement).closest?.('ion-item-sliding');
+    const id = row?.getAttribute('data-id');
+    const message = id ? this.shown().find((m) => m.id === id) : undefined;
+    if (message) this.active.set(message);
   }
 
   back(): void {
@@ -242,7 +392,7 @@ export class ChatViewPage {
     const from = this.idUserFrom();
     const text = this.typed();
     if (!from || text.trim() === '') return;
-    if (length(text) > MAX_MESSAGE_LENGTH) {
+    if (textSize(text) > MAX_MESSAGE_LENGTH) {
       this.notice.set(TOO_LONG);
       return;
     }

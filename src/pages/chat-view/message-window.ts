@@ -36,3 +36,19 @@ export function olderStart(
   const from = windowIndex(list, start);
   return from > page ? list[from - page] : null;
 }
+
+/**
+ * The start once the rows before `keepFrom` are let go: never earlier than `start` (letting
+ * go builds nothing), never later than the newest page's start (what the screen opens on),
+ * and `keepFrom`'s place when it has been deleted meanwhile.
+ */
+export function laterStart(
+  list: readonly ChatMessage[],
+  start: WindowStart,
+  keepFrom: ChatMessage,
+  page = MESSAGE_PAGE,
+): WindowStart {
+  const from = windowIndex(list, start);
+  const to = Math.min(sortedIndex(list, keepFrom, conversationOrder), list.length - page);
+  return to > from ? list[to] : start;
+}

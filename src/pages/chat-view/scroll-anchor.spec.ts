@@ -104,6 +104,32 @@ describe('ScrollAnchor', () => {
     expect(scroller.scrollTop).toBe(620);
   });
 
+  it.each<[string, number, number, string | undefined]>([
+    // [case, scrollTop, distance, first row kept]
+    ['the first row ending within the distance above the view', 320, 200, 'r12'],
+    ['a row ending exactly at the distance is let go', 300, 200, 'r12'],
+    ['every row, with nothing that far above', 100, 200, 'r10'],
+    ['the first row in view, at no distance', 320, 0, 'r16'],
+    ['none, with every row above the view', 600, 50, undefined],
+  ])('names as the first row to keep %s', (_, scrollTop, distance, expected) => {
+    const t = setUp(10, 19);
+    t.scroller.scrollTop = scrollTop;
+    expect(t.anchor.firstRowWithin(distance)).toBe(expected);
+  });
+
+  it('skips what is not a row when naming the first row to keep, and needs the scroller', () => {
+    const t = setUp(10, 19);
+    t.list.prepend(document.createElement('p'), document.createElement('p'));
+    t.scroller.scrollTop = 0;
+    expect(t.anchor.firstRowWithin(0)).toBe('r10');
+    const early = new ScrollAnchor({
+      scroller: () => undefined,
+      list: () => t.list,
+      afterRender: () => undefined,
+    });
+    expect(early.firstRowWithin(0)).toBeUndefined();
+  });
+
   describe('while the rows settle', () => {
     let frames: (() => void)[];
     /** Runs the frames asked for so far, and so one frame of each waiting job. */
@@ -150,12 +176,12 @@ describe('ScrollAnchor', () => {
       expect(FakeResizeObserver.last!.observing).toBe(true);
     });
 
-    it('lets go when disposed', () => {
+    it('lets go when released', () => {
       const { anchor, scroller, list, render, rows } = setUp(10, 19);
       scroller.scrollTop = 120;
       anchor.keep(() => list.prepend(...rows(0, 9)));
       render();
-      anchor.dispose();
+      anchor.release();
       expect(anchor.busy).toBe(false);
       expect(FakeResizeObserver.last!.observing).toBe(false);
     });

@@ -70,9 +70,20 @@ export class ScrollAnchor {
     requestAnimationFrame(tick);
   }
 
-  /** Lets go of a place being kept (the screen is closing). */
-  dispose(): void {
+  /** Lets go of a place being kept: the screen closes, or puts the view somewhere itself. */
+  release(): void {
     this.settled();
+  }
+
+  /**
+   * The first row that ends less than `distance` px above the top of the view: the rows
+   * before it are that far out of sight. Undefined while the parts are not there.
+   */
+  firstRowWithin(distance: number): string | undefined {
+    const scroller = this.parts.scroller();
+    return (
+      scroller && this.firstRowEndingBelow(scroller.getBoundingClientRect().top - distance)?.id
+    );
   }
 
   private settled(): void {
@@ -84,14 +95,27 @@ export class ScrollAnchor {
   /** The first row whose bottom is below the scroller's top, and where its top is. */
   private anchor(): Anchor | null {
     const scroller = this.parts.scroller();
-    const list = this.parts.list();
-    if (!scroller || !list) return null;
-    const top = scroller.getBoundingClientRect().top;
-    for (const el of Array.from(list.children) as HTMLElement[]) {
+    return scroller ? this.firstRowEndingBelow(scroller.getBoundingClientRect().top) : null;
+  }
+
+  /**
+   * The first row whose bottom is below `y` on the screen, and where its top is. The rows
+   * stand one under the other, so a search finds it in a few reads of a long list's layout.
+   */
+  private firstRowEndingBelow(y: number): Anchor | null {
+    const rows = this.parts.list()?.children;
+    if (!rows) return null;
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (rows[mid].getBoundingClientRect().bottom > y) hi = mid;
+      else lo = mid + 1;
+    }
+    for (let i = lo; i < rows.length; i++) {
+      const el = rows[i] as HTMLElement;
       const id = el.dataset['id'];
-      if (!id) continue;
-      const box = el.getBoundingClientRect();
-      if (box.bottom > top) return { id, top: box.top };
+      if (id) return { id, top: el.getBoundingClientRect().top };
     }
     return null;
   }

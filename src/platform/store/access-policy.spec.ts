@@ -1,5 +1,13 @@
+/// <reference types="node" />
 import { AccessPolicy, Principal } from './access-policy';
-import { ACCESS_FIXTURE, OPERATOR, describeAccessRules } from '../../testing/access-rules.cases';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  ACCESS_CASES,
+  ACCESS_FIXTURE,
+  OPERATOR,
+  describeAccessRules,
+} from '../../testing/access-rules.cases';
 import { LocalDocumentStore, MemoryPersistence } from './local-document-store';
 
 // The local store, enforcing the policy for the account it is opened for.
@@ -17,3 +25,11 @@ describeAccessRules('local store', async () => ({
   },
   dispose: async () => undefined,
 }));
+
+describe('the table of access cases', () => {
+  it('names, in each pinned row, a condition as firestore.rules writes it', () => {
+    const rules = readFileSync(join(process.cwd(), 'firestore.rules'), 'utf8');
+    const stale = ACCESS_CASES.filter((c) => c.pins && !rules.includes(c.pins));
+    expect(stale.map((c) => c.name)).toEqual([]);
+  });
+});

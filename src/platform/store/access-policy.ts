@@ -2,7 +2,7 @@ import { GAME_COLLECTIONS } from '../../model/game-catalog';
 import { DocumentData, StoreQuery } from './document-store';
 import { valuesEqual } from '../../model/values';
 import { StoreTimestamp } from '../../model/timestamp';
-import { MAX_MESSAGE_LENGTH } from '../../model/chat-records';
+import { MAX_MESSAGE_LENGTH, textSize } from '../../model/chat-records';
 
 /*
  * Who may read and write what, the same decisions `firestore.rules` makes in the cloud.
@@ -75,8 +75,7 @@ const ALLOW: Decision = { allowed: true };
 const deny = (why: string): Decision => ({ allowed: false, why });
 
 function isText(v: unknown, max: number): boolean {
-  // Counted in characters (code points), as the rules' size() counts a text.
-  return typeof v === 'string' && [...v].length <= max;
+  return typeof v === 'string' && textSize(v) <= max;
 }
 
 function hasExactly(data: DocumentData, fields: readonly string[]): boolean {

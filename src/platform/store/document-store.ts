@@ -39,6 +39,11 @@ export interface DocumentStore {
    * nothing the account read stays on the device. The next call starts afresh.
    */
   endSession(): Promise<void>;
+  /**
+   * How many documents of the query this device has written that the store has not
+   * accepted yet (written offline); an end of session would lose them.
+   */
+  unsent(query: StoreQuery): Promise<number>;
 }
 
 export const DOCUMENT_STORE = new InjectionToken<DocumentStore>('DocumentStore');

@@ -1,4 +1,5 @@
-import { FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
+import * as firestoreSdk from 'firebase/firestore';
 import {
   Timestamp,
   disableNetwork,
@@ -135,15 +136,27 @@ describe('the default Firestore instance', () => {
 });
 
 describe('the end of a session', () => {
-  it('completes the live queries quietly, and the next query starts on a fresh instance', async () => {
-    const started: FirebaseApp[] = [];
+  /*
+   * The app's own instance (defaultFirestore) on one app, as on a device: started again, it
+   * is the same instance with the same cache until it is stopped, so that what a store keeps
+   * after its end of session is found by the next account. A memory cache stands in for the
+   * device's, which a stopped instance takes with it.
+   */
+  function device() {
+    const app = initializeApp({ projectId: 'demo-quintara-session', apiKey: 'demo-api-key' }, `session-${++apps}`);
+    let started = 0;
+    const sdk = { ...firestoreSdk, persistentLocalCache: () => memoryLocalCache(), persistentMultipleTabManager: () => undefined };
     const instance = async () => {
-      const app = initializeApp({ projectId: 'demo-quintara-session', apiKey: 'demo-api-key' }, `session-${++apps}`);
-      started.push(app);
-      const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+      started++;
+      const db = await defaultFirestore(async () => app, async () => undefined, async () => sdk as never);
       await disableNetwork(db);
       return db;
     };
+    return { instance, started: () => started, dispose: () => deleteApp(app) };
+  } // prettier-ignore
+
+  it('completes the live queries quietly, and the next account finds nothing of the previous one', async () => {
+    const { instance, dispose } = device();
     const store = new FirebaseDocumentStore(instance);
     try {
       const seen: string[] = [];
@@ -159,18 +172,51 @@ describe('the end of a session', () => {
       expect(seen.slice(-1)).toEqual(['complete']);
       expect(seen.filter((s) => s.startsWith('error'))).toEqual([]);
 
-      // What the previous account wrote or read is nowhere in the new instance.
+      // What the previous account wrote or read is nowhere in the next one's instance.
       const next = new Deliveries(store.watch({ collection: 'mensajes' }));
       expect(await next.nth(1)).toEqual([]);
       next.close();
-      expect(started).toHaveLength(2);
-
-      // A store not used yet in this run still opens its instance, to clear a cache left by
-      // the previous run.
-      await new FirebaseDocumentStore(instance).endSession();
-      expect(started).toHaveLength(3);
     } finally {
-      await Promise.all(started.map((app) => deleteApp(app)));
+      await dispose();
     }
   }); // prettier-ignore
+
+  it('clears a cache left by the previous run, and ends only once until the store starts again', async () => {
+    const { instance, started, dispose } = device();
+    try {
+      // Not used yet in this run: the instance is opened to clear what the last run kept.
+      const store = new FirebaseDocumentStore(instance);
+      await store.endSession();
+      expect(started()).toBe(1);
+      // A Logout, then the sign-in state's report of it: the second end does nothing more.
+      await store.endSession();
+      expect(started()).toBe(1);
+      // Started again, the next end stops that instance: the query after it needs a new one.
+      for (let round = 0; round < 2; round++) {
+        const next = new Deliveries(store.watch({ collection: 'mensajes' }));
+        await next.nth(1);
+        next.close();
+        await store.endSession();
+      }
+      expect(started()).toBe(3);
+    } finally {
+      await dispose();
+    }
+  });
+
+  it("counts the account's messages the server has not accepted yet", async () => {
+    const { instance, dispose } = device();
+    const store = new FirebaseDocumentStore(instance);
+    try {
+      const mine = { collection: 'mensajes', where: [{ field: 'from', value: 'ana' }] };
+      expect(await store.unsent(mine)).toBe(0);
+      // Offline, a write waits for the server: never awaited here.
+      for (const from of ['ana', 'ana', 'beto']) {
+        store.add('mensajes', { from, msj: 'hola' }).catch(() => undefined);
+      }
+      await vi.waitFor(async () => expect(await store.unsent(mine)).toBe(2));
+    } finally {
+      await dispose();
+    }
+  });
 });

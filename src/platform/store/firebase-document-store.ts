@@ -124,20 +124,30 @@ interface Connection {
  */
 export class FirebaseDocumentStore implements DocumentStore {
   private connection?: Promise<Connection>;
+  /** The last end of a session, for as long as no instance has started after it. */
+  private ended?: Promise<void>;
   /** Ends each open live query quietly. */
   private readonly live = new Set<() => void>();
 
   constructor(private readonly firestore: () => Promise<FirestoreSdk.Firestore>) {}
 
   private connect(): Promise<Connection> {
-    this.connection ??= Promise.all([import('firebase/firestore'), this.firestore()]).then(
-      ([sdk, db]) => ({ sdk, db }),
-      (error) => {
-        // Let a later call try again rather than keep a failed start forever.
-        this.connection = undefined;
-        throw error;
-      },
-    );
+    if (!this.connection) {
+      // The next account's instance starts only once the previous one's cache is gone.
+      const cleared = this.ended?.catch(() => undefined);
+      this.ended = undefined;
+      const connection = Promise.resolve(cleared)
+        .then(() => Promise.all([import('firebase/firestore'), this.firestore()]))
+        .then(
+          ([sdk, db]) => ({ sdk, db }),
+          (error) => {
+            // Let a later call try again rather than keep a failed start forever.
+            if (this.connection === connection) this.connection = undefined;
+            throw error;
+          },
+        );
+      this.connection = connection;
+    }
     return this.connection;
   }
 
@@ -213,16 +223,35 @@ export class FirebaseDocumentStore implements DocumentStore {
    * Ends the live queries before the sign-in ends (the server would refuse them, loudly),
    * then stops the instance and deletes its cache: the SDK would otherwise show the next
    * account what this one read, before the server answers. Writes not yet sent go too.
-   * Another tab still open on the cache keeps it: the deletion then fails.
+   * Every way an account ends calls this, some twice (a Logout, then the sign-in state's
+   * report of it): once ended, with no instance started since, it is not done again.
    */
-  async endSession(): Promise<void> {
+  endSession(): Promise<void> {
     for (const end of [...this.live]) end();
+    if (this.ended) return this.ended;
     // Not started in this run yet, the cache may still hold a previous run's reads.
     const connection = this.connection ?? this.connect();
     this.connection = undefined;
-    const { sdk, db } = await connection;
-    await sdk.terminate(db);
-    await sdk.clearIndexedDbPersistence(db);
+    const ended: Promise<void> = connection
+      .then(async ({ sdk, db }) => {
+        await sdk.terminate(db);
+        // Fails while another tab still has the cache open; that tab clears it as it ends.
+        await sdk.clearIndexedDbPersistence(db);
+      })
+      .catch((error: unknown) => {
+        // Not cleared: the next end of a session tries again.
+        if (this.ended === ended) this.ended = undefined;
+        throw error;
+      });
+    this.ended = ended;
+    return ended;
+  }
+
+  /** Counted in the SDK's own cache: the documents whose write the server has not answered. */
+  async unsent(query: StoreQuery): Promise<number> {
+    const { sdk, db } = await this.connect();
+    const snapshot = await sdk.getDocsFromCache(buildQuery(sdk, db, query));
+    return snapshot.docs.filter((d) => d.metadata.hasPendingWrites).length;
   }
 }
 

@@ -5,6 +5,7 @@ import {
   LocalDocumentStore,
   MemoryPersistence,
   StorePersistence,
+  StoreSnapshot,
 } from './local-document-store';
 
 describeDocumentStoreContract('LocalDocumentStore (memory)', async () => ({
@@ -12,34 +13,36 @@ describeDocumentStoreContract('LocalDocumentStore (memory)', async () => ({
   dispose: async () => undefined,
 }));
 
-describe('LocalDocumentStore live queries', () => {
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
-
-  it('keeps the records of documents that a reset leaves equal, and delivers nothing when all are', async () => {
-    const docs = (b: number) => ({ c: { a: { at: 1, m: { k: [1] } }, b: { at: b } } });
-    let hear: (change: ExternalChange) => void = () => undefined;
-    const persistence: StorePersistence = Object.assign(new MemoryPersistence(docs(2)), {
-      listen: (onChange: typeof hear) => {
-        hear = onChange;
+describe("LocalDocumentStore and another tab's reset", () => {
+  it('hands out the same records for the documents the reset left as they were', async () => {
+    const stored: StoreSnapshot = { c: { a: { at: 1, m: { k: [1] } }, b: { at: 2 }, z: { at: 3 } } };
+    let fromOtherTab: (change: ExternalChange) => void = () => undefined;
+    const persistence: StorePersistence = Object.assign(new MemoryPersistence(stored), {
+      listen(to: (change: ExternalChange) => void) {
+        fromOtherTab = to;
         return () => undefined;
       },
     });
     const store = new LocalDocumentStore(persistence);
+    await store.ready;
     const lists: DocumentData[][] = [];
-    store.watch({ collection: 'c', orderBy: { field: 'at', direction: 'asc' } }).subscribe((l) => {
-      lists.push(l);
-    });
-    await settle();
-    // Another tab's reset: every document read anew, as new objects.
-    hear({ kind: 'reset', snapshot: docs(2) });
-    await settle();
+    const subscription = store.watch({ collection: 'c', orderBy: { field: 'at', direction: 'asc' } }).subscribe((l) => lists.push(l));
+    await vi.waitFor(() => expect(lists).toHaveLength(1));
+
+    // A reset that leaves every document as it was delivers nothing.
+    fromOtherTab({ kind: 'reset', snapshot: structuredClone(stored) });
+    await new Promise((r) => setTimeout(r, 0));
     expect(lists).toHaveLength(1);
 
-    hear({ kind: 'reset', snapshot: docs(0) });
-    await settle();
-    expect(lists[1].map((r) => r['id'])).toEqual(['b', 'a']);
-    expect(lists[1][1]).toBe(lists[0][0]);
+    // The other tab's whole store, read back: new objects of the same values, b changed, z gone.
+    const kept = structuredClone(stored['c']);
+    delete kept['z'];
+    fromOtherTab({ kind: 'reset', snapshot: { c: { ...kept, b: { at: 2, n: 1 } } } });
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    const [first, second] = lists;
+    expect(second.map((r) => r['id'])).toEqual(['a', 'b']);
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toEqual({ at: 2, n: 1, id: 'b' });
+    subscription.unsubscribe();
   });
-});
+}); // prettier-ignore

@@ -206,6 +206,7 @@ export class LocalDocumentStore implements DocumentStore {
     delete: (collection, id) => this.deleteAs(collection, id, false),
     // The console's view outlives any app sign-in.
     endSession: async () => undefined,
+    unsent: async () => 0,
   };
 
   watch<T = DocumentData>(query: StoreQuery, idField = 'id'): Observable<T[]> {
@@ -227,6 +228,11 @@ export class LocalDocumentStore implements DocumentStore {
   /** Ends the account's live queries quietly; the data is the device's own "server". */
   async endSession(): Promise<void> {
     for (const w of this.allWatchers()) if (w.checked) w.end();
+  }
+
+  /** Every write is accepted at once: the device is the store. */
+  async unsent(): Promise<number> {
+    return 0;
   }
 
   private watchAs<T>(query: StoreQuery, idField = 'id', checked: boolean): Observable<T[]> {
