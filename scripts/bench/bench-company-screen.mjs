@@ -13,7 +13,7 @@
 //   "Todos": tap on the whole-history period -> its figures painted
 // Runs alternate short and long, and each figure is the median of RUNS runs.
 // Usage: npm run build && npm run bench (tsx loads the app's catalog from src/model/)
-//   (RUNS=5 SIZES=10,10000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 STATS_SIZES=30,10000
+//   (RUNS=5 SIZES=10,10000,30000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 STATS_SIZES=30,10000
 //    CPU=4 BENCH_PORT=4302 to change the defaults; ONLY=leidsa,chat,rooms,stats picks parts)
 //
 // Every wait has a bound, so the benchmark ends on a slow machine too: a run that fails is
@@ -33,7 +33,7 @@ const failures = join(repo, 'test-results', 'bench');
 const port = Number(process.env.BENCH_PORT ?? 4302);
 const runs = Number(process.env.RUNS ?? 3);
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
-const sizes = list('SIZES', '10,10000');
+const sizes = list('SIZES', '10,10000,30000');
 const chatSizes = list('CHAT_SIZES', '10,3000');
 const roomSizes = list('ROOM_SIZES', '10,5000');
 const statisticsSizes = list('STATS_SIZES', '30,10000');
@@ -386,8 +386,10 @@ async function oneRun(page, perGame) {
     'ion-button, button',
     `[...document.querySelectorAll('app-leidsa app-draw-card .draw-date')].filter(e => e.textContent === '${wanted}').length === ${games.length}`,
   );
-  await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
-  const pick = await picked;
+  const pick = await profiled(page, `Leidsa pick, ${perGame}`, async () => {
+    await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+    return picked;
+  });
   return { open, pick };
 }
 
@@ -495,7 +497,7 @@ async function series(browser, name, sizes, run, figures) {
   return { name, rows, failed, total: runs * sizes.length };
 }
 
-/** Prints a series with the ratio of its longest to its shortest history beside the target. */
+/** Prints a series with the ratio of each longer history to the shortest beside the target. */
 function report({ name, rows }, unit, columns) {
   console.log(`\n${name}, median of the runs that finished (ms, CPU ${cpu}x slower)`);
   console.log(
@@ -507,10 +509,12 @@ function report({ name, rows }, unit, columns) {
   }
   if (rows.length < 2) return;
   const [a, b] = [rows[0], rows.at(-1)];
-  const ratios = columns
-    .filter(([f, , target]) => typeof target === 'number' && target && a[f] && b[f])
-    .map(([f, label, target]) => `${label} ${(b[f] / a[f]).toFixed(2)}x (target ≤ ${target}x)`);
-  if (ratios.length) console.log(`ratio ${b.size}/${a.size}: ${ratios.join('   ')}`);
+  for (const r of rows.slice(1)) {
+    const ratios = columns
+      .filter(([f, , target]) => typeof target === 'number' && target && a[f] && r[f])
+      .map(([f, label, target]) => `${label} ${(r[f] / a[f]).toFixed(2)}x (target ≤ ${target}x)`);
+    if (ratios.length) console.log(`ratio ${r.size}/${a.size}: ${ratios.join('   ')}`);
+  }
   for (const [f, label, target] of columns) {
     if (target?.vs && b[f] && b[target.vs]) {
       const ratio = (b[f] / b[target.vs]).toFixed(2);

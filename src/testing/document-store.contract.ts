@@ -507,6 +507,33 @@ export function describeDocumentStoreContract(
           deleted.forEach((record, i) => expect(record).toBe(added[i + 1]));
         });
 
+        it.each<[string, StoreQuery]>([
+          ['ordered', { collection: 'walk', orderBy: { field: 'at', direction: 'asc' } }],
+          ['descending', { collection: 'walk', orderBy: { field: 'at', direction: 'desc' } }],
+          ['filtered', { collection: 'walk', where: [{ field: 'to', value: 'op' }] }],
+        ])(
+          'keep a %s result, write after write, as a query opened afresh finds it',
+          async (_, query) => {
+            const live = watch(query);
+            await live.nth(1);
+            // A fixed walk of writes: moves, ties, leaving and entering the result, deletes,
+            // several to one document between two deliveries.
+            let seed = 7;
+            const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+            for (let step = 0; step < 200; step++) {
+              const id = `d${next(12)}`;
+              const kind = next(5);
+              if (kind === 0) write(store.delete('walk', id));
+            else write(store.set('walk', id, { ...(kind === 1 ? {} : { at: next(6) }), to: next(2) ? 'op' : 'u' })); // prettier-ignore
+              if (step % 7 === 0) await new Promise((r) => setTimeout(r, 0));
+            }
+            // The last write, in every result: once it shows, every write before it has.
+            write(store.set('walk', 'end', { at: 3, to: 'op' }));
+            const last = await live.until((l) => ids(l).includes('end'));
+            expect(last).toEqual(await watch(query).nth(1));
+          },
+        );
+
         it('keep the record and deliver nothing for a rewrite of the same fields', async () => {
           put('rows', { a: { n: 1, at: 1 }, b: { n: 2, at: 2, m: { k: [1, 'x'] } } });
           const d = watch({ collection: 'rows', orderBy: { field: 'at', direction: 'asc' } });

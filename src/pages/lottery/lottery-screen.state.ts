@@ -1,8 +1,36 @@
 import { Signal, computed, signal } from '@angular/core';
 import { DrawRecord } from '../../model/draw-record';
 import { timestampSeconds } from '../../model/dates';
+import { sortedIndex } from '../../model/sorted';
+import { StoreTimestamp } from '../../model/timestamp';
+import { compareValues } from '../../model/values';
 import { CompanySpec, DrawView, GameSpec, drawView } from './lottery.model';
 import { numberSet } from '../../model/record-text';
+
+/** The order the lists come in: by `created_at`, as the store orders values. */
+const byCreatedAt = (a: DrawRecord, b: DrawRecord) => compareValues(a.created_at, b.created_at);
+
+/**
+ * The draws of `records` (oldest first) stamped exactly at the second `seconds`, in list
+ * order: a search for the first, then the few after it, so a pick costs the same over ten
+ * draws as over thirty thousand.
+ */
+export function drawsAt(records: readonly DrawRecord[], seconds: number): DrawRecord[] {
+  let start: DrawRecord;
+  try {
+    // The earliest instant of that second: every draw stamped in it sorts at or after it.
+    start = { id: '', created_at: new StoreTimestamp(seconds, 0) };
+  } catch {
+    // Not a second that a timestamp can hold (a fraction, or beyond the years 1 to 9999).
+    return [];
+  }
+  const found: DrawRecord[] = [];
+  for (let i = sortedIndex(records, start, byCreatedAt); i < records.length; i++) {
+    if (timestampSeconds(records[i].created_at) !== seconds) break;
+    found.push(records[i]);
+  }
+  return found;
+}
 
 /** One game's section: its record list, its selected date and the cards they select. */
 export class GameState {
@@ -11,27 +39,15 @@ export class GameState {
   /** Whole seconds since 1970; null until the first delivery that is not empty. */
   readonly selectedDate = signal<number | null>(null);
 
-  // Grouping once per delivery keeps a pick, and every redraw, free of scans of the history.
-  private readonly bySecond = computed(() => {
-    const index = new Map<number, DrawRecord[]>();
-    for (const record of this.records() ?? []) {
-      const seconds = timestampSeconds(record.created_at);
-      if (seconds === undefined) continue;
-      const group = index.get(seconds);
-      if (group) group.push(record);
-      else index.set(seconds, [record]);
-    }
-    return index;
-  });
-
   private readonly mineSet = computed(() => numberSet(this.mine()));
 
   /** The draws stamped exactly at the selected second, in list order, marked with the player's set. */
   readonly shown: Signal<readonly DrawView[]> = computed(() => {
     const selected = this.selectedDate();
-    if (selected === null) return [];
+    const records = this.records();
+    if (selected === null || !records) return [];
     const mine = this.mineSet();
-    return (this.bySecond().get(selected) ?? []).map((r) => drawView(r, this.spec, mine));
+    return drawsAt(records, selected).map((r) => drawView(r, this.spec, mine));
   });
 
   constructor(
@@ -42,7 +58,7 @@ export class GameState {
 
   /** Whether a draw of this game is stamped exactly at `seconds`. */
   hasDrawAt(seconds: number): boolean {
-    return this.bySecond().has(seconds);
+    return drawsAt(this.records() ?? [], seconds).length > 0;
   }
 
   /** A delivery replaces the list and brings the selection back to the newest draw. */

@@ -162,23 +162,22 @@ export class FirebaseDocumentStore implements DocumentStore {
           const ref = buildQuery(sdk, db, query).withConverter(
             recordConverter(sdk.Timestamp, idField),
           );
-          // Records of documents the snapshot did not change are handed out again, the same
-          // objects, so that consumers can tell unchanged records by identity.
-          let built = new Map<string, T>();
+          // The last list, brought up to date by the snapshot's changes at their indexes:
+          // a delivery costs what changed, not a pass over every document, and the records
+          // of unchanged documents are handed out again, the same objects, so that consumers
+          // can tell them by identity. The first snapshot adds every document, in order.
+          let records: T[] = [];
           stop = sdk.onSnapshot(
             ref,
             (snapshot) => {
-              const changed = new Set<string>();
-              for (const c of snapshot.docChanges())
-                if (c.type !== 'removed') changed.add(c.doc.id);
-              const next = new Map<string, T>();
-              const records = snapshot.docs.map((d) => {
-                const before = changed.has(d.id) ? undefined : built.get(d.id);
-                const record = before ?? (d.data() as T);
-                next.set(d.id, record);
-                return record;
-              });
-              built = next;
+              const changes = snapshot.docChanges();
+              // What was handed out is never changed afterwards.
+              if (changes.length) records = records.slice();
+              for (const c of changes) {
+                if (c.oldIndex >= 0) records.splice(c.oldIndex, 1);
+                if (c.newIndex === records.length) records.push(c.doc.data() as T);
+                else if (c.newIndex >= 0) records.splice(c.newIndex, 0, c.doc.data() as T);
+              }
               subscriber.next(records);
             },
             (error) => subscriber.error(error),

@@ -1,5 +1,6 @@
 import { DocumentData, StoreQuery } from './document-store';
 import { LiveQueryHost, LocalLiveQuery, Watcher } from './live-query';
+import { StoredCollection, StoredDocument } from './stored-collection';
 
 type Row = DocumentData & { id: string };
 
@@ -13,17 +14,18 @@ const settle = async () => {
 const ids = (list: readonly DocumentData[]) => list.map((r) => r['id'] ?? r['pid']);
 
 /**
- * A live query on a collection held in a map, told of each write as the store tells it:
- * the map is written first, then the query hears of the document before and after.
+ * A live query on a stored collection, told of each write as the store tells it: the
+ * collection is written first, then the query hears of the document before and after.
  */
 function open(query: StoreQuery, docs: Record<string, DocumentData> = {}, idField = 'id') {
-  const stored = new Map(Object.entries(docs));
+  const stored = new StoredCollection(query.collection);
+  for (const [id, data] of Object.entries(docs)) stored.load(id, data);
   const seen = { reads: 0, detached: [] as Watcher[], error: undefined as unknown, ended: false };
   const lists: Row[][] = [];
   const host: LiveQueryHost = {
-    documents: (collection) => {
+    sorted: ({ orderBy }) => {
       seen.reads++;
-      return collection === query.collection && stored.size ? stored : undefined;
+      return stored.sorted(orderBy);
     },
     detach: (watcher) => seen.detached.push(watcher),
   };
@@ -38,10 +40,8 @@ function open(query: StoreQuery, docs: Record<string, DocumentData> = {}, idFiel
     { idField, checked: true },
   );
   const write = (id: string, data?: DocumentData) => {
-    const before = stored.get(id);
-    if (data) stored.set(id, data);
-    else stored.delete(id);
-    live.changed(id, before, data);
+    const change = stored.put(id, data);
+    if (change) live.changed(id, change.before, change.after);
   };
   return { live, lists, stored, seen, write };
 }
@@ -161,8 +161,8 @@ describe('LocalLiveQuery', () => {
     it('runs the query again when the result lacks the row that a write changed', async () => {
       const { live, lists, stored, seen } = await delivered(BY_AT, four);
       // A document the result never had, as though its earlier write had gone unheard.
-      stored.set('ghost', { at: 2.5 });
-      live.changed('ghost', { at: 9 }, { at: 2.5 });
+      const { after } = stored.put('ghost', { at: 2.5 })!;
+      live.changed('ghost', new StoredDocument('ghost', { at: 9 }), after);
       await settle();
       expect(ids(lists[1])).toEqual(['a', 'b', 'ghost', 'c', 'd']);
       expect(seen.reads).toBe(2);
@@ -170,18 +170,13 @@ describe('LocalLiveQuery', () => {
   });
 
   describe('run again', () => {
-    it('hands out the same records for equal documents, and delivers nothing when all are', async () => {
-      const { live, lists, stored } = await delivered(BY_AT, {
-        a: { at: 1, m: { k: [1] } },
-        b: { at: 2 },
-      });
-      // Every document a new object of the same values, as another tab's reset leaves them.
-      for (const [id, data] of stored) stored.set(id, structuredClone(data));
+    it('delivers nothing when no record changed, and keeps the records of unchanged documents', async () => {
+      const { live, lists, stored } = await delivered(BY_AT, { a: { at: 1 }, b: { at: 2 } });
       live.refresh();
       await settle();
       expect(lists).toHaveLength(1);
 
-      stored.set('b', { at: 0 });
+      stored.put('b', { at: 0 });
       live.refresh();
       await settle();
       expect(ids(lists[1])).toEqual(['b', 'a']);

@@ -1,15 +1,15 @@
 import { Observer } from 'rxjs';
-import { sortedIndex } from '../../model/sorted';
-import { DocumentData, StoreQuery, withDocumentId } from './document-store';
+import { StoreQuery } from './document-store';
 import { CompiledQuery, ResultRow, compileQuery } from './query-engine';
-import { valuesEqual } from '../../model/values';
+import { StoredDocument, findRow, insertRow } from './stored-collection';
 
 /** A live query as its store holds it: told what changed, and ended by the store. */
 export interface Watcher {
   readonly query: StoreQuery;
   /** False for the admin view's queries, which no rule ends. */
   readonly checked: boolean;
-  changed(id: string, before: DocumentData | undefined, after: DocumentData | undefined): void;
+  /** A document of the query's collection changed (never called for an equal rewrite). */
+  changed(id: string, before: StoredDocument | undefined, after: StoredDocument | undefined): void;
   /** Anything may have changed; the next delivery runs the query again. */
   refresh(): void;
   /** Ends the query with an error, delivered after what the caller is doing. */
@@ -20,31 +20,35 @@ export interface Watcher {
 
 /** What a live query needs of the store it watches. */
 export interface LiveQueryHost {
-  /** The documents of a collection as they stand now. */
-  documents(collection: string): ReadonlyMap<string, DocumentData> | undefined;
+  /**
+   * The documents of the query's collection as they stand now, in the query's order, its
+   * filters aside: the store's kept index, to be read and never kept or changed.
+   */
+  sorted(query: StoreQuery): readonly ResultRow[];
   /** The query has closed (failed, ended or unsubscribed): it wants no more changes. */
   detach(watcher: Watcher): void;
 }
 
 interface Change {
-  readonly id: string;
-  readonly before?: DocumentData;
-  readonly after?: DocumentData;
+  readonly before?: StoredDocument;
+  readonly after?: StoredDocument;
 }
 
 /**
  * One live query of the local store. The store tells it what changed; it keeps the result as
  * last delivered and brings it up to date once per task, so that a write costs a search and
- * a move of the rows after it, not a new run of the query. A record whose document did not
- * change is handed out again, the same object, so that consumers can tell unchanged records
- * by identity.
+ * a move of the rows after it, not a new run of the query. Records are the stored documents'
+ * own, so an unchanged document is handed out again as the same object and consumers can
+ * tell unchanged records by identity.
  */
 export class LocalLiveQuery<T> implements Watcher {
   private readonly compiled: CompiledQuery;
-  /** The result as last delivered, sorted; null until the first delivery. */
+  /** The result, sorted; null until the first delivery. */
   private rows: ResultRow[] | null = null;
-  /** The records built from `rows`, index for index: kept to be handed out again. */
+  /** The records of `rows`, index for index. */
   private records: T[] = [];
+  /** The list last handed out: never changed afterwards, so `records` is copied first. */
+  private delivered: readonly T[] | null = null;
   /** Single documents changed since the last delivery, applied to `rows` at the next one. */
   private changes: Change[] = [];
   /** Anything may have changed (the start, another tab's reset): run the query again. */
@@ -74,9 +78,9 @@ export class LocalLiveQuery<T> implements Watcher {
     return this.done;
   }
 
-  changed(id: string, before: DocumentData | undefined, after: DocumentData | undefined): void {
-    if (!this.compiled.matches(before) && !this.compiled.matches(after)) return;
-    this.changes.push({ id, before, after });
+  changed(id: string, before: StoredDocument | undefined, after: StoredDocument | undefined): void {
+    if (!this.compiled.matches(before?.data) && !this.compiled.matches(after?.data)) return;
+    this.changes.push({ before, after });
     this.schedule();
   }
 
@@ -114,56 +118,51 @@ export class LocalLiveQuery<T> implements Watcher {
     const fresh = this.rerun || this.rows === null ? this.runAgain() : this.applyChanges(this.rows);
     this.rerun = false;
     this.changes = [];
-    // A copy: what was delivered is never changed afterwards.
-    if (fresh) this.observer.next(this.records.slice());
+    if (fresh) this.observer.next((this.delivered = this.records));
   }
 
-  private build(row: ResultRow): T {
-    return withDocumentId<T>(row.data, row.id, this.idField);
+  private record(doc: StoredDocument): T {
+    return doc.recordAs(this.idField) as T;
   }
 
-  /** Runs the query over the whole collection; true when the records differ from the last. */
+  /** `records`, safe to change: a copy once it has been handed out. */
+  private editable(): T[] {
+    if (this.records === this.delivered) this.records = this.records.slice();
+    return this.records;
+  }
+
+  /** Reads the result afresh from the store's index; true when the records differ from the last. */
   private runAgain(): boolean {
-    const { compiled, rows, records } = this;
-    const kept = new Map<string, { data: DocumentData; record: T }>();
-    rows?.forEach((r, i) => kept.set(r.id, { data: r.data, record: records[i] }));
-    const docs = this.host.documents(this.query.collection);
-    const next: ResultRow[] = [];
-    if (docs) {
-      for (const [id, data] of docs) if (compiled.matches(data)) next.push(compiled.row(id, data));
+    const { compiled } = this;
+    const all = this.host.sorted(this.query);
+    const rows = compiled.filtered ? all.filter((r) => compiled.matches(r.doc.data)) : all.slice();
+    const records = rows.map((r) => this.record(r.doc));
+    this.rows = rows;
+    // A store reloaded with equal documents hands out the same records: nothing to deliver.
+    if (this.delivered && sameRecords(this.delivered, records)) {
+      this.records = this.delivered as T[];
+      return false;
     }
-    next.sort(compiled.compare);
-    const nextRecords = next.map((r) => {
-      const before = kept.get(r.id);
-      const same = before && (before.data === r.data || valuesEqual(before.data, r.data));
-      return same ? before.record : this.build(r);
-    });
-    const first = rows === null;
-    const same = !first && sameRecords(records, nextRecords);
-    this.rows = next;
-    this.records = nextRecords;
-    return first || !same;
+    this.records = records;
+    return true;
   }
 
-  /** Applies the single changes to `list` (the last result); true when anything moved. */
-  private applyChanges(list: ResultRow[]): boolean {
-    const { compiled, records } = this;
+  /** Applies the single changes to `rows` (the last result); true when anything moved. */
+  private applyChanges(rows: ResultRow[]): boolean {
+    const { compiled } = this;
     let any = false;
-    for (const { id, before, after } of this.changes) {
-      if (before && after && (before === after || valuesEqual(before, after))) continue;
-      if (before && compiled.matches(before)) {
-        // Rows are unique by id, so the search finds this very row if it is there.
-        const at = sortedIndex(list, compiled.row(id, before), compiled.compare);
-        if (list[at]?.id !== id) return this.runAgain();
-        list.splice(at, 1);
-        records.splice(at, 1);
+    for (const { before, after } of this.changes) {
+      const from = before ? findRow(rows, compiled, before) : -1;
+      // In the result, yet not in the rows: what was delivered cannot be trusted.
+      if (from === -2) return this.runAgain();
+      if (from >= 0) {
+        rows.splice(from, 1);
+        this.editable().splice(from, 1);
         any = true;
       }
-      if (after && compiled.matches(after)) {
-        const row = compiled.row(id, after);
-        const at = sortedIndex(list, row, compiled.compare);
-        list.splice(at, 0, row);
-        records.splice(at, 0, this.build(row));
+      const to = after ? insertRow(rows, compiled, after) : -1;
+      if (to >= 0) {
+        this.editable().splice(to, 0, this.record(after!));
         any = true;
       }
     }

@@ -1,6 +1,5 @@
-import { firstValueFrom } from 'rxjs';
 import { describeDocumentStoreContract } from '../../testing/document-store.contract';
-import { DocumentData, StoreQuery } from './document-store';
+import { DocumentData } from './document-store';
 import {
   ExternalChange,
   LocalDocumentStore,
@@ -13,43 +12,6 @@ describeDocumentStoreContract('LocalDocumentStore (memory)', async () => ({
   store: new LocalDocumentStore(new MemoryPersistence()),
   dispose: async () => undefined,
 }));
-
-describe('LocalDocumentStore live queries', () => {
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
-
-  it.each<[string, StoreQuery]>([
-    ['ordered', { collection: 'c', orderBy: { field: 'at', direction: 'asc' } }],
-    ['descending', { collection: 'c', orderBy: { field: 'at', direction: 'desc' } }],
-    ['filtered', { collection: 'c', where: [{ field: 'to', value: 'op' }] }],
-  ])('keep a %s result, write after write, as a query opened afresh finds it', async (_, query) => {
-    const store = new LocalDocumentStore(new MemoryPersistence());
-    let live: DocumentData[] = [];
-    const subscription = store.watch(query).subscribe((list) => (live = list));
-    // A fixed walk of writes: moves, ties, leaving and entering the result, deletes,
-    // several to one document between two deliveries.
-    let seed = 7;
-    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
-    for (let step = 0; step < 300; step++) {
-      const id = `d${next(12)}`;
-      const kind = next(5);
-      const write =
-        kind === 0
-          ? store.delete('c', id)
-          : store.set('c', id, {
-              ...(kind === 1 ? {} : { at: next(6) }),
-              to: next(2) ? 'op' : 'u',
-            });
-      if (next(3)) await write;
-      else void write;
-      if (step % 7 === 0) await settle();
-    }
-    await settle();
-    expect(live).toEqual(await firstValueFrom(store.watch(query)));
-    subscription.unsubscribe();
-  });
-});
 
 describe("LocalDocumentStore and another tab's reset", () => {
   it('hands out the same records for the documents the reset left as they were', async () => {
@@ -66,6 +28,11 @@ describe("LocalDocumentStore and another tab's reset", () => {
     const lists: DocumentData[][] = [];
     const subscription = store.watch({ collection: 'c', orderBy: { field: 'at', direction: 'asc' } }).subscribe((l) => lists.push(l));
     await vi.waitFor(() => expect(lists).toHaveLength(1));
+
+    // A reset that leaves every document as it was delivers nothing.
+    fromOtherTab({ kind: 'reset', snapshot: structuredClone(stored) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lists).toHaveLength(1);
 
     // The other tab's whole store, read back: new objects of the same values, b changed, z gone.
     const kept = structuredClone(stored['c']);

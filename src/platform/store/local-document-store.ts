@@ -2,6 +2,7 @@ import { Observable } from 'rxjs';
 import { AccessRequest, Decision, PermissionDeniedError } from './access-policy';
 import { DocumentData, DocumentStore, StoreQuery } from './document-store';
 import { LiveQueryHost, LocalLiveQuery, Watcher } from './live-query';
+import { StoredCollection } from './stored-collection';
 import { checkCollectionName, checkDocumentId } from '../../model/document-paths';
 import type { StoreSnapshot } from '../../model/dataset';
 import { normalizeData } from '../../model/values';
@@ -50,13 +51,13 @@ export function autoId(): string {
  * persistence once; until then live queries wait, as they wait for a first server answer.
  */
 export class LocalDocumentStore implements DocumentStore {
-  private readonly collections = new Map<string, Map<string, DocumentData>>();
+  private readonly collections = new Map<string, StoredCollection>();
   /** Live queries by collection: a write wakes only the queries on its own collection. */
   private readonly watchers = new Map<string, Set<Watcher>>();
   private readonly failures = new Map<string, unknown>();
   /** What the live queries read, and how they leave. */
   private readonly host: LiveQueryHost = {
-    documents: (collection) => this.collections.get(collection),
+    sorted: (query) => this.collections.get(query.collection)?.sorted(query.orderBy) ?? [],
     detach: (live) => this.removeWatcher(live),
   };
   readonly ready: Promise<void>;
@@ -104,18 +105,21 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private load(snapshot: StoreSnapshot): void {
+    // Documents that a reload leaves equal keep their records (another tab's reset).
+    const previous = new Map(this.collections);
     this.collections.clear();
     for (const [name, docs] of Object.entries(snapshot)) {
-      const map = new Map<string, DocumentData>();
+      const collection = new StoredCollection(name);
+      const before = previous.get(name)?.docs;
       for (const [id, data] of Object.entries(docs)) {
         // One unreadable document costs only itself, never the rest of the store.
         try {
-          map.set(id, normalizeData(data));
+          collection.load(id, normalizeData(data), before?.get(id));
         } catch (error) {
           this.log(`Local store: skipped the unreadable document ${name}/${id}`, error);
         }
       }
-      this.collections.set(name, map);
+      this.collections.set(name, collection);
     }
   }
 
@@ -176,7 +180,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Throws the refusal of a write, after telling the console why. */
   private checkWrite(collection: string, id: string, data: DocumentData | undefined): void {
-    const stored = this.collections.get(collection)?.get(id);
+    const stored = this.collections.get(collection)?.docs.get(id)?.data;
     const refusal = this.refusal({ kind: 'write', collection, id, stored, data });
     if (refusal) {
       this.log(`Local store: write to ${collection} refused`, refusal);
@@ -187,7 +191,7 @@ export class LocalDocumentStore implements DocumentStore {
   /** A copy of everything stored, in the shape a dataset uses. */
   snapshot(): StoreSnapshot {
     const out: StoreSnapshot = {};
-    for (const [name, docs] of this.collections) out[name] = Object.fromEntries(docs);
+    for (const [name, docs] of this.collections) out[name] = docs.fields();
     return out;
   }
 
@@ -265,7 +269,7 @@ export class LocalDocumentStore implements DocumentStore {
     const doc = normalizeData(data);
     await this.ready;
     let id = autoId();
-    while (this.collections.get(collection)?.has(id)) id = autoId();
+    while (this.collections.get(collection)?.docs.has(id)) id = autoId();
     if (checked) this.checkWrite(collection, id, doc);
     this.apply(collection, id, doc, true);
     return id;
@@ -295,19 +299,17 @@ export class LocalDocumentStore implements DocumentStore {
 
   private apply(collection: string, id: string, data: DocumentData | undefined, own: boolean) {
     let docs = this.collections.get(collection);
-    const before = docs?.get(id);
-    if (data) {
-      if (!docs) this.collections.set(collection, (docs = new Map()));
-      docs.set(id, data);
-    } else {
-      docs?.delete(id);
-    }
+    if (!docs && data) this.collections.set(collection, (docs = new StoredCollection(collection)));
+    const change = docs?.put(id, data);
     if (own) {
       this.persistence
         .put(collection, id, data ?? null)
         .catch((error) => this.log('Local store: could not save a write', error));
     }
-    for (const w of [...(this.watchers.get(collection) ?? [])]) w.changed(id, before, data);
+    if (!change) return;
+    for (const w of [...(this.watchers.get(collection) ?? [])]) {
+      w.changed(id, change.before, change.after);
+    }
   }
 }
 

@@ -2,6 +2,7 @@ import { DocumentData, StoreQuery } from './document-store';
 import { StoreTimestamp } from '../../model/timestamp';
 import { checkCollectionName } from '../../model/document-paths';
 import { compareUtf8, compareValues, normalizeValue, valuesEqual } from '../../model/values';
+import type { StoredDocument } from './stored-collection';
 
 /** Reads a field by a dotted path through maps; undefined when any step is missing. */
 export function getField(data: DocumentData, path: string | readonly string[]): unknown {
@@ -17,14 +18,16 @@ export function getField(data: DocumentData, path: string | readonly string[]): 
 
 /** A document in a result, with the value it is ordered by read out once. */
 export interface ResultRow {
-  readonly id: string;
-  readonly data: DocumentData;
+  readonly doc: StoredDocument;
   readonly key: unknown;
 }
 
 export interface CompiledQuery {
+  /** Has equality filters: not every document of its order's index is in its result. */
+  readonly filtered: boolean;
   matches(data: DocumentData | undefined): boolean;
-  row(id: string, data: DocumentData): ResultRow;
+  /** The document's row when it is in the result, else undefined: one read of each field. */
+  rowOf(doc: StoredDocument): ResultRow | undefined;
   compare(a: ResultRow, b: ResultRow): number;
 }
 
@@ -52,22 +55,32 @@ export function compileQuery(query: StoreQuery): CompiledQuery {
   // Ties fall back to the document id, in the direction of the ordering.
   const sign = order?.direction === 'desc' ? -1 : 1;
 
+  const passes = (data: DocumentData) => {
+    for (const f of filters) {
+      const v = getField(data, f.path);
+      if (v === undefined || !valuesEqual(v, f.value)) return false;
+    }
+    return true;
+  };
+
   return {
+    filtered: filters.length > 0,
     matches(data) {
-      if (!data) return false;
-      for (const f of filters) {
-        const v = getField(data, f.path);
-        if (v === undefined || !valuesEqual(v, f.value)) return false;
-      }
+      if (!data || !passes(data)) return false;
       return !orderPath || getField(data, orderPath) !== undefined;
     },
-    row: (id, data) => ({ id, data, key: orderPath && getField(data, orderPath) }),
+    rowOf(doc) {
+      if (!passes(doc.data)) return undefined;
+      if (!orderPath) return { doc, key: undefined };
+      const key = getField(doc.data, orderPath);
+      return key === undefined ? undefined : { doc, key };
+    },
     compare(a, b) {
       if (orderPath) {
         const c = compareValues(a.key, b.key);
         if (c) return sign * c;
       }
-      return sign * compareUtf8(a.id, b.id);
+      return sign * compareUtf8(a.doc.id, b.doc.id);
     },
   };
 }
