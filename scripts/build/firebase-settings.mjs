@@ -1,12 +1,13 @@
 // The Firebase build's guard and finishing step.
 //   node scripts/build/firebase-settings.mjs check    before `ng build --configuration firebase`
 //   node scripts/build/firebase-settings.mjs release  after it
+//   node scripts/build/firebase-settings.mjs stamp    last, once the worker's manifest is written
 // `check` fails when the settings file is missing, or a field is missing, unknown, still the
 // example's placeholder or not of its form; it names the file and the fields, never a value.
 // `release` writes the deployed rules (the operator's uid in place of the marker) and the
 // Content-Security-Policy of the Firebase build (the backend's and the horoscope's hosts),
-// after checking that the build holds nothing of the operator's command, and stamps the
-// checked files. Both refuse the emulator test build: it must never reach a host or a phone.
+// after checking that the build holds nothing of the operator's command. `stamp` checks the
+// finished folder again and stamps its files. They refuse the emulator test build: it must never reach a host or a phone.
 //   node scripts/build/firebase-settings.mjs deployable   hosting's predeploy (firebase.json)
 // refuses a hosted folder that was not released, or has changed since its release.
 import { createHash } from 'node:crypto';
@@ -222,11 +223,27 @@ function release() {
   );
 
   writePolicy(join(out, 'browser', 'index.html'), firebaseSources(settings));
+  console.log(`Firebase build: wrote ${OUTPUT}/firestore.rules and the build's security policy.`);
+}
+
+/**
+ * Stamps the released folder as it will be hosted. A step of its own: the worker's manifest
+ * hashes index.html, so it is written after the release's policy and before the stamp.
+ */
+function stamp() {
+  const out = join(ROOT, OUTPUT);
+  refuseTestBuild(
+    emulatorBuildFiles(join(out, 'browser')).map((f) => `${f} is the emulator test build`),
+  );
+  checkBuild(out);
+  if (!existsSync(join(out, 'firestore.rules'))) {
+    throw new Error(`${OUTPUT} was not released: run npm run build:firebase`);
+  }
   writeFileSync(
     join(out, RELEASE_STAMP),
     JSON.stringify({ browser: folderDigest(join(out, 'browser')) }) + '\n',
   );
-  console.log(`Firebase build: wrote ${OUTPUT}/firestore.rules and the build's security policy.`);
+  console.log(`Firebase build: stamped ${OUTPUT}/browser for hosting.`);
 }
 
 /** One digest of every file of a folder, names and contents, at any depth. */
@@ -276,6 +293,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(`Firebase build: ${SETTINGS_FILE} is complete.`);
   } else if (command === 'release') {
     release();
+  } else if (command === 'stamp') {
+    stamp();
   } else if (command === 'deployable') {
     const problems = deployProblems(join(ROOT, OUTPUT));
     if (problems.length) {
@@ -285,7 +304,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     }
     console.log(`Firebase hosting: ${OUTPUT}/browser is the released build.`);
   } else {
-    console.error('Usage: node scripts/build/firebase-settings.mjs check|release|deployable');
+    console.error('Usage: node scripts/build/firebase-settings.mjs check|release|stamp|deployable');
     process.exit(2);
   }
 }

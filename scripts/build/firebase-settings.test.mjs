@@ -165,7 +165,7 @@ describe('only a checked build is built and deployed', () => {
     for (const name of readdirSync(join(root, 'scripts', 'build')).filter((n) => n.endsWith('.mjs'))) {
       cpSync(join(root, 'scripts', 'build', name), join(dir, 'scripts', 'build', name));
     }
-    for (const file of ['angular.json', 'firestore.rules', 'src/environments/firebase.settings.example.json']) {
+    for (const file of ['angular.json', 'firestore.rules', 'ngsw-config.json', 'src/environments/firebase.settings.example.json']) {
       cpSync(join(root, file), join(dir, file));
     }
     writeFileSync(join(dir, SETTINGS_FILE), JSON.stringify(valid()));
