@@ -1,11 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { AUTH_CLIENT } from '../platform/auth/auth-client';
 import { DOCUMENT_STORE } from '../platform/store/document-store';
 import { PUSH_PLUGIN, PushOpened } from '../platform/push/push-plugin';
-import { FakePlatform, FakePushPlugin, provideTestPlatform } from '../testing/fakes';
+import {
+  FakePlatform,
+  FakePushPlugin,
+  provideTestPlatform,
+  recordingAlerts,
+} from '../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../testing/fixtures';
 import { localIdToken } from '../platform/auth/local-auth-client';
 import { AppRoot, OFFLINE_MESSAGE } from './app.component';
@@ -15,17 +20,20 @@ describe('AppRoot start-up', () => {
   let device: FakePlatform;
   let push: FakePushPlugin;
   let navigations: string[];
-  let alerts: {
+  interface Shown {
     header?: string;
     subHeader?: string;
     buttons: { text: string; handler(): void }[];
-  }[];
+  }
+  let alerts: Shown[];
 
   function start(signedIn: boolean) {
     const { providers, platform } = provideTestPlatform(dataset({}), {
       signedIn: signedIn ? ACCOUNT.uid : undefined,
       device,
     });
+    const recorded = recordingAlerts<Shown>();
+    alerts = recorded.shown;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -33,15 +41,7 @@ describe('AppRoot start-up', () => {
         providers,
         provideAppServiceWorker(false),
         { provide: PUSH_PLUGIN, useValue: push },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (opts: (typeof alerts)[number]) => {
-              alerts.push(opts);
-              return { present: async () => undefined };
-            },
-          },
-        },
+        recorded.provider,
       ],
     });
     const router = TestBed.inject(Router);
@@ -57,7 +57,6 @@ describe('AppRoot start-up', () => {
     device = new FakePlatform(false);
     push = new FakePushPlugin();
     navigations = [];
-    alerts = [];
   });
 
   it('waits for the platform, then routes a restored user to the results tab', async () => {

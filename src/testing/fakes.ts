@@ -1,5 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { AlertController } from '@ionic/angular';
 import { AppSettings } from '../model/app-settings';
 import { APP_SETTINGS } from '../platform/app-settings';
 import { environment } from '../environments/environment';
@@ -252,4 +253,22 @@ export class MemoryStorage implements Storage {
   setItem(key: string, value: string) {
     this.map.set(key, value);
   }
+}
+
+/**
+ * The kit's alert controller, recording the options of every alert it is asked for; each
+ * alert is dismissed with `role` (a button's role, or none).
+ */
+export function recordingAlerts<T = Record<string, unknown>>(role?: string) {
+  const shown: T[] = [];
+  const provider = {
+    provide: AlertController,
+    useValue: {
+      create: async (opts: T) => {
+        shown.push(opts);
+        return { present: async () => undefined, onDidDismiss: async () => ({ role }) };
+      },
+    },
+  };
+  return { shown, provider };
 }

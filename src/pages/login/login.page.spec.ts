@@ -1,32 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../../platform/app-settings';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
-import { provideTestPlatform } from '../../testing/fakes';
+import { provideTestPlatform, recordingAlerts } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
   function open() {
     const { providers, platform } = provideTestPlatform(dataset({}));
-    const alerts: Record<string, unknown>[] = [];
+    const recorded = recordingAlerts();
+    const alerts = recorded.shown;
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        provideRouter([]),
-        providers,
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (o: Record<string, unknown>) => {
-              alerts.push(o);
-              return { present: async () => undefined, onDidDismiss: async () => ({}) };
-            },
-          },
-        },
-      ],
+      providers: [provideIonicAngular({}), provideRouter([]), providers, recorded.provider],
     });
     const nav = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const fixture = TestBed.createComponent(LoginPage);

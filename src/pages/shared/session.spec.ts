@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { DOCUMENT_STORE } from '../../platform/store/document-store';
-import { provideTestPlatform } from '../../testing/fakes';
+import { provideTestPlatform, recordingAlerts } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
 import { Session } from './session';
 
@@ -17,21 +17,14 @@ describe('Session', () => {
   /** Signed in as ACCOUNT; `unsent` messages wait to be sent; each alert answers `answer`. */
   function open(unsent: number, answer: 'cancel' | 'confirm' = 'confirm') {
     const { providers, platform } = provideTestPlatform(dataset({}), { signedIn: ACCOUNT.uid });
-    const shown: Shown[] = [];
+    const alerts = recordingAlerts<Shown>(answer);
+    const shown = alerts.shown;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
         provideRouter([]),
         providers,
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (opts: Shown) => {
-              shown.push(opts);
-              return { present: async () => undefined, onDidDismiss: async () => ({ role: answer }) };
-            },
-          },
-        },
+        alerts.provider,
       ],
     });
     const store = TestBed.inject(DOCUMENT_STORE);
