@@ -3,6 +3,7 @@ import { Locator, Page, expect, test as base } from '@playwright/test';
 import { join } from 'node:path';
 import type { Account } from '../src/model/account';
 import { LOCAL_OPERATOR_UID } from '../src/platform/local/local-operator';
+import { isoInZone, localMidnight as zoneMidnight } from '../src/model/zone';
 
 /** The nine properties of a signed-in account, as a dataset lists them. */
 export type DatasetAccount = Account;
@@ -36,36 +37,16 @@ export function account<P extends Pick<DatasetAccount, 'uid' | 'displayName' | '
   };
 }
 
-/** "-04:00" for a zone four hours behind UTC at the instant `ms`; "Z" is written "+00:00". */
-function offsetAt(zone: string, ms: number): string {
-  const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
-    .formatToParts(ms)
-    .find((p) => p.type === 'timeZoneName')?.value;
-  const m = /^GMT(?:([+-]\d{2}):(\d{2}))?$/.exec(name ?? '');
-  if (!m) throw new Error(`Cannot read the offset of ${zone}: ${name}`);
-  return m[1] ? `${m[1]}:${m[2]}` : '+00:00';
-}
-
-function offsetMinutes(offset: string): number {
-  const sign = offset.startsWith('-') ? -1 : 1;
-  return sign * (Number(offset.slice(1, 3)) * 60 + Number(offset.slice(4, 6)));
-}
-
 /**
- * A timestamp at 00:00 of `day` ("2018-12-26") where the clock reads local time of `zone`,
- * given as an offset ("-04:00") or a zone name ("America/Santo_Domingo").
+ * A timestamp at the first instant of `day` ("2018-12-26") where the clock reads local time
+ * of `zone`, given as an offset ("-04:00") or a zone name ("America/Santo_Domingo").
  */
 export function localMidnight(day: string, zone: string): DatasetTimestamp {
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   if (!d) throw new Error(`A day is written YYYY-MM-DD, not ${day}`);
-  let offset = zone;
-  if (!/^[+-]\d{2}:\d{2}$/.test(zone)) {
-    // The offset in force at that midnight: take a first guess, then re-read it there.
-    const utcMidnight = Date.UTC(Number(d[1]), Number(d[2]) - 1, Number(d[3]));
-    const guess = offsetAt(zone, utcMidnight);
-    offset = offsetAt(zone, utcMidnight - offsetMinutes(guess) * 60_000);
-  }
-  return { $timestamp: `${day}T00:00:00${offset}` };
+  if (/^[+-]\d{2}:\d{2}$/.test(zone)) return { $timestamp: `${day}T00:00:00${zone}` };
+  const seconds = zoneMidnight({ year: +d[1], month: +d[2], day: +d[3] }, zone);
+  return { $timestamp: isoInZone(seconds, zone) };
 }
 
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];

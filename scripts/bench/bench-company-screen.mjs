@@ -25,6 +25,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog.ts';
+import { isoInZone, localMidnight, nextDay, todayIn } from '../../src/model/zone.ts';
 import { findChromium } from '../dev/chromium.cjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -50,11 +51,11 @@ const SERVER_MS = 15_000;
 
 const games = GAME_CATALOG.filter((g) => g.company === 'leidsa');
 
-/** Midnight in Santo Domingo (UTC-4, no summer time) of the day `back` days before today. */
+/** Midnight in the benchmark's zone of the day `back` days before today, as the demo dates draws. */
 function midnightIso(back) {
-  const now = new Date(Date.now() - 4 * 3600_000);
-  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - back));
-  return day.toISOString().slice(0, 10) + 'T00:00:00-04:00';
+  const today = todayIn(zone);
+  const day = nextDay({ ...today, day: today.day - back - 1 });
+  return isoInZone(localMidnight(day, zone), zone);
 }
 
 function dataset(perGame, only = games) {

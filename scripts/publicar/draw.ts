@@ -25,7 +25,7 @@ import {
 } from '../../src/model/share-text';
 import type { DocumentData } from '../../src/model/values';
 import { ROOT } from './env';
-import { dayOf, localMidnight, nextDay } from './zone';
+import { dayOf, localMidnight, nextDay } from '../../src/model/zone';
 
 const isMap = (v: unknown): v is Readonly<Record<string, unknown>> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -32,7 +32,8 @@ import {
 import { CommandEnv, ROOT, timeLimit } from './env';
 import { NoAnswer } from './faults';
 import { Change, Store, StoreChoice, openStore } from './stores';
-import { dayOf, deploymentZone, isoInZone, todayIn } from './zone';
+import { deploymentZone } from './deployment-zone';
+import { dayOf, isoInZone, todayIn } from '../../src/model/zone';
 
 /** The exit statuses, as the README lists them. */
 export const EXIT = {

@@ -24,7 +24,7 @@ import { DatasetStore } from './stores';
 import type { AlertNotification } from './aviso';
 import type { CommandEnv } from './env';
 import { main } from './main';
-import { todayIn } from './zone';
+import { todayIn } from '../../src/model/zone';
 import { LOTTO, LOTTO_PREMIOS, STORED_LOTTO } from './test-fixtures';
 
 const SCRIPT = new URL('./main.ts', import.meta.url).pathname;

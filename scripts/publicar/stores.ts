@@ -30,7 +30,7 @@ import { DocumentData, toStoreTimestamp } from '../../src/model/values';
 import type { DrawDocument, StoredDoc } from './draw';
 import { CommandEnv, ROOT, timeLimit } from './env';
 import { NoAnswer, bounded, fileFault, jsonFault, storeFault } from './faults';
-import { isoInZone } from './zone';
+import { isoInZone } from '../../src/model/zone';
 
 /** One change of a run; a run's changes land together or not at all. */
 export type Change =

@@ -1,6 +1,5 @@
-// Days in the deployment's time zone, whatever zone the operator's computer is in.
-import type { CalendarDay } from '../../src/model/dates';
-import type { CommandEnv } from './env';
+// Days in a named time zone, whatever zone the computer running the code is in.
+import type { CalendarDay } from './dates';
 
 /** A day of the zone with the wall-clock time of an instant on it, "hh:mm:ss". */
 export interface ZonedDay extends CalendarDay {
@@ -8,19 +7,6 @@ export interface ZonedDay extends CalendarDay {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** The zone the players' devices are in; draws are dated at its midnight. */
-export function deploymentZone(env: CommandEnv = process.env): string {
-  const zone = env['QUINTARA_TIME_ZONE'] || 'America/Santo_Domingo';
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-  } catch {
-    throw new Error(
-      `QUINTARA_TIME_ZONE: "${zone}" no es una zona horaria (por ejemplo America/Santo_Domingo).`,
-    );
-  }
-  return zone;
-}
 
 const parts = (ms: number, timeZone: string) => {
   const f = new Intl.DateTimeFormat('en-US', {
@@ -46,7 +32,7 @@ const parts = (ms: number, timeZone: string) => {
 };
 
 /** How far the zone's wall clock is ahead of UTC at the instant `ms`, in milliseconds. */
-function offsetAt(ms: number, timeZone: string): number {
+export function offsetAt(ms: number, timeZone: string): number {
   const p = parts(ms, timeZone);
   return (
     Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(ms / 1000) * 1000
@@ -94,4 +80,13 @@ export function nextDay({ year, month, day }: CalendarDay): CalendarDay {
 export function todayIn(timeZone: string, now: number = Date.now()): CalendarDay {
   const { year, month, day } = dayOf(Math.floor(now / 1000), timeZone);
   return { year, month, day };
+}
+
+/** Whole calendar days from the day of `fromSeconds` to the day of `toSeconds`, in the zone. */
+export function daysBetween(fromSeconds: number, toSeconds: number, timeZone: string): number {
+  const a = dayOf(fromSeconds, timeZone);
+  const b = dayOf(toSeconds, timeZone);
+  return Math.round(
+    (Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86400_000,
+  );
 }
