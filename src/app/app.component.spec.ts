@@ -8,6 +8,7 @@ import { PUSH_PLUGIN, PushOpened } from '../platform/push/push-plugin';
 import {
   FakePlatform,
   FakePushPlugin,
+  MemoryStorage,
   provideTestPlatform,
   recordingAlerts,
 } from '../testing/fakes';
@@ -15,6 +16,7 @@ import { ACCOUNT, dataset, settle } from '../testing/fixtures';
 import { localIdToken } from '../platform/auth/local-auth-client';
 import { AppRoot, OFFLINE_MESSAGE } from './app.component';
 import { provideAppServiceWorker } from './service-worker';
+import { TAB_STORAGE } from './app-reload';
 
 describe('AppRoot start-up', () => {
   let device: FakePlatform;
@@ -27,7 +29,7 @@ describe('AppRoot start-up', () => {
   }
   let alerts: Shown[];
 
-  function start(signedIn: boolean) {
+  function start(signedIn: boolean, tab = new MemoryStorage()) {
     const { providers, platform } = provideTestPlatform(dataset({}), {
       signedIn: signedIn ? ACCOUNT.uid : undefined,
       device,
@@ -41,6 +43,7 @@ describe('AppRoot start-up', () => {
         providers,
         provideAppServiceWorker(false),
         { provide: PUSH_PLUGIN, useValue: push },
+        { provide: TAB_STORAGE, useValue: tab },
         recorded.provider,
       ],
     });
@@ -70,6 +73,28 @@ describe('AppRoot start-up', () => {
     expect(navigations).toEqual(['/menu/first/tabs/resultados']);
     expect(device.splashHidden).toBe(1);
     expect(device.statusBarSet).toBe(1);
+  });
+
+  it('after its own reload opens the screen it was on, once; a signed-out start drops it', async () => {
+    const tab = new MemoryStorage();
+    tab.setItem('quintara.volverA', '/chat-view/ana');
+    start(true, tab);
+    device.becomeReady();
+    await settle();
+    const auth = TestBed.inject(AUTH_CLIENT);
+    await auth.signOut();
+    await auth.signInWithGoogleIdToken(localIdToken(ACCOUNT.uid));
+    await settle();
+    expect(navigations).toEqual(['/chat-view/ana', '/login', '/menu/first/tabs/resultados']);
+
+    TestBed.resetTestingModule();
+    navigations = [];
+    device = new FakePlatform();
+    tab.setItem('quintara.volverA', '/chat-view/ana');
+    start(false, tab);
+    await settle();
+    expect(navigations).toEqual(['/login']);
+    expect(tab.getItem('quintara.volverA')).toBeNull();
   });
 
   it('follows every later sign-in and sign-out, leaving for the login screen as the root', async () => {

@@ -15,6 +15,7 @@ import { PATHS, companyPath } from '../pages/shared/route-paths';
 import { prefetchScreens } from './route-prefetch';
 import { Session } from '../pages/shared/session';
 import { UpdateNoticeComponent } from './update-notice.component';
+import { AppReload } from './app-reload';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
@@ -53,6 +54,7 @@ export class AppRoot {
   private readonly alerts = inject(LazyAlertController);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(Session);
+  private readonly appReload = inject(AppReload);
 
   constructor() {
     // Start-up runs whatever the flag says: push set-up and ads need the network, but a
@@ -68,9 +70,11 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
+          // After the app's own reload, the screen it was on; a signed-out start drops it.
+          const back = this.appReload.takeReturn();
           if (account) {
-            prefetchScreens(PATHS.resultados);
-            this.navigate(PATHS.resultados);
+            if (!back) prefetchScreens(PATHS.resultados);
+            this.navigate(back ?? PATHS.resultados);
           } else {
             this.session.ended();
           }

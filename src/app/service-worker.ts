@@ -11,10 +11,13 @@ import {
 import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
 import { LOGGER } from '../platform/logger';
 
-/** Whether a newer release waits in the service worker; the update notice shows it. */
+/** What the service worker says of the releases; the update notice shows it. */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
+  /** A newer release is downloaded and waits for "Actualizar". */
   readonly ready = signal(false);
+  /** The one line said when the worker can no longer serve the running release; else null. */
+  readonly broken = signal<string | null>(null);
 }
 
 /** The web build runs its worker where browsers have one; never inside the native container. */

@@ -13,6 +13,8 @@ import { CapacitorFollowedGamesStore } from './followed-games/capacitor-followed
 import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
 import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
+import { CHAT_DRAFT_STORE } from './chat-drafts/chat-draft-store';
+import { CapacitorChatDraftStore } from './chat-drafts/capacitor-chat-draft-store';
 import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
 import { CapacitorShareSheet } from './share/capacitor-share-sheet';
@@ -65,6 +67,7 @@ export function provideFirebasePlatform(
     { provide: DEVICE_PLATFORM, useFactory: () => new CapacitorPlatform(window) },
     { provide: MY_NUMBERS_STORE, useFactory: () => new CapacitorMyNumbersStore() },
     { provide: FOLLOWED_GAMES_STORE, useFactory: () => new CapacitorFollowedGamesStore() },
+    { provide: CHAT_DRAFT_STORE, useFactory: () => new CapacitorChatDraftStore() },
     {
       provide: SHARE_SHEET,
       useFactory: (device: DevicePlatform) => new CapacitorShareSheet(device),

@@ -12,6 +12,8 @@ import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
 import { LocalFollowedGamesStore } from './followed-games/local-followed-games-store';
 import { LocalMyNumbersStore, browserStorage } from './my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
+import { CHAT_DRAFT_STORE } from './chat-drafts/chat-draft-store';
+import { LocalChatDraftStore } from './chat-drafts/local-chat-draft-store';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
 import { BrowserShareSheet } from './share/browser-share-sheet';
@@ -36,6 +38,10 @@ export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProvide
     {
       provide: FOLLOWED_GAMES_STORE,
       useFactory: () => new LocalFollowedGamesStore(browserStorage(window)),
+    },
+    {
+      provide: CHAT_DRAFT_STORE,
+      useFactory: () => new LocalChatDraftStore(browserStorage(window)),
     },
     { provide: SHARE_SHEET, useFactory: () => new BrowserShareSheet(navigator) },
     { provide: VIDEO_HOST, useValue: LOCAL_VIDEO_HOST },

@@ -35,6 +35,9 @@ import { FirebaseDocumentStore } from './store/firebase-document-store';
 import { LocalDocumentStore, MemoryPersistence } from './store/local-document-store';
 import { LOCAL_VIDEO_HOST, PUBLISHED_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 import { MemoryStorage } from '../testing/fakes';
+import { CHAT_DRAFT_STORE } from './chat-drafts/chat-draft-store';
+import { CapacitorChatDraftStore } from './chat-drafts/capacitor-chat-draft-store';
+import { LocalChatDraftStore } from './chat-drafts/local-chat-draft-store';
 
 const TOKENS: [string, InjectionToken<unknown>][] = [
   ['document store', DOCUMENT_STORE],
@@ -45,6 +48,7 @@ const TOKENS: [string, InjectionToken<unknown>][] = [
   ['device', DEVICE_PLATFORM],
   ['my numbers', MY_NUMBERS_STORE],
   ['followed games', FOLLOWED_GAMES_STORE],
+  ['chat drafts', CHAT_DRAFT_STORE],
   ['share sheet', SHARE_SHEET],
 ];
 
@@ -72,6 +76,7 @@ describe('binding files', () => {
       BrowserPlatform,
       LocalMyNumbersStore,
       LocalFollowedGamesStore,
+      LocalChatDraftStore,
       BrowserShareSheet,
     ]);
     // Fixtures served with the app, and no embedded player: nothing loads from outside.
@@ -88,6 +93,7 @@ describe('binding files', () => {
       CapacitorPlatform,
       CapacitorMyNumbersStore,
       CapacitorFollowedGamesStore,
+      CapacitorChatDraftStore,
       CapacitorShareSheet,
     ]);
     expect(TestBed.inject(VIDEO_HOST)).toBe(PUBLISHED_VIDEO_HOST);

@@ -17,6 +17,8 @@ import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platf
 import { Dataset } from '../model/dataset';
 import { LOGGER, Logger } from '../platform/logger';
 import { LocalBackend } from '../platform/local/local-backend';
+import { CHAT_DRAFT_STORE } from '../platform/chat-drafts/chat-draft-store';
+import { LocalChatDraftStore } from '../platform/chat-drafts/local-chat-draft-store';
 import { LocalMyNumbersStore } from '../platform/my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
 import { FOLLOWED_GAMES_STORE } from '../platform/followed-games/followed-games-store';
@@ -169,6 +171,8 @@ export interface TestPlatform {
   myNumbers: MemoryStorage;
   /** The followed games, likewise. */
   followedGames: MemoryStorage;
+  /** The conversations' drafts, likewise. */
+  drafts: MemoryStorage;
   push: FakePushPlugin;
   share: FakeShareSheet;
 }
@@ -206,6 +210,7 @@ export function provideTestPlatform(
     log: new FakeLogger(),
     myNumbers: new MemoryStorage(),
     followedGames: new MemoryStorage(),
+    drafts: new MemoryStorage(),
     push: new FakePushPlugin(),
     share: new FakeShareSheet(),
   };
@@ -227,6 +232,7 @@ export function provideTestPlatform(
         provide: FOLLOWED_GAMES_STORE,
         useValue: new LocalFollowedGamesStore(platform.followedGames),
       },
+      { provide: CHAT_DRAFT_STORE, useValue: new LocalChatDraftStore(platform.drafts) },
       { provide: SHARE_SHEET, useValue: platform.share },
       { provide: LOGGER, useValue: platform.log },
     ]),

@@ -42,6 +42,7 @@ import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
 import { WindowStart, laterStart, olderStart, openingStart, windowIndex } from './message-window';
 import { ScrollAnchor } from './scroll-anchor';
+import { keepDraft } from './chat-draft';
 
 /** How long after opening or sending the list scrolls to its end, and how long that takes. */
 export const SCROLL_DELAY_MS = 500;
@@ -171,6 +172,7 @@ export class ChatViewPage {
       this.place.release();
     });
     this.VerificarLogin();
+    keepDraft(this.typed, this.idUserFrom, this.idUserTo);
     this.GetUser();
     this.scroll();
     afterNextRender(() => {

@@ -6,6 +6,7 @@ import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { DOCUMENT_STORE } from '../../platform/store/document-store';
 import { provideTestPlatform, recordingAlerts } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
+import { ChatDrafts } from '../../services/chat-drafts';
 import { Session } from './session';
 
 describe('Session', () => {
@@ -80,6 +81,49 @@ describe('Session', () => {
       expect(await signedIn(auth)).toBe(false);
       expect(platform.log.errors).toHaveLength(1);
     });
+  });
+
+  describe("Logout waits for the store's end before signing out", () => {
+    it('while the end is pending, the account stays signed in; then it leaves', async () => {
+      const { session, ends, roots, auth } = open(0);
+      let finish!: () => void;
+      ends.mockReturnValue(new Promise<void>((r) => (finish = r)));
+      const out = vi.spyOn(auth, 'signOut');
+      const leaving = session.signOut();
+      await settle();
+      expect(ends).toHaveBeenCalledOnce();
+      expect(out).not.toHaveBeenCalled();
+      expect(roots).not.toHaveBeenCalled();
+      finish();
+      await leaving;
+      expect(out).toHaveBeenCalledOnce();
+      expect(roots).toHaveBeenCalledWith('/login');
+    });
+
+    it('an end that fails is logged, and the sign-out goes on', async () => {
+      const { session, ends, roots, auth, platform } = open(0);
+      ends.mockRejectedValue(new Error('cache locked'));
+      const out = vi.spyOn(auth, 'signOut');
+      await session.signOut();
+      expect(out).toHaveBeenCalledOnce();
+      expect(ends.mock.invocationCallOrder[0]).toBeLessThan(out.mock.invocationCallOrder[0]);
+      expect(await signedIn(auth)).toBe(false);
+      expect(roots).toHaveBeenCalledWith('/login');
+      expect(platform.log.errors).toHaveLength(1);
+    });
+  });
+
+  it("Logout removes the account's drafts from the device, and nobody else's", async () => {
+    const { session, platform } = open(0);
+    const drafts = TestBed.inject(ChatDrafts);
+    drafts.keep(ACCOUNT.uid, 'op', 'sin enviar');
+    platform.drafts.setItem('quintara.borrador.otraCuenta.op', 'de otra cuenta');
+    await settle();
+    expect(platform.drafts.getItem(`quintara.borrador.${ACCOUNT.uid}.op`)).toBe('sin enviar');
+    await session.signOut();
+    expect(platform.drafts.getItem(`quintara.borrador.${ACCOUNT.uid}.op`)).toBeNull();
+    expect(await drafts.read(ACCOUNT.uid, 'op')).toBe('');
+    expect(platform.drafts.getItem('quintara.borrador.otraCuenta.op')).toBe('de otra cuenta');
   });
 
   it('an account ended elsewhere ends the store session and opens the login screen', async () => {

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
 import { DOCUMENT_STORE } from '../../platform/store/document-store';
+import { ChatDrafts } from '../../services/chat-drafts';
 import { LazyAlertController } from './lazy-alert-controller';
 import { PATHS } from './route-paths';
 
@@ -26,6 +27,7 @@ export class Session {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(LazyAlertController);
   private readonly log = inject(LOGGER);
+  private readonly drafts = inject(ChatDrafts);
 
   /**
    * Logout. Messages not yet sent would go with the cache: the player is asked first.
@@ -35,6 +37,7 @@ export class Session {
    */
   async signOut(): Promise<void> {
     if (!(await this.mayLoseUnsent())) return;
+    await this.forgetDrafts();
     try {
       await this.store.endSession();
     } catch (e) {
@@ -57,6 +60,16 @@ export class Session {
       .endSession()
       .catch((e) => this.log.error('Could not clear what the account read', e));
     this.toLogin();
+  }
+
+  /** The account's unsent texts stay on the device no longer than the account. */
+  private async forgetDrafts(): Promise<void> {
+    try {
+      const account = await firstValueFrom(this.auth.authState());
+      if (account) await this.drafts.clearAccount(account.uid);
+    } catch (e) {
+      this.log.error('Could not clear the drafts', e);
+    }
   }
 
   /** Opens the login screen as the only screen of the stack. */

@@ -21,9 +21,10 @@ const adapters: [string, () => { store: FollowedGamesStore; put: (raw: string) =
         get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
         set: vi.fn(async ({ key, value }: { key: string; value: string }) => void values.set(key, value)),
         remove: vi.fn(async () => undefined),
+        keys: vi.fn(async () => ({ keys: [...values.keys()] })),
       };
       return {
-        store: new CapacitorFollowedGamesStore(async () => pluginMethods(preferences, ['get', 'set', 'remove'])),
+        store: new CapacitorFollowedGamesStore(async () => pluginMethods(preferences, ['get', 'set', 'remove', 'keys'])),
         put: (raw) => values.set('quintara.avisos', raw),
       };
     },

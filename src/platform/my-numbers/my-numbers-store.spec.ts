@@ -14,6 +14,7 @@ function fakePreferences() {
       async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
     ),
     remove: vi.fn(async ({ key }: { key: string }) => void values.delete(key)),
+    keys: vi.fn(async () => ({ keys: [...values.keys()] })),
   };
   return { values, preferences };
 }
@@ -34,7 +35,7 @@ const adapters: [string, () => { store: MyNumbersStore; raw: () => Map<string, s
     () => {
       const fake = fakePreferences();
       return {
-        store: new CapacitorMyNumbersStore(async () => pluginMethods(fake.preferences, ['get', 'set', 'remove'])),
+        store: new CapacitorMyNumbersStore(async () => pluginMethods(fake.preferences, ['get', 'set', 'remove', 'keys'])),
         raw: () => fake.values,
       };
     },
