@@ -107,14 +107,17 @@ describe('a conversation keeps its unsent text as a draft', () => {
     expect(app.drafts.getItem(key(ACCOUNT.uid, OP))).toBe('rechazado');
   });
 
-  it('does not put the draft over what was typed before it was read', async () => {
+  it('keeps nothing before the draft is read, and does not put it over what was typed meanwhile', async () => {
     const drafts = new MemoryStorage();
     drafts.setItem(key(ACCOUNT.uid, OP), 'viejo');
     const app = await start(ACCOUNT, drafts);
-    const slow = vi.spyOn(TestBed.inject(ChatDrafts), 'read');
+    const service = TestBed.inject(ChatDrafts);
     let answer!: (text: string) => void;
-    slow.mockReturnValue(new Promise((r) => (answer = r)));
+    vi.spyOn(service, 'read').mockReturnValue(new Promise((r) => (answer = r)));
+    const kept = vi.spyOn(service, 'keep');
     const page = await app.open(OP);
+    // The fresh screen's empty field is no text to keep: it would erase the draft.
+    expect(kept).not.toHaveBeenCalled();
     await app.type(page, 'nuevo');
     answer('viejo');
     await flush();
