@@ -91,17 +91,20 @@ function main() {
       .filter((name) => /\.m?js$/.test(name))
       .map((name) => [name, readFileSync(join(folder, name), 'utf8')]),
   );
-  // What index.html loads itself, and what that imports statically.
+  // What index.html loads itself, and what that imports statically, nearest first. The
+  // build preloads only the first few of them; the rest would come one import level at a time.
   const initial = new Set();
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
   const queue = [...scripts];
   while (queue.length) {
-    const name = queue.pop();
+    const name = queue.shift();
     if (initial.has(name) || !files.has(name)) continue;
     initial.add(name);
     queue.push(...staticImports(files.get(name)));
   }
-  const { chunks, missing } = startChunks(files, initial);
+  const imported = [...initial].filter((name) => !scripts.includes(name));
+  const { chunks: start, missing } = startChunks(files, initial);
+  const chunks = [...imported, ...start];
   for (const name of missing) console.warn(`preload-start: no chunk exports ${name}, left out`);
   const main = scripts.find((name) => /^main-/.test(name)) ?? scripts[scripts.length - 1];
   writeFileSync(indexFile, withPreloads(html, chunks, main));

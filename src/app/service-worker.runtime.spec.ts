@@ -110,7 +110,6 @@ describe('startServiceWorker', () => {
   describe('looking for a release while the app is open', () => {
     it('on coming back to the foreground, not more than once a minute, and not when hidden', () => {
       start();
-      vi.advanceTimersByTime(CHECK_GAP_MS);
       visible('hidden');
       expect(sw.checkForUpdate).not.toHaveBeenCalled();
       visible('visible');

@@ -57,7 +57,7 @@ function followReleases(sw: SwUpdate, updates: AppUpdates): void {
   const device = inject(DEVICE_PLATFORM);
   const log = inject(LOGGER);
   const reload = inject(AppReload);
-  let lastCheck = Date.now();
+  let lastCheck = -Infinity;
 
   sw.versionUpdates.subscribe((event) => {
     if (event.type === 'VERSION_READY') updates.ready.set(true);
