@@ -52,7 +52,10 @@ class Site {
   /** Every file the worker fetches as it installs, whatever its group. */
   async installedFiles(): Promise<string[]> {
     const manifest = JSON.parse(await readFile(join(this.root, 'ngsw.json'), 'utf8'));
-    type Group = { installMode: string; urls: string[] };
+    interface Group {
+      installMode: string;
+      urls: string[];
+    }
     return manifest.assetGroups
       .filter((g: Group) => g.installMode === 'prefetch')
       .flatMap((g: Group) => g.urls);
