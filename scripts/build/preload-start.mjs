@@ -91,20 +91,17 @@ function main() {
       .filter((name) => /\.m?js$/.test(name))
       .map((name) => [name, readFileSync(join(folder, name), 'utf8')]),
   );
-  // What index.html loads itself, and what that imports statically, nearest first. The
-  // build preloads only the first few of them; the rest would come one import level at a time.
+  // What index.html loads itself, and what that imports statically.
   const initial = new Set();
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
   const queue = [...scripts];
   while (queue.length) {
-    const name = queue.shift();
+    const name = queue.pop();
     if (initial.has(name) || !files.has(name)) continue;
     initial.add(name);
     queue.push(...staticImports(files.get(name)));
   }
-  const imported = [...initial].filter((name) => !scripts.includes(name));
-  const { chunks: start, missing } = startChunks(files, initial);
-  const chunks = [...imported, ...start];
+  const { chunks, missing } = startChunks(files, initial);
   for (const name of missing) console.warn(`preload-start: no chunk exports ${name}, left out`);
   const main = scripts.find((name) => /^main-/.test(name)) ?? scripts[scripts.length - 1];
   writeFileSync(indexFile, withPreloads(html, chunks, main));
