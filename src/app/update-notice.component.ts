@@ -12,7 +12,12 @@ import { AppUpdates } from './service-worker';
 @Component({
   selector: 'app-update-notice',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="update-notice" [class.shown]="ready() || broken()" role="status">
+  template: `<div
+    class="update-notice"
+    [class.shown]="ready() || broken()"
+    [class.line]="broken()"
+    role="status"
+  >
     @if (broken(); as line) {
       <span>{{ line }}</span>
     } @else if (ready()) {
@@ -36,6 +41,7 @@ import { AppUpdates } from './service-worker';
       flex-wrap: wrap;
       align-items: center;
       justify-content: center;
+      text-align: center;
       gap: 4px 12px;
       padding: 8px 8px 8px 18px;
       border-radius: 24px;
@@ -43,6 +49,9 @@ import { AppUpdates } from './service-worker';
       color: #fff;
       font-weight: 600;
       box-shadow: 0 4px 14px rgba(0, 0, 0, 0.3);
+    }
+    .update-notice.line {
+      padding: 10px 18px;
     }
     .hint {
       font-weight: 400;
