@@ -15,7 +15,7 @@ import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/pr
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { brotliSize, initialBundle } from './initial-files.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const layouts = (process.env.RELEASE_LAYOUTS ?? 'on,off')
@@ -72,44 +72,14 @@ function build(project, out, optimize) {
   return join(out, 'browser');
 }
 
-const brotli = (data) =>
-  brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
-
 /** Every file the worker's manifest lists, with its hash and brotli bytes. */
 async function manifestFiles(dist) {
   const { hashTable } = JSON.parse(await readFile(join(dist, 'ngsw.json'), 'utf8'));
   const files = new Map();
   for (const [url, hash] of Object.entries(hashTable)) {
-    files.set(url, { hash, br: brotli(await readFile(join(dist, url))) });
+    files.set(url, { hash, br: brotliSize(await readFile(join(dist, url))) });
   }
   return files;
-}
-
-/** index.html's scripts, stylesheets and preloads, and their static imports. */
-async function initialFiles(dist) {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const queue = [];
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
-    const ref = /\b(?:src|href)="([^"]+)"/.exec(m[0])?.[1];
-    if (!ref || /^[a-z]+:/i.test(ref) || !/\.(?:m?js|css)$/.test(ref)) continue;
-    if (/^<script/.test(m[0]) || /rel="(?:modulepreload|stylesheet)"/.test(m[0])) {
-      queue.push(ref.replace(/^\//, ''));
-    }
-  }
-  const seen = new Set();
-  let br = 0;
-  while (queue.length) {
-    const name = queue.pop();
-    if (seen.has(name)) continue;
-    seen.add(name);
-    const data = await readFile(join(dist, name));
-    br += data.length < 1024 ? data.length : brotli(data);
-    if (name.endsWith('.css')) continue;
-    for (const m of data.toString('utf8').matchAll(/(?:\bimport|\bfrom)\s*"\.\/([^"]+\.m?js)"/g)) {
-      queue.push(join(dirname(name), m[1]).replace(/^\.\//, ''));
-    }
-  }
-  return { files: seen.size, br };
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -120,7 +90,7 @@ async function main() {
   const results = [];
   try {
     const kitDist = join(repo, 'dist', 'kit', 'browser');
-    const kit = existsSync(join(kitDist, 'index.html')) ? await initialFiles(kitDist) : null;
+    const kit = existsSync(join(kitDist, 'index.html')) ? await initialBundle(kitDist) : null;
     for (const layout of layouts) {
       const project = join(work, `project-${layout}`);
       await copyProject(project);
@@ -144,7 +114,7 @@ async function main() {
         total,
         fetched,
         files: now.size,
-        initial: await initialFiles(after),
+        initial: await initialBundle(after),
       });
     }
     for (const r of results) {

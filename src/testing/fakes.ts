@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+import { pluginMethods } from '../platform/capacitor/plugin-methods';
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AlertController } from '@ionic/angular';
@@ -277,4 +279,18 @@ export function recordingAlerts<T = Record<string, unknown>>(role?: string) {
     },
   };
   return { shown, provider };
+}
+
+/** The preferences plug-in's calls over a map, as the Capacitor adapters use them. */
+export function fakePreferences() {
+  const values = new Map<string, string>();
+  const preferences = {
+    get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
+    set: vi.fn(
+      async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
+    ),
+    remove: vi.fn(async ({ key }: { key: string }) => void values.delete(key)),
+    keys: vi.fn(async () => ({ keys: [...values.keys()] })),
+  };
+  return { values, methods: () => pluginMethods(preferences, ['get', 'set', 'remove', 'keys']) };
 }

@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../../testing/fakes';
-import { pluginMethods } from '../capacitor/plugin-methods';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorage, fakePreferences } from '../../testing/fakes';
 import { CapacitorChatDraftStore } from './capacitor-chat-draft-store';
 import { ChatDraftStore } from './chat-draft-store';
 import { LocalChatDraftStore } from './local-chat-draft-store';
@@ -21,16 +20,10 @@ const adapters: [string, () => { store: ChatDraftStore; keys: Keys }][] = [
   [
     'Capacitor preferences',
     () => {
-      const values = new Map<string, string>();
-      const preferences = {
-        get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
-        set: vi.fn(async ({ key, value }: { key: string; value: string }) => void values.set(key, value)),
-        remove: vi.fn(async ({ key }: { key: string }) => void values.delete(key)),
-        keys: vi.fn(async () => ({ keys: [...values.keys()] })),
-      };
+      const fake = fakePreferences();
       return {
-        store: new CapacitorChatDraftStore(async () => pluginMethods(preferences, ['get', 'set', 'remove', 'keys'])),
-        keys: () => [...values.keys()],
+        store: new CapacitorChatDraftStore(async () => fake.methods()),
+        keys: () => [...fake.values.keys()],
       };
     },
   ],
