@@ -39,13 +39,21 @@ const PLUGINS_MESSAGE =
   'Load Capacitor and its plug-ins in src/platform/capacitor/plugins.ts, as methods (pluginMethods).';
 const PLUGIN_PACKAGE = '^@capacitor(-community|-firebase)?/';
 
+// src/testing/ holds the fakes, fixtures and contract suites: test code, which the app never
+// imports (the tsconfig of the app leaves it out, so a slip would show only in a spec's build).
+const TESTING = {
+  regex: '^(\\./|(\\.\\./)+)testing(/|$)',
+  message: 'src/testing/ is test code: only specs import it.',
+};
+
 /**
- * Imports refused in some files (tests aside): the kit's index, and, where `upward` is given,
- * any relative import that climbs into a higher layer.
+ * Imports refused in some files (tests aside): the kit's index, src/testing/, and, where
+ * `upward` is given, any relative import that climbs into a higher layer.
  */
 function layer(files, upward, message) {
   const patterns = [
     ...(upward ? [{ regex: upward, message }] : []),
+    TESTING,
     ...OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
   ];
   return {
@@ -167,7 +175,10 @@ module.exports = tseslint.config(
         'error',
         {
           paths: OPERATOR_ONLY,
-          patterns: OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+          patterns: [
+            TESTING,
+            ...OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+          ],
         },
       ],
     },

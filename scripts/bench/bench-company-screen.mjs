@@ -26,7 +26,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog.ts';
 import { isoInZone, localMidnight, nextDay, todayIn } from '../../src/model/zone.ts';
-import { findChromium } from '../dev/chromium.cjs';
+import { findChromium } from '../lib/chromium.cjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = join(repo, 'dist', 'quintara-local', 'browser', 'index.html');
@@ -531,7 +531,7 @@ function report({ name, rows }, unit, columns) {
 
 async function main() {
   if (!existsSync(dist)) throw new Error('No build in dist/: run "npm run build" first');
-  const server = spawn(process.execPath, [join(repo, 'scripts', 'dev', 'serve-dist.mjs')], {
+  const server = spawn(process.execPath, [join(repo, 'scripts', 'lib', 'serve-dist.mjs')], {
     env: { ...process.env, E2E_PORT: String(port) },
     stdio: 'ignore',
   });

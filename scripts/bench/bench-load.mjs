@@ -28,8 +28,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
-import { findChromium } from '../dev/chromium.cjs';
-import { hostingRules, serveDist } from '../dev/serve-dist.mjs';
+import { findChromium } from '../lib/chromium.cjs';
+import { hostingRules, serveDist } from '../lib/serve-dist.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const lighthouseVersion = JSON.parse(

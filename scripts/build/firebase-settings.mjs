@@ -14,6 +14,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writePolicy } from '../lib/content-policy.mjs';
 import { buildFiles, checkBuild, findOperatorCode } from './operator-only.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -156,20 +157,6 @@ export function emulatorBuildFiles(dir) {
   return found;
 }
 
-/** Adds sources to directives of a Content-Security-Policy text. */
-export function extendPolicy(policy, additions) {
-  const directives = policy
-    .split(';')
-    .map((d) => d.trim().split(/\s+/))
-    .filter((d) => d[0]);
-  for (const [name, sources] of Object.entries(additions)) {
-    const directive = directives.find((d) => d[0] === name);
-    if (!directive) throw new Error(`The policy has no ${name} directive`);
-    for (const source of sources) if (!directive.includes(source)) directive.push(source);
-  }
-  return directives.map((d) => d.join(' ')).join('; ');
-}
-
 /** What the Firebase build loads beyond the local build: the backend, sign-in, the horoscope. */
 export function firebaseSources(settings) {
   const authDomain = `https://${settings.backendConfig.authDomain}`;
@@ -193,15 +180,6 @@ function refuseTestBuild(lines) {
   console.error('Firebase build: refused, this is not the deployable build:');
   for (const line of lines) console.error(`  - ${line}`);
   process.exit(1);
-}
-
-/** Extends the Content-Security-Policy of a built index.html. */
-export function writePolicy(indexFile, additions) {
-  const html = readFileSync(indexFile, 'utf8');
-  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
-  const found = meta.exec(html);
-  if (!found) throw new Error(`${relative(ROOT, indexFile)} has no Content-Security-Policy`);
-  writeFileSync(indexFile, html.replace(meta, `$1${extendPolicy(found[2], additions)}$3`));
 }
 
 function release() {

@@ -19,10 +19,10 @@ import {
   SETTINGS_FILE,
   buildConfigurationProblems,
   emulatorBuildFiles,
-  extendPolicy,
   firebaseSources,
   settingsProblems,
 } from './firebase-settings.mjs';
+import { extendPolicy } from '../lib/content-policy.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const example = JSON.parse(
@@ -165,6 +165,7 @@ describe('only a checked build is built and deployed', () => {
     for (const name of readdirSync(join(root, 'scripts', 'build')).filter((n) => n.endsWith('.mjs'))) {
       cpSync(join(root, 'scripts', 'build', name), join(dir, 'scripts', 'build', name));
     }
+    cpSync(join(root, 'scripts', 'lib'), join(dir, 'scripts', 'lib'), { recursive: true });
     for (const file of ['angular.json', 'firestore.rules', 'ngsw-config.json', 'src/environments/firebase.settings.example.json']) {
       cpSync(join(root, file), join(dir, file));
     }
@@ -246,7 +247,7 @@ describe('only a checked build is built and deployed', () => {
 
 describe('hosting headers', () => {
   it('every response, the page, an app path, a bundle and a picture, says nosniff, no framing and the referrer policy', async () => {
-    const { hostingRules, headersFor } = await import('../dev/serve-dist.mjs');
+    const { hostingRules, headersFor } = await import('../lib/serve-dist.mjs');
     const rules = hostingRules(join(root, 'firebase.json'));
     for (const path of ['/', '/index.html', '/menu/first/tabs/resultados', '/main-ABC.js', '/styles-X.css', '/media/font.woff2', '/assets/img/logos/leidsa.svg', '/favicon.png']) {
       const headers = headersFor(rules, path);

@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
-import { findChromium } from '../dev/chromium.cjs';
+import { findChromium } from '../lib/chromium.cjs';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
 import { VIDEOS, playlistItems, playlists, videoThumb } from './art/videos.mjs';

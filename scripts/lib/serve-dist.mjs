@@ -2,7 +2,7 @@
 // benchmark: the hosting headers and rewrites of firebase.json, brotli or gzip for text.
 // No dependency, so it runs wherever node does.
 //
-//   node scripts/dev/serve-dist.mjs      (E2E_PORT, E2E_DIST to change the port or the build)
+//   node scripts/lib/serve-dist.mjs      (E2E_PORT, E2E_DIST to change the port or the build)
 import { readFileSync } from 'node:fs';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
