@@ -49,6 +49,10 @@ const TESTING = {
 /**
  * Imports refused in some files (tests aside): the kit's index, src/testing/, and, where
  * `upward` is given, any relative import that climbs into a higher layer.
+ * @param {string[]} files
+ * @param {string | null} upward
+ * @param {string} [message]
+ * @returns {import('typescript-eslint').ConfigWithExtends}
  */
 function layer(files, upward, message) {
   const patterns = [
@@ -60,7 +64,10 @@ function layer(files, upward, message) {
     files,
     ignores: ['**/*.spec.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [KIT_INDEX, ...OPERATOR_ONLY], patterns }],
+      'no-restricted-imports': [
+        /** @type {const} */ ('error'),
+        { paths: [KIT_INDEX, ...OPERATOR_ONLY], patterns },
+      ],
     },
   };
 }
@@ -222,7 +229,13 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.html'],
-    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    // angular-eslint types its configs with its own copy of typescript-eslint's types.
+    extends: /** @type {import('typescript-eslint').ConfigArray} */ (
+      /** @type {unknown} */ ([
+        ...angular.configs.templateRecommended,
+        ...angular.configs.templateAccessibility,
+      ])
+    ),
     rules: {},
   },
 );

@@ -66,6 +66,8 @@ describe('Firebase settings check', () => {
     assert.equal(problems.length, 17);
   });
 
+  // Settings as parsed JSON, changed field by field.
+  /** @type {[string, (settings: any) => unknown, string][]} */
   const cases = [
     ['a missing field', (s) => delete s.operatorUid, 'operatorUid: missing'],
     ['a field of another type', (s) => (s.pushSenderId = 987654321098), 'pushSenderId: must be a text'],
@@ -108,7 +110,7 @@ describe('Firebase build security policy', () => {
 
 describe('the emulator test build is never released', () => {
   const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
-  const withFirebase = (change) => {
+  const withFirebase = (/** @type {(configuration: any) => unknown} */ change) => {
     const copy = structuredClone(angular);
     change(copy.projects.quintara.architect.build.configurations.firebase);
     return copy;
@@ -159,6 +161,7 @@ describe('only a checked build is built and deployed', () => {
   const ADMIN_CHUNK = 'chunk-ADMIN.js';
 
   /** The project's build scripts and files, with `browser` as the built folder. */
+  /** @param {Record<string, string>} browser */
   function project(browser) {
     const dir = mkdtempSync(join(tmpdir(), 'quintara-project-'));
     mkdirSync(join(dir, 'scripts', 'build'), { recursive: true });
@@ -183,6 +186,10 @@ describe('only a checked build is built and deployed', () => {
   } // prettier-ignore
 
   /** The npm script's steps but the compile, or a predeploy hook, run in `dir`. */
+  /**
+   * @param {string} dir
+   * @param {string} commands
+   */
   function run(dir, commands) {
     const steps = commands.split(' && ').filter((c) => !/\bng build\b/.test(c));
     const r = spawnSync('sh', ['-c', steps.join(' && ')], {

@@ -3,7 +3,11 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
-/** Adds sources to directives of a Content-Security-Policy text. */
+/**
+ * Adds sources to directives of a Content-Security-Policy text.
+ * @param {string} policy
+ * @param {Readonly<Record<string, readonly string[]>>} additions
+ */
 export function extendPolicy(policy, additions) {
   const directives = policy
     .split(';')
@@ -17,7 +21,11 @@ export function extendPolicy(policy, additions) {
   return directives.map((d) => d.join(' ')).join('; ');
 }
 
-/** Extends the Content-Security-Policy of a built index.html. */
+/**
+ * Extends the Content-Security-Policy of a built index.html.
+ * @param {string} indexFile
+ * @param {Readonly<Record<string, readonly string[]>>} additions
+ */
 export function writePolicy(indexFile, additions) {
   const html = readFileSync(indexFile, 'utf8');
   const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
