@@ -3,6 +3,7 @@ import {
   DestroyRef,
   EnvironmentInjector,
   Provider,
+  WritableSignal,
   createEnvironmentInjector,
   inject,
   runInInjectionContext,
@@ -12,7 +13,12 @@ import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { DEVICE_PLATFORM } from '../platform/device/device-platform';
 import { LOGGER } from '../platform/logger';
 import { AppReload } from './app-reload';
-import type { AppUpdates } from './service-worker';
+
+/** What the app shows of the releases (`AppUpdates`, which loads this file). */
+export interface ReleaseState {
+  readonly ready: WritableSignal<boolean>;
+  readonly broken: WritableSignal<string | null>;
+}
 
 /** While the app stays open, it asks for a new release this often. */
 export const CHECK_EVERY_MS = 6 * 60 * 60_000;
@@ -32,7 +38,7 @@ export const BROKEN_STAY = 'Falta una parte de esta versión: cierra la app y vu
  */
 export function startServiceWorker(
   parent: EnvironmentInjector,
-  updates: AppUpdates,
+  updates: ReleaseState,
   overrides: Provider[] = [],
 ): void {
   const injector = createEnvironmentInjector(
@@ -52,7 +58,7 @@ export function startServiceWorker(
  * one when it comes back to the foreground and every 6 hours, never offline nor in the
  * native container; a release the worker lost is said in one line and reloaded once.
  */
-function followReleases(sw: SwUpdate, updates: AppUpdates): void {
+function followReleases(sw: SwUpdate, updates: ReleaseState): void {
   const doc = inject(DOCUMENT);
   const device = inject(DEVICE_PLATFORM);
   const log = inject(LOGGER);

@@ -4,13 +4,19 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
+export interface Bundle {
+  readonly files: number;
+  readonly raw: number;
+  readonly br: number;
+}
+
 /** A file's size once compressed as the host sends it. */
-export const brotliSize = (data) =>
+export const brotliSize = (data: Buffer): number =>
   brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
-export async function initialBundle(dist) {
+export async function initialBundle(dist: string): Promise<Bundle> {
   const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const queue = [];
+  const queue: string[] = [];
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
     const tag = m[0];
     const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
@@ -19,11 +25,11 @@ export async function initialBundle(dist) {
       queue.push(ref.replace(/^\//, ''));
     }
   }
-  const seen = new Set();
+  const seen = new Set<string>();
   let raw = 0;
   let br = 0;
   while (queue.length) {
-    const name = queue.pop();
+    const name = queue.pop()!;
     if (seen.has(name)) continue;
     seen.add(name);
     const data = await readFile(join(dist, name));

@@ -6,7 +6,7 @@
 // (what index.html loads, preloads and imports) against the bare app's when it is built.
 // A benchmark: it fails no test run.
 //
-//   node scripts/bench/bench-release.mjs
+//   npm run bench:release
 //   RELEASE_LAYOUTS=on,off (both; "on" is NG_BUILD_OPTIMIZE_CHUNKS=1)
 //   RELEASE_KEEP=1 keeps the builds (their folder is printed)
 import { execFileSync } from 'node:child_process';
@@ -15,10 +15,11 @@ import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/pr
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliSize, initialBundle } from './initial-files.mjs';
+import { brotliSize, initialBundle } from './initial-files';
+import type { Bundle } from './initial-files';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const layouts = (process.env.RELEASE_LAYOUTS ?? 'on,off')
+const layouts = (process.env['RELEASE_LAYOUTS'] ?? 'on,off')
   .split(',')
   .map((l) => l.trim())
   .filter((l) => l === 'on' || l === 'off');
@@ -42,7 +43,7 @@ const PROJECT = [
   'firebase.json',
 ];
 
-async function copyProject(into) {
+async function copyProject(into: string): Promise<void> {
   await mkdir(into, { recursive: true });
   for (const entry of PROJECT) {
     await cp(join(repo, entry), join(into, entry), { recursive: true });
@@ -51,8 +52,8 @@ async function copyProject(into) {
 }
 
 /** The build's steps as `npm run build` runs them, into `out`. */
-function build(project, out, optimize) {
-  const run = (cmd, args) =>
+function build(project: string, out: string, optimize: boolean): string {
+  const run = (cmd: string, args: string[]) =>
     execFileSync(cmd, args, {
       cwd: project,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -73,21 +74,35 @@ function build(project, out, optimize) {
 }
 
 /** Every file the worker's manifest lists, with its hash and brotli bytes. */
-async function manifestFiles(dist) {
-  const { hashTable } = JSON.parse(await readFile(join(dist, 'ngsw.json'), 'utf8'));
-  const files = new Map();
-  for (const [url, hash] of Object.entries(hashTable)) {
+interface Kept {
+  readonly hash: string;
+  readonly br: number;
+}
+
+async function manifestFiles(dist: string): Promise<Map<string, Kept>> {
+  const manifest = JSON.parse(await readFile(join(dist, 'ngsw.json'), 'utf8')) as {
+    hashTable: Record<string, string>;
+  };
+  const files = new Map<string, Kept>();
+  for (const [url, hash] of Object.entries(manifest.hashTable)) {
     files.set(url, { hash, br: brotliSize(await readFile(join(dist, url))) });
   }
   return files;
 }
 
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const pct = (part, whole) => `${((100 * part) / whole).toFixed(1)} %`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
 
 async function main() {
   const work = await mkdtemp(join(tmpdir(), 'quintara-release-'));
-  const results = [];
+  const results: {
+    layout: string;
+    downloads: [string, Kept][];
+    total: number;
+    fetched: number;
+    files: number;
+    initial: Bundle;
+  }[] = [];
   try {
     const kitDist = join(repo, 'dist', 'kit', 'browser');
     const kit = existsSync(join(kitDist, 'index.html')) ? await initialBundle(kitDist) : null;
@@ -147,7 +162,7 @@ async function main() {
       console.log('(the bare app is not built: `npm run bench:load` builds it into dist/kit/)');
     }
   } finally {
-    if (process.env.RELEASE_KEEP === '1') console.error(`Builds kept in ${work}`);
+    if (process.env['RELEASE_KEEP'] === '1') console.error(`Builds kept in ${work}`);
     else await rm(work, { recursive: true, force: true });
   }
 }
