@@ -87,6 +87,10 @@ export class DatasetStore implements Store {
     });
   }
 
+  async document(collection: string, id: string) {
+    return this.docs(collection).find((d) => d.id === id);
+  }
+
   async companyEntry(url: string) {
     return this.docs('nameLoterias').find((d) => d.data['url'] === url);
   }
@@ -98,7 +102,8 @@ export class DatasetStore implements Store {
     for (const change of changes) {
       if (change.kind === 'company') {
         const entry = all['nameLoterias'][change.id] as Json;
-        entry['created_at'] = this.stamp(change.seconds);
+        if (change.seconds === null) delete entry['created_at'];
+        else entry['created_at'] = this.stamp(change.seconds);
         continue;
       }
       const docs = (all[change.collection] ??= {});

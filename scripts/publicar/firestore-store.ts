@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type {
+  FieldValue,
   Firestore,
   QuerySnapshot,
   Timestamp as AdminTimestamp,
@@ -46,7 +47,7 @@ export class FirestoreStore implements Store {
     const credentials = env['GOOGLE_APPLICATION_CREDENTIALS'];
     if (!emulator && credentials) checkCredentials(credentials);
     const { initializeApp, applicationDefault, deleteApp } = await import('firebase-admin/app');
-    const { getFirestore, Timestamp } = await import('firebase-admin/firestore');
+    const { getFirestore, Timestamp, FieldValue } = await import('firebase-admin/firestore');
     if (emulator) {
       // The Admin SDK takes the emulator from the process's own environment only.
       process.env['FIRESTORE_EMULATOR_HOST'] = emulator;
@@ -61,13 +62,14 @@ export class FirestoreStore implements Store {
     const describe = emulator
       ? `el emulador de Firestore en ${emulator}`
       : 'Firestore (la base de datos del proyecto)';
-    return new FirestoreStore(getFirestore(app), Timestamp, () => deleteApp(app), describe, limit);
+    const sdk = { timestamp: Timestamp, deleted: () => FieldValue.delete() };
+    return new FirestoreStore(getFirestore(app), sdk, () => deleteApp(app), describe, limit);
   }
 
   constructor(
     private readonly db: Firestore,
-    // The SDK's class, from the module the store was opened with.
-    private readonly timestamps: typeof AdminTimestamp,
+    // The SDK's own values, from the module the store was opened with.
+    private readonly sdk: { timestamp: typeof AdminTimestamp; deleted: () => FieldValue },
     private readonly end: () => Promise<void>,
     private readonly description: string,
     private readonly limit: number,
@@ -91,12 +93,12 @@ export class FirestoreStore implements Store {
   private docsOf(snapshot: QuerySnapshot): StoredDoc[] {
     return snapshot.docs.map((d) => ({
       id: d.id,
-      data: fromFirestoreData(d.data(), this.timestamps),
+      data: fromFirestoreData(d.data(), this.sdk.timestamp),
     }));
   }
 
   private at(seconds: number) {
-    return new this.timestamps(seconds, 0);
+    return new this.sdk.timestamp(seconds, 0);
   }
 
   async draws(collection: string) {
@@ -118,6 +120,15 @@ export class FirestoreStore implements Store {
     return this.docsOf(await this.call(`al leer ${collection}`, query.get()));
   }
 
+  async document(collection: string, id: string) {
+    const doc = await this.call(
+      `al leer ${collection}`,
+      this.db.collection(collection).doc(id).get(),
+    );
+    const data = doc.data();
+    return data && { id: doc.id, data: fromFirestoreData(data, this.sdk.timestamp) };
+  }
+
   async companyEntry(url: string) {
     const query = this.db.collection('nameLoterias').where('url', '==', url).limit(1);
     return this.docsOf(await this.call('al leer nameLoterias', query.get()))[0];
@@ -129,7 +140,7 @@ export class FirestoreStore implements Store {
     for (const change of changes) {
       if (change.kind === 'company') {
         batch.update(this.db.collection('nameLoterias').doc(change.id), {
-          created_at: this.at(change.seconds),
+          created_at: change.seconds === null ? this.sdk.deleted() : this.at(change.seconds),
         });
         continue;
       }

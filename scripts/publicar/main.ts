@@ -6,6 +6,7 @@ import { todayIn } from '../../src/model/zone';
 import { ArgumentFault, OPTIONS, readArguments } from './arguments';
 import { publishFile } from './archivo';
 import { help, listGames } from './ayuda';
+import { setCompanyDate } from './fecha-compania';
 import { remove } from './borrar';
 import { deploymentZone } from './deployment-zone';
 import { CommandEnv, timeLimit } from './env';
@@ -18,7 +19,15 @@ import { alertOnly } from './solo-aviso';
 import type { Store } from './store';
 import { latest } from './ultimos';
 
-const MODES = ['archivo', 'borrar', 'solo-aviso', 'ultimos', 'revisar', 'juegos'] as const;
+const MODES = [
+  'archivo',
+  'borrar',
+  'solo-aviso',
+  'ultimos',
+  'revisar',
+  'fecha-compania',
+  'juegos',
+] as const;
 type Mode = (typeof MODES)[number] | 'publicar';
 
 /** What each mode says when it stops: nothing of what it does happened. */
@@ -29,6 +38,7 @@ const NOTHING: Record<Mode, string> = {
   'solo-aviso': 'No se envió ningún aviso',
   ultimos: 'No se pudieron listar los sorteos',
   revisar: 'No se pudo revisar',
+  'fecha-compania': 'No se cambió ninguna fecha',
   juegos: 'No se pudieron listar los juegos',
 };
 
@@ -48,6 +58,8 @@ function runMode(mode: Mode, run: Run): Promise<number> | number {
       return latest(run);
     case 'revisar':
       return review(run);
+    case 'fecha-compania':
+      return setCompanyDate(run);
     case 'juegos':
       return listGames(run);
   }
@@ -60,6 +72,8 @@ function chooseMode(values: Run['values']): Mode {
   if (chosen.length > 1)
     throw new Usage(`Elige una sola de ${chosen.map((m) => `--${m}`).join(', ')}.`);
   if (values.si && mode !== 'borrar') throw new Usage('--si va solo con --borrar.');
+  if (values.id !== undefined && mode !== 'borrar') throw new Usage('--id va solo con --borrar.');
+  if (values.arreglar && mode !== 'revisar') throw new Usage('--arreglar va solo con --revisar.');
   if (values.avisar && mode !== 'publicar' && mode !== 'archivo')
     throw new Usage(
       '--avisar va al publicar; el aviso de un sorteo publicado lo envía --solo-aviso.',
@@ -67,12 +81,21 @@ function chooseMode(values: Run['values']): Mode {
   return mode;
 }
 
+/** What a test may put in place of the computer's clock and of the stores. */
+export interface Setup {
+  readonly now?: () => number;
+  readonly openStore?: typeof openStore;
+}
+
 /** One run of the command; answers its exit status. */
 export async function main(
   argv: readonly string[],
   env: CommandEnv = process.env,
   out: Output = console,
+  setup: Setup = {},
 ): Promise<number> {
+  const now = setup.now ?? Date.now;
+  const open = setup.openStore ?? openStore;
   let parsed;
   try {
     parsed = readArguments(argv, OPTIONS);
@@ -94,10 +117,11 @@ export async function main(
       env,
       out,
       timeZone,
-      today: todayIn(timeZone),
+      today: todayIn(timeZone, now()),
+      now,
       limit: timeLimit(env),
       async store(use) {
-        store ??= await openStore({ ...use, dataset: values.dataset }, env, timeZone);
+        store ??= await open({ ...use, dataset: values.dataset }, env, timeZone);
         if (!store) {
           throw new Usage(
             'No hay dónde escribir: pon GOOGLE_APPLICATION_CREDENTIALS (la cuenta de servicio del proyecto), FIRESTORE_EMULATOR_HOST (el emulador) o --dataset <archivo>.',

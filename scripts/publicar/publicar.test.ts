@@ -72,6 +72,8 @@ describe('publishing into a dataset file', () => {
           file,
           '--reemplazar',
           '--sin-portada',
+          // A process of its own reads the computer's clock: the day may lie far back.
+          '--antiguo',
         ],
         { env },
       );

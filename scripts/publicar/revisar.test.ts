@@ -7,9 +7,10 @@ import { describe, it } from 'node:test';
 import { buildDemoDataset } from '../../src/platform/local/demo-dataset';
 import { GAME_CATALOG, ORDINAL_KEYS } from '../../src/model/game-catalog';
 import { reviewDraws } from '../../src/model/draw-review';
+import { newestPerCompany, reviewCompanies } from '../../src/model/company-date';
 import { todayIn } from '../../src/model/zone';
 import { LOTTO } from './test-fixtures';
-import { ts, dataset, read, run } from './test-support';
+import { NOW, ts, dataset, read, run } from './test-support';
 
 describe('--revisar', () => {
   /** The table's rows, blanks folded, in order. */
@@ -71,7 +72,7 @@ describe('--revisar', () => {
       'LeidsaQuiniela ok, doble 20/12/2026 2 sorteos el mismo día',
       'LeidsaQuiniela sin-fecha sin created_at',
       'LeidsaQuiniela tarde 21/12/2026 created_at a las 20:00:00, no a medianoche',
-      'nameLoterias leidsa 20/12/2026 created_at no es el del sorteo más reciente de la compañía (LeidsaQuiniela/tarde, 21/12/2026)',
+      'nameLoterias leidsa 20/12/2026 la portada la muestra el 20/12/2026, pero su sorteo más reciente es del 21/12/2026 (LeidsaQuiniela/tarde)',
     ]);
     assert.match(text, /7 faltas en 6 sorteos, en el dataset/);
 
@@ -98,7 +99,7 @@ describe('--revisar', () => {
       const { status, text } = await run([...args, '--dataset', file]);
       assert.equal(status, 1, text);
       assert.match(text, /la app no abriría este dataset/);
-      assert.match(text, /Not an ISO date-time with a zone: 2026-12-20T00:00:00\b/);
+      assert.match(text, /no es una fecha y hora ISO con zona: 2026-12-20T00:00:00\b/);
     }
     assert.equal(readFileSync(file, 'utf8'), before);
   });
@@ -116,7 +117,7 @@ describe('--revisar', () => {
       'LeidsaQuiniela anonimo 19/12/2026 sin img',
       'LeidsaQuiniela anonimo 19/12/2026 sin name',
       'LeidsaQuiniela futuro 24/12/2062 del futuro: su día es posterior a hoy',
-      'nameLoterias leidsa 20/12/2026 created_at no es el del sorteo más reciente de la compañía (LeidsaQuiniela/futuro, 24/12/2062)',
+      'nameLoterias leidsa 20/12/2026 la portada la muestra el 20/12/2026, pero su sorteo más reciente es del 24/12/2062 (LeidsaQuiniela/futuro)',
     ]);
   });
 
@@ -126,7 +127,7 @@ describe('--revisar', () => {
     const env = { QUINTARA_TIME_ZONE: 'America/Santiago' };
     const first = ['--nombre', 'Loto Leidsa', '--logo', 'assets/img/logos/LeidsaLotto.svg'];
     const written = await run(
-      ['LeidsaLotto', '06/09/2026', LOTTO, ...first, '--dataset', file],
+      ['LeidsaLotto', '06/09/2026', LOTTO, ...first, '--antiguo', '--dataset', file],
       env,
     );
     assert.equal(written.status, 0, written.text);
@@ -138,13 +139,18 @@ describe('--revisar', () => {
     assert.equal(status, 0, text);
   });
 
-  it('finds nothing in the demo data', () => {
+  it('finds nothing in the demo data, its companies stamped in the evening of their draws’ day', () => {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    const { collections } = buildDemoDataset(new Date());
+    const { collections } = buildDemoDataset(new Date(NOW));
+    const docsOf = (c: string) =>
+      Object.entries(collections[c]).map(([id, data]) => ({ id, data }));
+    const stored = [];
     for (const game of GAME_CATALOG) {
-      const docs = Object.entries(collections[game.collection]).map(([id, data]) => ({ id, data }));
+      const docs = docsOf(game.collection);
       assert.ok(docs.length > 0);
-      assert.deepEqual(reviewDraws(game, docs, zone, todayIn(zone)), [], game.collection);
+      assert.deepEqual(reviewDraws(game, docs, zone, todayIn(zone, NOW)), [], game.collection);
+      stored.push(...docs.map((doc) => ({ game, doc })));
     }
+    assert.deepEqual(reviewCompanies(docsOf('nameLoterias'), newestPerCompany(stored), zone), []);
   });
 });

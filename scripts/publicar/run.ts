@@ -35,10 +35,20 @@ export interface Run {
   readonly out: Output;
   readonly timeZone: string;
   readonly today: CalendarDay;
+  /** The clock, in milliseconds. */
+  readonly now: () => number;
   readonly limit: number;
   /** Opens the run's store once; it is closed when the run ends. */
   store(use: Omit<StoreChoice, 'dataset'>): Promise<Store>;
 }
+
+/** "de" before a place as Spanish writes it: "del dataset …", "de Firestore". */
+export const de = (place: string) =>
+  place.startsWith('el ') ? `del ${place.slice(3)}` : `de ${place}`;
+
+/** "a" before a place as Spanish writes it: "al servicio …". */
+export const al = (place: string) =>
+  place.startsWith('el ') ? `al ${place.slice(3)}` : `a ${place}`;
 
 /** An error's message, or the thrown value itself. */
 export const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));

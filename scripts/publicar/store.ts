@@ -12,8 +12,8 @@ export type Change =
       readonly draw: DrawDocument;
     }
   | { readonly kind: 'delete'; readonly collection: string; readonly id: string }
-  /** The overview's entry of a company takes another date. */
-  | { readonly kind: 'company'; readonly id: string; readonly seconds: number };
+  /** The overview's entry of a company takes another date; null takes its date away. */
+  | { readonly kind: 'company'; readonly id: string; readonly seconds: number | null };
 
 /** Where a run reads and writes. */
 export interface Store {
@@ -23,6 +23,8 @@ export interface Store {
   latest(collection: string, count: number): Promise<StoredDoc[]>;
   /** The documents stamped in [from, to), in seconds. */
   between(collection: string, from: number, to: number): Promise<StoredDoc[]>;
+  /** A document by its id; undefined when there is none. */
+  document(collection: string, id: string): Promise<StoredDoc | undefined>;
   /** The overview's entry of a company, by its screen's address. */
   companyEntry(url: string): Promise<StoredDoc | undefined>;
   commit(changes: readonly Change[]): Promise<void>;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { CommandEnv } from './env';
-import { main } from './main';
+import { Setup, main } from './main';
 import { STORED_LOTTO } from './test-fixtures';
 
 export const SCRIPT = new URL('./main.ts', import.meta.url).pathname;
@@ -41,10 +41,13 @@ export function dataset(extra: object = {}) {
 
 export const read = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
 
+/** The instant the in-process runs take as now: noon of the last day of 2026 in the zone. */
+export const NOW = Date.parse('2026-12-31T12:00:00-04:00');
+
 /** The day `days` from today in the zone, as the command takes it. */
 export function dayFromToday(days: number): string {
   const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE })
-    .format(new Date())
+    .format(new Date(NOW))
     .split('-');
   const day = new Date(Date.UTC(+y, +m - 1, +d + days));
   const two = (n: number) => String(n).padStart(2, '0');
@@ -66,10 +69,13 @@ export async function cli(args: string[], env: CommandEnv = {}) {
   }
 }
 
-/** Runs the command in this process; answers its status and what it printed. */
-export async function run(args: string[], env: CommandEnv = {}) {
+/** Runs the command in this process at NOW (or as `setup` says); answers its status and what it printed. */
+export async function run(args: string[], env: CommandEnv = {}, setup: Setup = {}) {
   const lines: string[] = [];
   const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
-  const status = await main(args, { QUINTARA_TIME_ZONE: ZONE, ...env }, out);
+  const status = await main(args, { QUINTARA_TIME_ZONE: ZONE, ...env }, out, {
+    now: () => NOW,
+    ...setup,
+  });
   return { status, text: lines.join('\n') };
 }
