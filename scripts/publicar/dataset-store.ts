@@ -26,9 +26,11 @@ export class DatasetStore implements Store {
   private readonly written: WrittenFile;
 
   constructor(
+    /** The file's absolute path: every message names it so. */
     private readonly file: string,
     private readonly timeZone: string,
     use: StoreUse,
+    private readonly say: (line: string) => void = () => {},
   ) {
     this.written = { file, target: targetOf(file) };
     const { target } = this.written;
@@ -58,6 +60,10 @@ export class DatasetStore implements Store {
 
   describe() {
     return `el dataset ${this.file}`;
+  }
+
+  get alertLog() {
+    return `${this.file}.avisos.log`;
   }
 
   /** A stamp in the file's JSON form, in the deployment's zone. */
@@ -115,7 +121,7 @@ export class DatasetStore implements Store {
         docs[change.id] = { ...draw, created_at: this.stamp(draw.created_at.seconds) };
       }
     }
-    replaceFile(this.written, this.text, `${JSON.stringify(json, null, 2)}\n`);
+    replaceFile(this.written, this.text, `${JSON.stringify(json, null, 2)}\n`, this.say);
   }
 
   async close() {}

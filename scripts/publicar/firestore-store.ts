@@ -79,6 +79,8 @@ export class FirestoreStore implements Store {
     return this.description;
   }
 
+  readonly alertLog = join(ROOT, '.publicar', 'avisos.log');
+
   /** One call, bounded by the time limit; its failure in Spanish. */
   private async call<T>(what: string, promise: Promise<T>, maybeWritten = false): Promise<T> {
     const where = `${this.description} ${what}`;

@@ -33,6 +33,8 @@ describe('help and usage', () => {
       [['--revisar', '--borrar', 'LeidsaLotto', '23/12/2026'], /^Elige una sola de --borrar, --revisar\./],
       [['LeidsaLotto', '23/12/2026', LOTTO, '--si'], /^--si va solo con --borrar\./],
       [['LeidsaLotto', '23/12/2026', LOTTO, 'sobra'], /^Sobra un argumento: sobra\./],
+      [['LeidsaLotto', '26/12/2026', '07', '16', '17', '23', '29', '32', '+', '05', '+', '03'], /^Sobra un argumento: 16: los números van entre comillas, como un solo argumento \("07 16 17 23 29 32 \+ 05 \+ 03"\)\./],
+      [['--revisar', '--id', 'x'], /^--id va solo con --borrar\./],
       [['LeidsaLotto', '23/12/2026', LOTTO], /^No hay dónde escribir/],
     ];
     for (const [args, message] of cases) {
@@ -53,6 +55,14 @@ describe('help and usage', () => {
 });
 
 describe('time limits', () => {
+  it('refuses a time limit outside 1 to 600 seconds', async () => {
+    for (const limit of ['0.5', '601', '3000000', 'veinte']) {
+      const { status, text } = await run(['--revisar', '--dataset', dataset()], { QUINTARA_TIMEOUT: limit });
+      assert.equal(status, 1, limit);
+      assert.match(text, new RegExp(`QUINTARA_TIMEOUT: "${limit}" no es un número de segundos del 1 al 600`));
+    }
+  }); // prettier-ignore
+
   /** A TCP server that takes every connection and never answers. */
   async function silent() {
     const sockets: Socket[] = [];
@@ -73,13 +83,13 @@ describe('time limits', () => {
       const before = readFileSync(file, 'utf8');
       // prettier-ignore
       const cases: [string, string[], CommandEnv, number, RegExp][] = [
-        ['Firestore', ['LeidsaLotto', '23/12/2026', LOTTO], { FIRESTORE_EMULATOR_HOST: server.address, GCLOUD_PROJECT: 'demo-x' }, 1,
-          new RegExp(`^No se publicó nada: el emulador de Firestore en ${server.address} al leer LeidsaLotto: no respondió en 0,5 s \\(QUINTARA_TIMEOUT\\); no se escribió nada\\.$`)],
+        ['Firestore', ['LeidsaLotto', '23/12/2026', LOTTO, '--antiguo'], { FIRESTORE_EMULATOR_HOST: server.address, GCLOUD_PROJECT: 'demo-x' }, 1,
+          new RegExp(`^No se publicó nada: el emulador de Firestore en ${server.address} al leer LeidsaLotto: no respondió en 1 s \\(QUINTARA_TIMEOUT\\); no se escribió nada\\.$`)],
         ['the push service', ['--solo-aviso', 'LeidsaLotto', '20/12/2026', '--dataset', file], { ONESIGNAL_APP_ID: 'a', ONESIGNAL_REST_API_KEY: 'k', ONESIGNAL_API_URL: `http://${server.address}` }, 3,
-          new RegExp(`el aviso no se envió: el servicio de avisos \\(http://${server.address}\\) no respondió en 0,5 s \\(QUINTARA_TIMEOUT\\)\\.\\nPara enviarlo: npm run publicar -- --solo-aviso LeidsaLotto 20/12/2026$`)],
+          new RegExp(`su aviso puede que sí haya salido: el servicio de avisos \\(http://${server.address}\\) no respondió en 1 s \\(QUINTARA_TIMEOUT\\)\\.\\nPara asegurarlo: npm run publicar -- --solo-aviso LeidsaLotto 20/12/2026 \\(lleva la misma clave`)],
       ];
       for (const [name, args, env, status, message] of cases) {
-        const result = await cli(args, { QUINTARA_TIMEOUT: '0.5', ...env });
+        const result = await cli(args, { QUINTARA_TIMEOUT: '1', ...env });
         assert.equal(result.status, status, `${name}: ${result.text}`);
         assert.match(result.text.trim(), message, name);
         assert.doesNotMatch(result.text, /Warning|at .*\.js:\d+/, name);

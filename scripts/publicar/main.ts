@@ -9,12 +9,13 @@ import { help, listGames } from './ayuda';
 import { setCompanyDate } from './fecha-compania';
 import { remove } from './borrar';
 import { deploymentZone } from './deployment-zone';
-import { CommandEnv, timeLimit } from './env';
+import { resolve } from 'node:path';
+import { CommandEnv, operatorFolder, timeLimit } from './env';
 import { NoAnswer } from './faults';
 import { openStore } from './open-store';
 import { publishOne } from './publicar';
 import { review } from './revisar';
-import { EXIT, Output, Run, Usage, reason } from './run';
+import { EXIT, Output, Progress, Run, Usage, reason } from './run';
 import { alertOnly } from './solo-aviso';
 import type { Store } from './store';
 import { latest } from './ultimos';
@@ -49,7 +50,7 @@ function runMode(mode: Mode, run: Run): Promise<number> | number {
     case 'publicar':
       return publishOne(run);
     case 'archivo':
-      return publishFile(run, run.values.archivo!);
+      return publishFile(run, resolve(run.cwd, run.values.archivo!));
     case 'borrar':
       return remove(run);
     case 'solo-aviso':
@@ -81,6 +82,12 @@ function chooseMode(values: Run['values']): Mode {
   return mode;
 }
 
+/** What a write without answer leaves of the run's alerts: none went out, and how to send them. */
+function unsentAlerts({ alerts }: Progress): string {
+  if (alerts.length === 0) return '';
+  return `\nNo se envió ningún aviso. Cuando --ultimos muestre el sorteo, envíalo con:\n${alerts.map((a) => `  ${a.resend}`).join('\n')}`;
+}
+
 /** What a test may put in place of the computer's clock and of the stores. */
 export interface Setup {
   readonly now?: () => number;
@@ -107,10 +114,12 @@ export async function main(
   const { values, positionals } = parsed;
   if (argv.length === 0 || values.ayuda || values.help) return help(out);
   let mode: Mode = 'publicar';
+  const progress: Progress = { write: 'none', alerts: [] };
   let store: Store | null = null;
   try {
     mode = chooseMode(values);
     const timeZone = deploymentZone(env);
+    const cwd = operatorFolder(env);
     const run: Run = {
       values,
       positionals,
@@ -120,8 +129,11 @@ export async function main(
       today: todayIn(timeZone, now()),
       now,
       limit: timeLimit(env),
+      cwd,
+      progress,
       async store(use) {
-        store ??= await open({ ...use, dataset: values.dataset }, env, timeZone);
+        const dataset = values.dataset && resolve(cwd, values.dataset);
+        store ??= await open({ ...use, dataset }, env, timeZone, (line) => out.log(line));
         if (!store) {
           throw new Usage(
             'No hay dónde escribir: pon GOOGLE_APPLICATION_CREDENTIALS (la cuenta de servicio del proyecto), FIRESTORE_EMULATOR_HOST (el emulador) o --dataset <archivo>.',
@@ -138,7 +150,7 @@ export async function main(
     }
     if (e instanceof NoAnswer && e.maybeWritten) {
       // The write may have landed: saying that nothing was written could be untrue.
-      out.error(e.message);
+      out.error(e.message + unsentAlerts(progress));
       return EXIT.writeUnknown;
     }
     if (isRefusal(e)) out.error(`${NOTHING[mode]}. ${e.message}`);

@@ -27,6 +27,18 @@ export interface Output {
   error(line: string): void;
 }
 
+/** How far a run got: what its interruption, or a write without answer, says. */
+export interface Progress {
+  /** Its write: not sent yet, sent without an answer yet, or done. */
+  write: 'none' | 'sent' | 'done';
+  /** The alerts it sends, each by how far it got. */
+  readonly alerts: {
+    readonly documento: string;
+    readonly resend: string;
+    state: 'pending' | 'sending' | 'sent' | 'failed';
+  }[];
+}
+
 /** What every mode works with. */
 export interface Run {
   readonly values: CommandValues;
@@ -38,6 +50,9 @@ export interface Run {
   /** The clock, in milliseconds. */
   readonly now: () => number;
   readonly limit: number;
+  /** The folder relative paths are read from: the operator's. */
+  readonly cwd: string;
+  readonly progress: Progress;
   /** Opens the run's store once; it is closed when the run ends. */
   store(use: Omit<StoreChoice, 'dataset'>): Promise<Store>;
 }
@@ -49,6 +64,15 @@ export const de = (place: string) =>
 /** "a" before a place as Spanish writes it: "al servicio …". */
 export const al = (place: string) =>
   place.startsWith('el ') ? `al ${place.slice(3)}` : `a ${place}`;
+
+/** Words left over after the draw's: numbers typed without quotes, said with the quoted form. */
+export function leftOver(numbers: string | undefined, rest: readonly string[]): string {
+  const typed = [numbers ?? '', ...rest];
+  const unquoted = typed.every((w) => /^(\d{1,3}|\+)$/.test(w));
+  return unquoted
+    ? `${rest[0]}: los números van entre comillas, como un solo argumento ("${typed.join(' ')}")`
+    : rest[0];
+}
 
 /** An error's message, or the thrown value itself. */
 export const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -1,8 +1,8 @@
 // --solo-aviso: sends the alert of a draw already stored, and writes nothing.
-import { formatCalendarDay } from '../../src/model/dates';
 import { storedLine } from '../../src/model/draw-document';
 import { Refusal } from '../../src/model/draw-rules';
-import { alertSettings, drawAlert, sendAlerts } from './aviso';
+import { alertSettings } from './aviso';
+import { drawAlert, sendAlerts } from './avisos';
 import { ROOT } from './env';
 import { EXIT, Run, storedDay } from './run';
 
@@ -31,8 +31,8 @@ export async function alertOnly(run: Run): Promise<number> {
       'el sorteo guardado no tiene name o premios; --revisar dice qué le falta',
     );
   }
-  const date = formatCalendarDay(day, game.datePattern);
   run.out.log(storedLine(game, doc, run.timeZone));
-  const alert = drawAlert(game, { name, premios: premios as Record<string, unknown> }, date, push);
-  return (await sendAlerts(run, push, [{ game, fecha, alert }])) ? EXIT.ok : EXIT.alertNotSent;
+  const draw = { name, premios: premios as Record<string, unknown> };
+  const alert = drawAlert(game, doc.id, day, draw, push);
+  return (await sendAlerts(run, store, push, [alert])) ? EXIT.ok : EXIT.alertNotSent;
 }

@@ -18,6 +18,8 @@ export type Change =
 /** Where a run reads and writes. */
 export interface Store {
   describe(): string;
+  /** The file that records the alerts sent for this store's draws. */
+  readonly alertLog: string;
   draws(collection: string): Promise<StoredDoc[]>;
   /** The collection's `count` newest documents by `created_at`, the newest first. */
   latest(collection: string, count: number): Promise<StoredDoc[]>;
@@ -41,5 +43,6 @@ export interface StoreUse {
 
 /** Which store a run uses and how. */
 export interface StoreChoice extends StoreUse {
+  /** The dataset file's absolute path. */
   readonly dataset?: string;
 }

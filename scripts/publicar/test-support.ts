@@ -1,10 +1,13 @@
 // What the command's tests share: a dataset in a fresh folder, and the command run in this
 // process or in one of its own.
 import { execFile } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import type { AlertNotification } from './aviso';
 import type { CommandEnv } from './env';
 import { Setup, main } from './main';
 import { STORED_LOTTO } from './test-fixtures';
@@ -78,4 +81,53 @@ export async function run(args: string[], env: CommandEnv = {}, setup: Setup = {
     ...setup,
   });
   return { status, text: lines.join('\n') };
+}
+
+/** How the faked push service answers: a status and a body, after a delay if given. */
+export interface PushAnswer {
+  readonly status: number;
+  readonly body: object | string;
+  /** Milliseconds it takes to answer, after it has delivered. */
+  readonly late?: number;
+}
+
+/**
+ * The push service's REST endpoint, faked on a free port: records each request, and delivers
+ * once per idempotency key, as the service does; answers `answer`.
+ */
+export async function fakePush(first: PushAnswer) {
+  // The test may change how it answers between runs.
+  const answer = { ...first };
+  const requests: { method?: string; url?: string; auth?: string; body: AlertNotification }[] = [];
+  const delivered = new Set<string>();
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      const notification = JSON.parse(body) as AlertNotification;
+      requests.push({
+        method: req.method,
+        url: req.url,
+        auth: req.headers.authorization,
+        body: notification,
+      });
+      delivered.add(notification.idempotency_key ?? `sin clave ${requests.length}`);
+      setTimeout(() => {
+        if (res.destroyed) return;
+        res.writeHead(answer.status, { 'content-type': 'application/json' });
+        res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+      }, answer.late ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const env = {
+    ONESIGNAL_APP_ID: '6f1c2d3e-0000-4000-8000-00000000abcd',
+    ONESIGNAL_REST_API_KEY: 'clave-de-prueba',
+    ONESIGNAL_API_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+  };
+  const close = () => {
+    server.closeAllConnections();
+    return new Promise((r) => server.close(r));
+  };
+  return { requests, delivered, env, close, answer };
 }
