@@ -7,6 +7,7 @@ import { ALERT_TAG_VALUE, alertTag } from '../../src/model/alerts';
 import type { Notification } from '@onesignal/node-onesignal';
 import type { GameEntry } from '../../src/model/game-catalog';
 import { CommandEnv, limitText } from './env';
+import { NETWORK_CODES } from './faults';
 import { al } from './run';
 
 /** What a run needs to send alerts. */
@@ -76,17 +77,6 @@ export class AlertFailure extends Error {
 }
 
 const DEFAULT_API = 'https://api.onesignal.com';
-
-/** Network failures as an operator reads them; the request reached the service for some. */
-const NETWORK: Record<string, [said: string, maybeSent: boolean]> = {
-  ECONNREFUSED: ['nada escucha en esa dirección', false],
-  ENOTFOUND: ['ese nombre no existe en la red (¿está bien escrita la dirección?)', false],
-  EAI_AGAIN: ['no se pudo buscar ese nombre (¿hay red?)', false],
-  ENETUNREACH: ['no hay red', false],
-  EHOSTUNREACH: ['no se llega a esa máquina', false],
-  ECONNRESET: ['la conexión se cortó antes de la respuesta', true],
-  UND_ERR_SOCKET: ['la conexión se cortó antes de la respuesta', true],
-};
 
 /**
  * The key that lets the service drop a repeat: a name-based UUID (version 5) of the draw's
@@ -188,7 +178,7 @@ function failureOf(e: unknown, service: string, limit: number, status: number, a
       true,
     );
   const cause = (e as { cause?: { code?: string } }).cause?.code;
-  const known = cause ? NETWORK[cause] : undefined;
+  const known = cause ? NETWORK_CODES[cause] : undefined;
   const detail = (e as { cause?: { message?: string } }).cause?.message ?? (e as Error).message;
   const said = known ? `${known[0]} (${cause})` : `la petición falló (${cause ?? detail})`;
   return new AlertFailure(`no se pudo llegar ${al(service)}: ${said}`, known?.[1] ?? false);

@@ -99,16 +99,20 @@ export async function sendAlerts(
   for (const { game, fecha, id, alert } of alerts) {
     const documento = `${game.collection}/${id}`;
     const resend = `npm run publicar -- --solo-aviso ${game.collection} ${fecha}`;
-    const state = run.progress.alerts.find((a) => a.documento === documento);
-    if (state) state.state = 'sending';
+    let state = run.progress.alerts.find((a) => a.documento === documento);
+    if (!state) {
+      state = { documento, resend, state: 'pending' };
+      run.progress.alerts.push(state);
+    }
+    state.state = 'sending';
     try {
       const answer = await sendAlert(alert, push, run.limit);
-      if (state) state.state = 'sent';
+      state.state = 'sent';
       logAlert(run, store, { documento, clave: alert.idempotency_key!, id: answer });
       run.out.log(`Aviso de ${game.collection} ${fecha} enviado (${answer}).`);
     } catch (e) {
       all = false;
-      if (state) state.state = 'failed';
+      state.state = 'failed';
       const why = e instanceof AlertFailure ? e.message : reason(e);
       if (e instanceof AlertFailure && e.maybeSent) {
         logAlert(run, store, { documento, clave: alert.idempotency_key!, id: null });

@@ -24,6 +24,7 @@ import {
 } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileFault } from './faults';
+import { heldFiles } from './interrupt';
 
 const loop = (file: string) =>
   new Error(`${file}: es un enlace en bucle (lleva otra vez a sí mismo); no se escribió nada.`);
@@ -141,6 +142,7 @@ export function replaceFile(
   const lock = `${target}.lock`;
   const held = takeLock(file, lock, say);
   const temp = `${target}.tmp-${process.pid}`;
+  heldFiles.add(lock).add(temp);
   try {
     const now = existsSync(target) ? readFileSync(target, 'utf8') : undefined;
     if (now !== read) {
@@ -167,5 +169,7 @@ export function replaceFile(
     if (existsSync(temp)) unlinkSync(temp);
     closeSync(held);
     unlinkSync(lock);
+    heldFiles.delete(lock);
+    heldFiles.delete(temp);
   }
 }

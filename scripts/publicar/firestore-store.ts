@@ -1,7 +1,7 @@
 // The store port on the cloud store, through the Admin SDK (the Firestore emulator when
 // FIRESTORE_EMULATOR_HOST is set), its documents read by the app's own codec.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type {
   FieldValue,
   Firestore,
@@ -10,7 +10,7 @@ import type {
 } from 'firebase-admin/firestore';
 import type { StoredDoc } from '../../src/model/draw-document';
 import { fromFirestoreData } from '../../src/platform/store/firestore-codec';
-import { CommandEnv, ROOT, timeLimit } from './env';
+import { CommandEnv, ROOT, operatorFolder, timeLimit } from './env';
 import { NoAnswer, bounded, fileFault, jsonFault, storeFault } from './faults';
 import type { Change, Store } from './store';
 
@@ -32,10 +32,26 @@ function checkCredentials(credentials: string) {
   } catch (e) {
     throw new Error(`GOOGLE_APPLICATION_CREDENTIALS: ${fileFault(e, credentials).message}`);
   }
+  let account: Record<string, unknown> | null;
   try {
-    JSON.parse(text);
+    account = JSON.parse(text);
   } catch (e) {
     throw new Error(`GOOGLE_APPLICATION_CREDENTIALS: ${jsonFault(e, text, credentials).message}`);
+  }
+  const missing = ['client_email', 'private_key'].filter((k) => typeof account?.[k] !== 'string');
+  if (missing.length) {
+    throw new Error(
+      `GOOGLE_APPLICATION_CREDENTIALS: ${credentials} no es la clave de una cuenta de servicio (le falta ${missing.join(' y ')}); descarga una nueva en la configuración del proyecto, "Cuentas de servicio".`,
+    );
+  }
+}
+
+/** The emulator's address as the SDK takes it: host:port. */
+function checkEmulatorHost(host: string) {
+  if (!/^(\[[0-9a-f:]+\]|[\w.-]+):\d{1,5}$/i.test(host)) {
+    throw new Error(
+      `FIRESTORE_EMULATOR_HOST: "${host}" no es la dirección del emulador (se espera máquina:puerto, como 127.0.0.1:8080).`,
+    );
   }
 }
 
@@ -44,8 +60,14 @@ export class FirestoreStore implements Store {
   static async open(env: CommandEnv = process.env): Promise<FirestoreStore> {
     const limit = timeLimit(env);
     const emulator = env['FIRESTORE_EMULATOR_HOST'];
-    const credentials = env['GOOGLE_APPLICATION_CREDENTIALS'];
-    if (!emulator && credentials) checkCredentials(credentials);
+    const typed = env['GOOGLE_APPLICATION_CREDENTIALS'];
+    // A relative path is the operator's, as the SDK would read it from the project's folder.
+    const credentials = typed && resolve(operatorFolder(env), typed);
+    if (emulator) checkEmulatorHost(emulator);
+    else if (credentials) {
+      checkCredentials(credentials);
+      process.env['GOOGLE_APPLICATION_CREDENTIALS'] = credentials;
+    }
     const { initializeApp, applicationDefault, deleteApp } = await import('firebase-admin/app');
     const { getFirestore, Timestamp, FieldValue } = await import('firebase-admin/firestore');
     if (emulator) {

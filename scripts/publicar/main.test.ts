@@ -1,9 +1,12 @@
 // The command as a whole: help, usage, exit statuses and time limits.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type AddressInfo, type Socket, createServer as createTcpServer } from 'node:net';
 import { describe, it } from 'node:test';
 import type { CommandEnv } from './env';
+import { storeFault } from './faults';
 import { LOTTO } from './test-fixtures';
 import { dataset, cli, run } from './test-support';
 
@@ -52,6 +55,28 @@ describe('help and usage', () => {
       /^LeidsaLotto +Loto Leidsa +leidsa +"nn nn nn nn nn nn \+ nn \+ nn" \(1–40, sin repetir\)$/m,
     );
   });
+});
+
+describe('faults of the environment, in Spanish', () => {
+  it('names the variable, the file or the address, and what is wrong with it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'publicar-'));
+    writeFileSync(join(folder, 'cuenta.json'), '{"type": "service_account", "project_id": "p"}');
+    // prettier-ignore
+    const cases: [CommandEnv, RegExp][] = [
+      [{ FIRESTORE_EMULATOR_HOST: 'localhost' }, /FIRESTORE_EMULATOR_HOST: "localhost" no es la dirección del emulador \(se espera máquina:puerto/],
+      [{ GOOGLE_APPLICATION_CREDENTIALS: 'cuenta.json', INIT_CWD: folder }, new RegExp(`GOOGLE_APPLICATION_CREDENTIALS: ${folder}/cuenta\\.json no es la clave de una cuenta de servicio \\(le falta client_email y private_key\\)`)],
+      [{ GOOGLE_APPLICATION_CREDENTIALS: 'otra.json', INIT_CWD: folder }, new RegExp(`GOOGLE_APPLICATION_CREDENTIALS: ${folder}/otra\\.json: no existe\\.`)],
+    ];
+    for (const [env, said] of cases) {
+      const { status, text } = await run(['--ultimos'], env);
+      assert.equal(status, 1, text);
+      assert.match(text, said);
+    }
+    assert.equal(
+      storeFault(Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:8080'), { code: 'ECONNREFUSED' }), 'el emulador de Firestore en 127.0.0.1:8080 al leer LeidsaLotto').message,
+      'el emulador de Firestore en 127.0.0.1:8080 al leer LeidsaLotto: nada escucha en esa dirección (ECONNREFUSED).',
+    );
+  }); // prettier-ignore
 });
 
 describe('time limits', () => {

@@ -6,6 +6,7 @@ import { todayIn } from '../../src/model/zone';
 import { ArgumentFault, OPTIONS, readArguments } from './arguments';
 import { publishFile } from './archivo';
 import { help, listGames } from './ayuda';
+import { interruption, track } from './interrupt';
 import { setCompanyDate } from './fecha-compania';
 import { remove } from './borrar';
 import { deploymentZone } from './deployment-zone';
@@ -115,6 +116,7 @@ export async function main(
   if (argv.length === 0 || values.ayuda || values.help) return help(out);
   let mode: Mode = 'publicar';
   const progress: Progress = { write: 'none', alerts: [] };
+  track(progress);
   let store: Store | null = null;
   try {
     mode = chooseMode(values);
@@ -134,6 +136,7 @@ export async function main(
       async store(use) {
         const dataset = values.dataset && resolve(cwd, values.dataset);
         store ??= await open({ ...use, dataset }, env, timeZone, (line) => out.log(line));
+        progress.where = store?.describe();
         if (!store) {
           throw new Usage(
             'No hay dónde escribir: pon GOOGLE_APPLICATION_CREDENTIALS (la cuenta de servicio del proyecto), FIRESTORE_EMULATOR_HOST (el emulador) o --dataset <archivo>.',
@@ -162,6 +165,14 @@ export async function main(
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  // A signal's handler runs between steps, never inside the file's synchronous replacement.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      const { message, status } = interruption(signal);
+      console.error(message);
+      process.exit(status);
+    });
+  }
   const status = await main(process.argv.slice(2)).catch((e: unknown) => {
     console.error(`Fallo inesperado: ${reason(e)}`);
     return EXIT.nothingWritten;

@@ -31,6 +31,8 @@ export interface Output {
 export interface Progress {
   /** Its write: not sent yet, sent without an answer yet, or done. */
   write: 'none' | 'sent' | 'done';
+  /** Where it writes, once its store is open. */
+  where?: string;
   /** The alerts it sends, each by how far it got. */
   readonly alerts: {
     readonly documento: string;
