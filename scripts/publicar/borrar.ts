@@ -11,7 +11,7 @@ import { Refusal, dayRange, parseDay } from '../../src/model/draw-rules';
 import { GAME_CATALOG, GameEntry, companyPath } from '../../src/model/game-catalog';
 import { dayOf } from '../../src/model/zone';
 import { findGame } from './game-names';
-import { EXIT, Run, Usage, de, storedDay } from './run';
+import { EXIT, Run, Usage, de, onlyDocument, storedDay } from './run';
 import type { Change, Store } from './store';
 
 /** The company's newest draw once the `gone` documents of `game` are deleted. */
@@ -85,16 +85,8 @@ export async function remove(run: Run): Promise<number> {
     : await storedDay(run, store);
   for (const doc of docs)
     out.log(`${game.collection}/${doc.id}: ${storedLine(game, doc, run.timeZone)}`);
-  if (docs.length > 1) {
-    // Which one is the stray is the operator's call: a guess could delete the good draw.
-    throw new Refusal(
-      game.collection,
-      'fecha',
-      '',
-      null,
-      `ese día tiene ${docs.length} documentos (${docs.map((d) => d.id).join(', ')}): borra uno con --id <documento>`,
-    );
-  }
+  // Which one is the stray is the operator's call: a guess could delete the good draw.
+  onlyDocument(game, docs, 'borra uno con --id <documento>');
   const company = await companyAfter(run, store, game, docs);
   const said = company ? `; ${company.said}` : '';
   if (values.prueba || !values.si) {

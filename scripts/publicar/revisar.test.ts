@@ -62,7 +62,14 @@ describe('--revisar', () => {
           },
         },
       },
-    });
+      // Drawn one digit per ball, and La Fecha's day from 1 to 31: typed before the checks held.
+      RealPega4: {
+        'RealPega4-20261220': { name: 'P', img: 'p', created_at: ts('2026-12-20T00:00:00-04:00'), premios: { primero: '12', segundo: '3', tercero: '4', cuarto: '9' } },
+      },
+      NacionalLaFecha: {
+        'NacionalLaFecha-20261220': { name: 'F', img: 'f', created_at: ts('2026-12-20T00:00:00-04:00'), premios: { dia: '32', mes: 'Marzo' } },
+      },
+    }); // prettier-ignore
     const { status, text } = await run(['--revisar', '--dataset', file]);
     assert.equal(status, 1);
     assert.deepEqual(faultsOf(text), [
@@ -72,9 +79,11 @@ describe('--revisar', () => {
       'LeidsaQuiniela ok, doble 20/12/2026 2 sorteos el mismo día',
       'LeidsaQuiniela sin-fecha sin created_at',
       'LeidsaQuiniela tarde 21/12/2026 created_at a las 20:00:00, no a medianoche',
+      'NacionalLaFecha NacionalLaFecha-20261220 20/12/2026 premios.dia = "32" fuera de 1–31',
+      'RealPega4 RealPega4-20261220 20/12/2026 premios.primero = "12" fuera de 0–9',
       'nameLoterias leidsa 20/12/2026 la portada la muestra el 20/12/2026, pero su sorteo más reciente es del 21/12/2026 (LeidsaQuiniela/tarde)',
     ]);
-    assert.match(text, /7 faltas en 6 sorteos, en el dataset/);
+    assert.match(text, /9 faltas en 8 sorteos, en el dataset/);
 
     const one = await run(['--revisar', 'LeidsaLotto', '--dataset', file]);
     assert.deepEqual(

@@ -1,6 +1,8 @@
 // What every mode of the command works with: its run, its exit statuses, its refusals.
 import type { CalendarDay } from '../../src/model/dates';
+import type { StoredDoc } from '../../src/model/draw-document';
 import { Refusal, dayRange, parseDay } from '../../src/model/draw-rules';
+import type { GameEntry } from '../../src/model/game-catalog';
 import type { CommandValues } from './arguments';
 import type { CommandEnv } from './env';
 import { findGame } from './game-names';
@@ -66,6 +68,21 @@ export const de = (place: string) =>
 /** "a" before a place as Spanish writes it: "al servicio …". */
 export const al = (place: string) =>
   place.startsWith('el ') ? `al ${place.slice(3)}` : `a ${place}`;
+
+/** The day's one document; several are refused, naming each and what to do (`then`). */
+export function onlyDocument(game: GameEntry, docs: readonly StoredDoc[], then: string) {
+  if (docs.length > 1) {
+    const ids = docs.map((d) => d.id).join(', ');
+    throw new Refusal(
+      game.collection,
+      'fecha',
+      '',
+      null,
+      `ese día tiene ${docs.length} documentos (${ids}): ${then}`,
+    );
+  }
+  return docs[0];
+}
 
 /** Words left over after the draw's: numbers typed without quotes, said with the quoted form. */
 export function leftOver(numbers: string | undefined, rest: readonly string[]): string {

@@ -4,22 +4,13 @@ import { Refusal } from '../../src/model/draw-rules';
 import { alertSettings } from './aviso';
 import { drawAlert, sendAlerts } from './avisos';
 import { ROOT } from './env';
-import { EXIT, Run, storedDay } from './run';
+import { EXIT, Run, onlyDocument, storedDay } from './run';
 
 export async function alertOnly(run: Run): Promise<number> {
   const push = alertSettings(run.env, ROOT);
   const store = await run.store({ writes: false, mustExist: true });
-  const { game, day, fecha, docs } = await storedDay(run, store);
-  if (docs.length > 1) {
-    throw new Refusal(
-      game.collection,
-      'fecha',
-      '',
-      null,
-      `el ${fecha} tiene ${docs.length} sorteos (${docs.map((d) => d.id).join(', ')}); --revisar los lista`,
-    );
-  }
-  const [doc] = docs;
+  const { game, day, docs } = await storedDay(run, store);
+  const doc = onlyDocument(game, docs, '--revisar los lista, y --borrar --id quita el que sobra');
   const premios = doc.data['premios'];
   const name = doc.data['name'];
   if (typeof name !== 'string' || typeof premios !== 'object' || premios === null) {
