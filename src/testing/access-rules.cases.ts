@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOCAL_OPERATOR_UID } from '../platform/local/local-operator';
-import { Principal } from '../platform/store/access-policy';
+import { MESSAGE_FIELDS, Principal } from '../platform/store/access-policy';
+import { ACCOUNT_FIELDS } from '../model/account';
 import { Deliveries } from './document-store.contract';
 import { DocumentData, DocumentStore, StoreQuery } from '../platform/store/document-store';
 import { StoreSnapshot } from '../platform/store/local-document-store';
@@ -135,69 +136,14 @@ const fromNow = (seconds: number) => new StoreTimestamp(Math.floor(Date.now() / 
  * try to give itself.
  */
 const EXTRA_KEYS = [
-  ...[
-    'from',
-    'to',
-    'msj',
-    'CreatedAt',
-    'created_at',
-    'name',
-    'lname',
-    'imgprofile',
-    'img',
-    'url',
-    'premios',
-    'title',
-  ],
-  ...[
-    'uid',
-    'displayName',
-    'email',
-    'photoURL',
-    'phoneNumber',
-    'emailVerified',
-    'isAnonymous',
-    'creationTime',
-    'lastSignInTime',
-  ],
-  ...[
-    'id',
-    'pid',
-    'Uid',
-    'createdAt',
-    'rol',
-    'role',
-    'admin',
-    'operador',
-    'isOperator',
-    'prioridad',
-    'leido',
-    'pais',
-    'token',
-  ],
-];
+  ...MESSAGE_FIELDS, ...ACCOUNT_FIELDS,
+  ...['created_at', 'name', 'lname', 'imgprofile', 'img', 'url', 'premios', 'title'],
+  ...['id', 'pid', 'Uid', 'createdAt', 'rol', 'role', 'admin', 'operador', 'isOperator', 'prioridad', 'leido', 'pais', 'token'],
+]; // prettier-ignore
 
-const USER_FIELDS = [
-  'uid',
-  'displayName',
-  'email',
-  'photoURL',
-  'phoneNumber',
-  'emailVerified',
-  'isAnonymous',
-  'creationTime',
-  'lastSignInTime',
-];
-const USER_TEXT_FIELDS = [
-  'uid',
-  'displayName',
-  'email',
-  'photoURL',
-  'phoneNumber',
-  'creationTime',
-  'lastSignInTime',
-];
-const MESSAGE_KEYS = ['from', 'to', 'msj', 'CreatedAt'];
+const USER_FIELDS: readonly string[] = ACCOUNT_FIELDS;
+const USER_TEXT_FIELDS = USER_FIELDS.filter((f) => f !== 'emailVerified' && f !== 'isAnonymous');
+const MESSAGE_KEYS: readonly string[] = MESSAGE_FIELDS;
 
 /** Rows made from the lists above: each extra key, each missing field, each non-text value. */
 function generatedCases(): AccessCase[] {
