@@ -102,17 +102,17 @@ for (const [how, end] of [
   ['disabled', () => adminAccounts(':update', { localId: OPERATOR_UID, disableUser: true })],
   ['deleted', () => adminAccounts(':delete', { localId: OPERATOR_UID })],
 ] as const) {
-  test(`an account ${how} while signed in: the next start finds no sign-in and clears what it read`, async ({
+  test(`an account ${how} on a conversation: the next start there finds no sign-in, shows the login screen alone and clears what it read`, async ({
     page,
   }) => {
     const app = await operatorReadsBeto(page);
     await end();
     const faults = consoleFaults([page], REFUSED_REFRESH);
-    // Its sign-in no longer refreshes: at the next start it is lost.
+    // Its sign-in no longer refreshes: at the next start, at the conversation's address, it is lost.
     await page.reload();
     await app.expectScreen('/login');
     await expect.poll(() => stored(page), { timeout: 15_000 }).not.toContain(SECRETS[0]);
-    await nextAccountFindsNothing(app);
+    await nothingOfTheOldAccount(app);
     expect(faults).toEqual([]);
   });
 }
@@ -172,17 +172,6 @@ for (const [where, path, shownThere] of [
     expect(faults).toEqual([]);
   });
 } // prettier-ignore
-
-test('a start at a conversation with no sign-in restored shows the login screen alone', async ({ page }) => {
-  const app = await operatorReadsBeto(page);
-  await adminAccounts(':update', { localId: OPERATOR_UID, disableUser: true });
-  const faults = consoleFaults([page], REFUSED_REFRESH);
-  await page.reload();
-  await app.expectScreen('/login');
-  await expect.poll(() => stored(page), { timeout: 15_000 }).not.toContain(SECRETS[0]);
-  await nothingOfTheOldAccount(app);
-  expect(faults).toEqual([]);
-}); // prettier-ignore
 
 test('Logout with changes not yet sent says so first, deletes counted; "Cancelar" keeps them, "Salir" leaves', async ({
   page,
