@@ -208,7 +208,8 @@ test('Logout with changes not yet sent says so first, deletes counted; "Cancelar
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/login$/);
 
-  const faults = consoleFaults([page]);
+  // The browser reports each request the case itself cuts off; nothing else may come.
+  const faults = consoleFaults([page], /^error: Failed to load resource: net::ERR_FAILED$/);
   await (await logout()).getByRole('button', { name: 'Salir' }).click();
   await app.expectScreen('/login');
   expect(faults).toEqual([]);
