@@ -40,7 +40,7 @@ test.describe('served as the host serves it', () => {
     }
   });
 
-  test('a missing file is a 404, never the page under a year-long cache; an app path is the page', async ({
+  test('a missing file is a 404 with its path’s headers, never the page; an app path is the page', async ({
     request,
   }) => {
     // An old release's chunk, stylesheet or font asked for after a new one is out.
@@ -48,6 +48,8 @@ test.describe('served as the host serves it', () => {
       const res = await request.get(path);
       expect.soft(res.status(), path).toBe(404);
       expect.soft(await res.text(), path).not.toContain('<app-root>');
+      expect.soft(res.headers()['content-type'], path).not.toContain('text/html');
+      expect.soft(res.headers()['x-content-type-options'], path).toBe('nosniff');
     }
     for (const path of ['/login', '/estadisticas/LeidsaLotto', '/chat-view/QuintaraOperadorLocal0000001', '/menu/first/']) {
       const res = await request.get(path);

@@ -240,7 +240,15 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
     const target = rewrite && fileFor(root, rewrite.destination);
     const targetInfo = target && (await fileStat(target));
     if (targetInfo) await sendFile(req, res, pathname, target, targetInfo);
-    else send(res, 404, 'Not found');
+    else {
+      // As the host answers a missing file: its path's headers, the cache's included (a
+      // missing hashed name is never a file of a later release, so its 404 may be kept).
+      res.writeHead(404, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        ...headersFor(rules, pathname),
+      });
+      res.end(req.method === 'HEAD' ? undefined : 'Not found');
+    }
   }
 
   const listener = (req, res) => {
