@@ -190,14 +190,14 @@ describe('AppRoot start-up', () => {
 
 describe('AppRoot screen stack', () => {
   @Component({ selector: 'app-pantalla', template: '<p>Pantalla de la cuenta</p>' })
-  class AccountScreen implements OnDestroy {
+  class AccountPage implements OnDestroy {
     static destroyed = 0;
     ngOnDestroy(): void {
-      AccountScreen.destroyed++;
+      AccountPage.destroyed++;
     }
   }
   @Component({ selector: 'app-entrada', template: '<p>Entrada</p>' })
-  class LoginScreen {}
+  class EntryPage {}
 
   it("is built anew when the session says so: every screen of the stack goes, the current one is built again", async () => {
     const { providers } = provideTestPlatform(dataset({}), { signedIn: ACCOUNT.uid });
@@ -205,8 +205,8 @@ describe('AppRoot screen stack', () => {
       providers: [
         provideIonicAngular({}),
         provideRouter([
-          { path: 'a', component: AccountScreen },
-          { path: 'login', component: LoginScreen },
+          { path: 'a', component: AccountPage },
+          { path: 'login', component: EntryPage },
         ]),
         providers,
         provideAppServiceWorker(false),
@@ -225,13 +225,13 @@ describe('AppRoot screen stack', () => {
       root.detectChanges();
       await settle(20);
     }
-    AccountScreen.destroyed = 0;
+    AccountPage.destroyed = 0;
     expect(page().querySelectorAll('app-pantalla')).toHaveLength(1);
 
     TestBed.inject(Session).stack.update((n) => n + 1);
     root.detectChanges();
     await settle();
-    expect(AccountScreen.destroyed).toBe(1);
+    expect(AccountPage.destroyed).toBe(1);
     expect(page().querySelectorAll('app-pantalla')).toHaveLength(0);
     expect(page().querySelectorAll('app-entrada')).toHaveLength(1);
     expect(router.url).toBe('/login');
