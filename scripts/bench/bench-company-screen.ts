@@ -25,7 +25,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog';
-import { isoInZone, localMidnight, nextDay, todayIn } from '../../src/model/zone';
+import { encodeTimestamp } from '../../src/model/values';
+import { localMidnight, nextDay, todayIn } from '../../src/model/zone';
 import { findChromium } from '../lib/chromium.cjs';
 import type { Components } from '@ionic/core';
 
@@ -79,10 +80,10 @@ interface Series {
 }
 
 /** Midnight in the benchmark's zone of the day `back` days before today, as the demo dates draws. */
-function midnightIso(back: number): string {
+function midnight(back: number) {
   const today = todayIn(zone);
   const day = nextDay({ ...today, day: today.day - back - 1 });
-  return isoInZone(localMidnight(day, zone), zone);
+  return encodeTimestamp({ seconds: localMidnight(day, zone), nanoseconds: 0 }, zone);
 }
 
 function dataset(perGame: number, only: readonly Game[] = games): BenchDataset {
@@ -92,7 +93,7 @@ function dataset(perGame: number, only: readonly Game[] = games): BenchDataset {
         name: 'Leidsa',
         url: '/leidsa',
         img: 'assets/img/logos/leidsa.svg',
-        created_at: { $timestamp: midnightIso(0) },
+        created_at: midnight(0),
       },
     },
   };
@@ -106,7 +107,7 @@ function dataset(perGame: number, only: readonly Game[] = games): BenchDataset {
       docs[`d${String(back).padStart(5, '0')}`] = {
         name: game.collection,
         img: `assets/img/logos/${game.collection}.svg`,
-        created_at: { $timestamp: midnightIso(back) },
+        created_at: midnight(back),
         premios,
       };
     }
@@ -403,8 +404,8 @@ async function oneRun(page: Page, perGame: number): Promise<Figures> {
     .click({ timeout: 5000 })
     .catch(() => undefined);
   // Yesterday, in the dialog's month (or the month before, on the first of a month).
-  const yesterday = new Date(midnightIso(1).slice(0, 10) + 'T12:00:00Z');
-  const today = new Date(midnightIso(0).slice(0, 10) + 'T12:00:00Z');
+  const yesterday = new Date(midnight(1).$timestamp.slice(0, 10) + 'T12:00:00Z');
+  const today = new Date(midnight(0).$timestamp.slice(0, 10) + 'T12:00:00Z');
   if (yesterday.getUTCMonth() !== today.getUTCMonth()) {
     await page.getByRole('button', { name: 'Mes anterior' }).click();
   }

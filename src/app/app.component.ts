@@ -42,7 +42,13 @@ function pushText(value: unknown): string {
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, UpdateNoticeComponent],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet><app-update-notice /></ion-app>`,
+  // One outlet per generation of the screen stack: at an account's end a new one replaces it.
+  template: `<ion-app>
+    @for (generation of [session.stack()]; track generation) {
+      <ion-router-outlet></ion-router-outlet>
+    }
+    <app-update-notice />
+  </ion-app>`,
 })
 export class AppRoot {
   private readonly platform = inject(DEVICE_PLATFORM);
@@ -53,7 +59,7 @@ export class AppRoot {
   private readonly push = inject(PUSH_PLUGIN);
   private readonly alerts = inject(LazyAlertController);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly session = inject(Session);
+  protected readonly session = inject(Session);
   private readonly appReload = inject(AppReload);
 
   constructor() {
@@ -73,6 +79,7 @@ export class AppRoot {
           // After the app's own reload, the screen it was on; a signed-out start drops it.
           const back = this.appReload.takeReturn();
           if (account) {
+            this.session.began();
             if (!back) prefetchScreens(PATHS.resultados);
             this.navigate(back ?? PATHS.resultados);
           } else {
