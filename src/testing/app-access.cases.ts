@@ -25,6 +25,10 @@ class RecordingStore implements DocumentStore {
     this.queries.push(query);
     return this.inner.watch<T>(query, idField);
   }
+  read<T>(query: StoreQuery, idField?: string): Promise<T[]> {
+    this.queries.push(query);
+    return this.inner.read<T>(query, idField);
+  }
   // Some callers drop a write's failure (a delete is never reported): it is kept here.
   private kept<T>(write: Promise<T>): Promise<T> {
     return write.catch((error: unknown) => {

@@ -5,6 +5,7 @@ import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './docum
 import { checkCollectionName, checkDocumentId } from '../../model/document-paths';
 import { StoreTimestamp } from '../../model/timestamp';
 import { normalizeData, toStoreTimestamp } from '../../model/values';
+import { checkRangesAndLimit } from './query-engine';
 
 type Sdk = typeof FirestoreSdk;
 type SdkTimestamp = Sdk['Timestamp'];
@@ -194,6 +195,14 @@ export class FirebaseDocumentStore implements DocumentStore {
     });
   }
 
+  async read<T = DocumentData>(query: StoreQuery, idField = 'id'): Promise<T[]> {
+    const { sdk, db } = await this.connect();
+    const ref = buildQuery(sdk, db, query).withConverter(recordConverter(sdk.Timestamp, idField));
+    // From the server when it answers; offline, from the cache.
+    const snapshot = await sdk.getDocs(ref);
+    return snapshot.docs.map((d) => d.data() as T);
+  }
+
   async add(collection: string, data: DocumentData): Promise<string> {
     checkCollectionName(collection);
     const { sdk, db } = await this.connect();
@@ -261,10 +270,13 @@ function buildQuery(
   query: StoreQuery,
 ): FirestoreSdk.Query<FirestoreSdk.DocumentData> {
   checkCollectionName(query.collection);
+  // The SDK would take some of these (a range on another field, with a composite index).
+  checkRangesAndLimit(query);
   const constraints: FirestoreSdk.QueryConstraint[] = (query.where ?? []).map((f) =>
     // Filter values get the same mapping as written values; the SDK refuses bad ones itself.
-    sdk.where(f.field, '==', toFirestoreValue(f.value, sdk.Timestamp)),
+    sdk.where(f.field, f.op ?? '==', toFirestoreValue(f.value, sdk.Timestamp)),
   );
   if (query.orderBy) constraints.push(sdk.orderBy(query.orderBy.field, query.orderBy.direction));
+  if (query.limit !== undefined) constraints.push(sdk.limit(query.limit));
   return sdk.query(sdk.collection(db, query.collection), ...constraints);
 }
