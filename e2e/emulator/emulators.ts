@@ -86,6 +86,26 @@ export async function put(collections: Record<string, Record<string, Fields>>): 
   await Promise.all(writes);
 }
 
+/** Writes many documents past the rules, in commits of 500 writes (a long history). */
+export async function putMany(collections: Record<string, Record<string, Fields>>): Promise<void> {
+  const writes = Object.entries(collections).flatMap(([collection, docs]) =>
+    Object.entries(docs).map(([id, data]) => ({
+      update: { name: `${documents.slice(documents.indexOf('projects/'))}/${collection}/${id}`, fields: encodeFields(data) },
+    })),
+  );
+  for (let i = 0; i < writes.length; i += 500) {
+    await ok(
+      await fetch(`${documents}:commit`, {
+        method: 'POST',
+        headers: ADMIN,
+        body: JSON.stringify({ writes: writes.slice(i, i + 500) }),
+        signal: AbortSignal.timeout(30_000),
+      }),
+      `commit ${i}`,
+    );
+  }
+} // prettier-ignore
+
 /** The ids and text fields of a collection's documents, read past the rules. */
 export async function list(collection: string): Promise<{ id: string; text: string }[]> {
   const response = await ok(

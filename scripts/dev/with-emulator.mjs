@@ -252,18 +252,8 @@ const KINDS = {
   e2e: {
     needs: ['auth', 'firestore'],
     async test(a) {
-      const built = await run(
-        'emulator build',
-        bin('ng'),
-        ['build', '--configuration', 'emulator'],
-        {},
-        BUILD_TIMEOUT_MS,
-      );
+      const built = await buildEmulatorApp(a);
       if (built !== 0) return built;
-      // The build's policy lets the page reach the two emulators, and nothing else outside.
-      writePolicy(join(ROOT, 'dist', 'quintara-emulator', 'browser', 'index.html'), {
-        'connect-src': [`http://${a.auth}`, `http://${a.firestore}`],
-      });
       return run(
         'emulator browser tests',
         bin('playwright'),
@@ -274,6 +264,27 @@ const KINDS = {
     },
   },
 };
+
+/**
+ * Builds the configuration `emulator` into dist/quintara-emulator/ with a policy that lets
+ * the page reach the two emulators at `a`, and nothing else outside; resolves with the
+ * build's exit code.
+ */
+export async function buildEmulatorApp(a) {
+  const built = await run(
+    'emulator build',
+    bin('ng'),
+    ['build', '--configuration', 'emulator'],
+    {},
+    BUILD_TIMEOUT_MS,
+  );
+  if (built === 0) {
+    writePolicy(join(ROOT, 'dist', 'quintara-emulator', 'browser', 'index.html'), {
+      'connect-src': [`http://${a.auth}`, `http://${a.firestore}`],
+    });
+  }
+  return built;
+}
 
 function unit(kind, env) {
   const includes = UNIT_SPECS[kind].map((spec) => `--include=${spec}`);
@@ -286,34 +297,51 @@ function unit(kind, env) {
   );
 }
 
-async function main(kind) {
-  if (!(kind in KINDS)) {
-    console.error(`Usage: node scripts/dev/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
-    return 2;
-  }
+/**
+ * Starts the emulators `kind` needs (rules loaded), runs `body` with their addresses and
+ * stops them. Resolves with `body`'s result, or with `{ skipped }` when one cannot start;
+ * rejects at once, starting nothing, when a port is taken.
+ */
+export async function withEmulators(kind, body) {
   const taken = await takenPorts(portsOf(kind));
   if (taken.length > 0) {
     const where = taken.map(([name, host, port]) => `${host}:${port} (${name})`).join(', ');
-    console.error(`${kind} emulator test not run: ${where} already in use, by another run?`);
-    return 1;
+    throw new Error(`${kind} emulator test not run: ${where} already in use, by another run?`);
   }
   const started = [];
   try {
     const addresses = {};
     for (const name of KINDS[kind].needs) {
       const emulator = await launch(name);
-      if (!emulator.child) {
-        console.log(`${kind} emulator test skipped: ${emulator.why}`);
-        return 0;
-      }
+      if (!emulator.child) return { skipped: emulator.why };
       started.push(emulator.child);
       addresses[name] = emulator.address;
       if (name === 'firestore') await loadRules(emulator.address);
     }
-    return await KINDS[kind].test(addresses);
+    return await body(addresses);
   } finally {
     await Promise.all(started.map(stop));
   }
+}
+
+async function main(kind) {
+  if (!(kind in KINDS)) {
+    console.error(`Usage: node scripts/dev/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
+    return 2;
+  }
+  let outcome;
+  try {
+    outcome = await withEmulators(kind, (addresses) => KINDS[kind].test(addresses));
+  } catch (error) {
+    if (!/already in use/.test(error?.message)) throw error;
+    console.error(error.message);
+    return 1;
+  }
+  if (typeof outcome === 'object') {
+    console.log(`${kind} emulator test skipped: ${outcome.skipped}`);
+    return 0;
+  }
+  return outcome;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
