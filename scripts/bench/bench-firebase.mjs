@@ -168,23 +168,30 @@ function measureInPage(page, tapSelector, doneScripts) {
   return measuring;
 }
 
+/**
+ * The addresses of the page's requests, from the start of the profile: the store's channel
+ * is opened at the sign-in, long before a measured step receives anything on it.
+ */
+function requestAddresses(cdp) {
+  const urls = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  return urls;
+}
+
 /** Counts the bytes the page receives from the emulators (the store, a token) while `step` runs. */
 async function storeBytes(cdp, step) {
-  const urls = new Map();
-  const got = new Map();
-  const onRequest = (e) => urls.set(e.requestId, e.request.url);
+  let bytes = 0;
   const onData = (e) => {
-    if (!EMULATOR_REQUESTS.test(urls.get(e.requestId) ?? '')) return;
-    got.set(e.requestId, (got.get(e.requestId) ?? 0) + Math.max(e.encodedDataLength, e.dataLength));
+    if (EMULATOR_REQUESTS.test(cdp.urls.get(e.requestId) ?? '')) {
+      bytes += Math.max(e.encodedDataLength, e.dataLength);
+    }
   };
-  cdp.on('Network.requestWillBeSent', onRequest);
   cdp.on('Network.dataReceived', onData);
   try {
     const result = await step();
     await new Promise((r) => setTimeout(r, QUIET_MS));
-    return { result, bytes: [...got.values()].reduce((a, b) => a + b, 0) };
+    return { result, bytes };
   } finally {
-    cdp.off('Network.requestWillBeSent', onRequest);
     cdp.off('Network.dataReceived', onData);
   }
 }
@@ -205,7 +212,7 @@ async function signIn(page, account = MARIA) {
   await page.getByRole('button', { name: 'Google', exact: true }).click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  await entry(page).waitFor();
+  await page.waitForURL(/\/menu\/first\/tabs\/resultados$/);
 }
 
 /** Taps the overview's Leidsa entry: the first game and all six painted, the long tasks. */
@@ -227,6 +234,7 @@ async function heapMb(cdp) {
 /** One profile's road over the seeded history. */
 async function oneRun(context, page, cdp, size) {
   await signIn(page);
+  await entry(page).waitFor();
   const sample = {};
 
   const first = await storeBytes(cdp, () => openLeidsa(page));
@@ -392,6 +400,7 @@ async function measured(browser, size, index, run, name) {
   context.setDefaultNavigationTimeout(STEP_MS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  cdp.urls = requestAddresses(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   try {

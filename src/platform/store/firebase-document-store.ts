@@ -81,6 +81,8 @@ type CacheSdk = Pick<
   | 'persistentLocalCache'
   | 'persistentMultipleTabManager'
   | 'connectFirestoreEmulator'
+  | 'getPersistentCacheIndexManager'
+  | 'enablePersistentCacheIndexAutoCreation'
 >;
 
 /**
@@ -103,6 +105,10 @@ export async function defaultFirestore(
       localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
     });
     if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
+    // A whole history read once (the statistics' "Todos") stays in the cache; without an
+    // index of its own the small queries of that game would walk all of it from then on.
+    const indexes = sdk.getPersistentCacheIndexManager(db);
+    if (indexes) sdk.enablePersistentCacheIndexAutoCreation(indexes);
     return db;
   } catch (error) {
     // Already started for this app (a second store in the page): use that instance.
