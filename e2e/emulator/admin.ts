@@ -124,6 +124,21 @@ export async function list(collection: string): Promise<{ id: string; text: stri
   }));
 }
 
+/** A `usuarios` record as "Unirse al Chat" writes it for a verified Google account. */
+export function userRecord(uid: string, displayName: string, email: string): Fields {
+  return {
+    uid,
+    displayName,
+    email,
+    photoURL: null,
+    phoneNumber: null,
+    emailVerified: true,
+    isAnonymous: false,
+    creationTime: 'Tue, 01 Jan 2019 12:00:00 GMT',
+    lastSignInTime: 'Tue, 22 Dec 2026 12:00:00 GMT',
+  };
+}
+
 /** Makes `account` a Google account of the Auth emulator with the uid `uid`. */
 export async function makeGoogleAccount(uid: string, account: GoogleAccount): Promise<void> {
   const accounts = `${auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT}/accounts`;

@@ -1,23 +1,13 @@
 import { Page, expect } from '@playwright/test';
 import { roomsShown } from '../chat-support';
 import { App } from '../support';
-import { Fields, GoogleAccount, MARIA, OPERATOR, OPERATOR_UID } from './admin';
+import { Fields, GoogleAccount, MARIA, OPERATOR, OPERATOR_UID, userRecord } from './admin';
 
 export * from './admin';
 
 /** The operator's record, as "Unirse al Chat" writes it for the operator's account. */
 export function operatorRecord(): Fields {
-  return {
-    uid: OPERATOR_UID,
-    displayName: OPERATOR.name,
-    email: OPERATOR.email,
-    photoURL: null,
-    phoneNumber: null,
-    emailVerified: true,
-    isAnonymous: false,
-    creationTime: 'Tue, 01 Jan 2019 12:00:00 GMT',
-    lastSignInTime: 'Tue, 22 Dec 2026 12:00:00 GMT',
-  };
+  return userRecord(OPERATOR_UID, OPERATOR.name, OPERATOR.email);
 }
 
 /** Signs in with Google as `account` and closes the welcome alert. */

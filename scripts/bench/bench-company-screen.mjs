@@ -21,16 +21,23 @@
 // runs measured.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog.ts';
-import { isoInZone, localMidnight, nextDay, todayIn } from '../../src/model/zone.ts';
 import { findChromium } from '../dev/chromium.cjs';
+import { userRecord } from '../../e2e/emulator/admin.ts';
+import {
+  LEIDSA_GAMES,
+  dayBefore,
+  leidsaCollections,
+  measuredRun,
+  median,
+  profiled,
+  serverUp,
+} from './support.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = join(repo, 'dist', 'quintara-local', 'browser', 'index.html');
-const failures = join(repo, 'test-results', 'bench');
 const port = Number(process.env.BENCH_PORT ?? 4302);
 const runs = Number(process.env.RUNS ?? 3);
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
@@ -49,42 +56,10 @@ const STEP_MS = 60_000;
 const PAINT_MS = 90_000;
 const SERVER_MS = 15_000;
 
-const games = GAME_CATALOG.filter((g) => g.company === 'leidsa');
-
-/** Midnight in the benchmark's zone of the day `back` days before today, as the demo dates draws. */
-function midnightIso(back) {
-  const today = todayIn(zone);
-  const day = nextDay({ ...today, day: today.day - back - 1 });
-  return isoInZone(localMidnight(day, zone), zone);
-}
+const games = LEIDSA_GAMES;
 
 function dataset(perGame, only = games) {
-  const collections = {
-    nameLoterias: {
-      leidsa: {
-        name: 'Leidsa',
-        url: '/leidsa',
-        img: 'assets/img/logos/leidsa.svg',
-        created_at: { $timestamp: midnightIso(0) },
-      },
-    },
-  };
-  for (const game of only) {
-    const keys = premiosKeys(game);
-    const docs = {};
-    for (let back = 0; back < perGame; back++) {
-      const premios = Object.fromEntries(
-        keys.map((k, i) => [k, String((back * 7 + i * 11) % 100).padStart(2, '0')]),
-      );
-      docs[`d${String(back).padStart(5, '0')}`] = {
-        name: game.collection,
-        img: `assets/img/logos/${game.collection}.svg`,
-        created_at: { $timestamp: midnightIso(back) },
-        premios,
-      };
-    }
-    collections[game.collection] = docs;
-  }
+  const collections = leidsaCollections(perGame, zone, only);
   return {
     collections,
     accounts: [{ uid: 'bench000000000000000000000001', displayName: 'Bench', email: 'b@x.y' }],
@@ -135,40 +110,6 @@ function measureInPage(page, tapSelector, doneScript, event = 'click') {
   return measuring;
 }
 
-/**
- * With PROFILE=1, records a CPU profile of `step` and prints the functions that took the most
- * of it, by self time, so that a slow step says where its time went.
- */
-async function profiled(page, label, step) {
-  if (!process.env.PROFILE) return step();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  try {
-    return await step();
-  } finally {
-    const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map();
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const gaps = profile.timeDeltas;
-    profile.samples.forEach((id, i) => {
-      const { functionName, url, lineNumber } = byId.get(id).callFrame;
-      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (gaps[i] ?? 0) / 1000);
-    });
-    const all = [...self.values()].reduce((a, b) => a + b, 0);
-    const scripts = [...self].filter(([key]) => /\.js:/.test(key)).reduce((a, [, ms]) => a + ms, 0);
-    console.log(
-      `profile of ${label}: ${all.toFixed(0)} ms sampled, ${scripts.toFixed(0)} ms in the app's scripts; most self time:`,
-    );
-    for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-      console.log(`  ${ms.toFixed(0).padStart(7)} ms  ${key}`);
-    }
-    await cdp.detach().catch(() => undefined);
-  }
-}
-
 /** Loads `data` as the page's dataset and signs in as `who` (a display name). */
 async function start(page, name, data, who = 'Bench') {
   const json = JSON.stringify(data);
@@ -190,17 +131,8 @@ const BENCH_PLAYER = 'benchPlayer00000000000000001';
 /** The player and the operator, the operator's record and `players` more joined players. */
 function chatDataset(messages, players) {
   const stamp = (i) => new Date(Date.UTC(2020, 0, 1) + i * 3_600_000).toISOString();
-  const person = (uid, displayName, email) => ({
-    uid,
-    displayName,
-    email,
-    photoURL: null,
-    phoneNumber: null,
-    emailVerified: true,
-    isAnonymous: false,
-    creationTime: 'Tue, 01 Jan 2019 12:00:00 GMT',
-    lastSignInTime: 'Tue, 22 Dec 2026 12:00:00 GMT',
-  });
+  // The account's nine properties, as a `usuarios` record and a dataset account hold them.
+  const person = userRecord;
   const operator = person(BENCH_OPERATOR, 'Quintara Operador', 'operador@bench.example');
   const player = person(BENCH_PLAYER, 'Bench Jugador', 'jugador@bench.example');
   const usuarios = { [BENCH_OPERATOR]: operator };
@@ -367,8 +299,8 @@ async function oneRun(page, perGame) {
     .click({ timeout: 5000 })
     .catch(() => undefined);
   // Yesterday, in the dialog's month (or the month before, on the first of a month).
-  const yesterday = new Date(midnightIso(1).slice(0, 10) + 'T12:00:00Z');
-  const today = new Date(midnightIso(0).slice(0, 10) + 'T12:00:00Z');
+  const yesterday = new Date(dayBefore(1, zone).iso.slice(0, 10) + 'T12:00:00Z');
+  const today = new Date(dayBefore(0, zone).iso.slice(0, 10) + 'T12:00:00Z');
   if (yesterday.getUTCMonth() !== today.getUTCMonth()) {
     await page.getByRole('button', { name: 'Mes anterior' }).click();
   }
@@ -416,7 +348,7 @@ async function statisticsRun(page, perGame, game) {
   const whole = measureInPage(
     page,
     'app-estadisticas .period',
-    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && (document.querySelector('app-estadisticas .summary')?.textContent ?? '').includes('${perGame} sorteos')`,
+    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && (document.querySelector('app-estadisticas .summary')?.textContent ?? '').includes('${perGame} sorteos contados')`,
   );
   await page.getByRole('radio', { name: 'Todos' }).check();
   const all = await whole;
@@ -424,52 +356,20 @@ async function statisticsRun(page, perGame, game) {
 }
 
 /** One run in a fresh browser context; a failure is reported and leaves a screenshot. */
-async function measured(browser, size, index, run, name) {
-  // A Pixel 7's window.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: zone,
-    // The web build's service worker would download the whole app during the measured opening.
-    serviceWorkers: 'block',
-  });
-  context.setDefaultTimeout(STEP_MS);
-  context.setDefaultNavigationTimeout(STEP_MS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  try {
-    return await run(page);
-  } catch (error) {
-    mkdirSync(failures, { recursive: true });
-    const shot = join(failures, `run-${name.replace(/\W+/g, '-')}-${size}-${index + 1}.png`);
-    await page.screenshot({ path: shot, timeout: STEP_MS }).catch(() => undefined);
-    const first = String(error?.message ?? error).split('\n')[0];
-    console.error(`run ${index + 1} of ${name} ${size} failed: ${first}`);
-    console.error(`  screenshot: ${shot}`);
-    return null;
-  } finally {
-    await context.close().catch(() => undefined);
-  }
+function measured(browser, size, index, run, name) {
+  return measuredRun(
+    browser,
+    {
+      cpu,
+      zone,
+      stepMs: STEP_MS,
+      shot: `run-${name.replace(/\W+/g, '-')}-${size}-${index + 1}`,
+      label: `run ${index + 1} of ${name} ${size}`,
+    },
+    (_context, page) => run(page),
+  );
 }
 
-/** Waits for the static server to answer, at most `SERVER_MS`. */
-async function serverUp(server) {
-  const until = Date.now() + SERVER_MS;
-  while (Date.now() < until) {
-    if (server.exitCode !== null) throw new Error(`The server stopped (exit ${server.exitCode})`);
-    const ok = await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(2000) })
-      .then((r) => r.ok)
-      .catch(() => false);
-    if (ok) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The server did not answer on port ${port} within ${SERVER_MS} ms`);
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const cell = (x, width) => (x === undefined ? '—' : x.toFixed(1)).padStart(width);
 
 /**
@@ -538,7 +438,7 @@ async function main() {
   let failed = 0;
   let total = 0;
   try {
-    await serverUp(server);
+    await serverUp(server, `http://127.0.0.1:${port}`, SERVER_MS);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

@@ -19,7 +19,8 @@
 // Runs alternate the sizes (the store seeded again at each change) and each figure is the
 // median of RUNS runs; it prints small against large with the ratio and the targets.
 // Usage: flock /tmp/quintara-emulators.lock npm run bench:firebase
-//   (RUNS=3 SIZES=10,3000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 CPU=4 BENCH_PORT=4308 to
+//   (PROFILE=1 prints where the pick's and the later opening's time went;
+//    RUNS=3 SIZES=10,3000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 CPU=4 BENCH_PORT=4308 to
 //    change the defaults; ONLY=leidsa,chat,rooms picks parts)
 //
 // Every wait has a bound: a run that fails is reported (with a screenshot under
@@ -27,11 +28,8 @@
 /* global document, requestAnimationFrame, localStorage, navigator -- in functions run in the page */
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog.ts';
-import { isoInZone, localMidnight, nextDay, todayIn } from '../../src/model/zone.ts';
 import {
   EMULATOR_REQUESTS,
   MARIA,
@@ -40,12 +38,21 @@ import {
   makeGoogleAccount,
   putMany,
   resetEmulators,
+  userRecord,
 } from '../../e2e/emulator/admin.ts';
 import { buildEmulatorApp, withEmulators } from '../dev/with-emulator.mjs';
 import { findChromium } from '../dev/chromium.cjs';
+import {
+  LEIDSA_GAMES,
+  dayBefore,
+  leidsaCollections,
+  measuredRun,
+  median,
+  profiled,
+  serverUp,
+} from './support.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const failures = join(repo, 'test-results', 'bench');
 const port = Number(process.env.BENCH_PORT ?? 4308);
 const runs = Number(process.env.RUNS ?? 3);
 const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
@@ -65,49 +72,19 @@ const QUIET_MS = 2_000;
 /** The picked day: about two years back. */
 const PICK_BACK = 730;
 
-const games = GAME_CATALOG.filter((g) => g.company === 'leidsa');
+const games = LEIDSA_GAMES;
 
-/** The day `back` days before today in the zone, as "yyyy-mm-dd" and as a card writes it. */
+/** The day `back` days before today in the zone, and as a card writes it. */
 function dayBack(back) {
-  const today = todayIn(zone);
-  const d = nextDay({ ...today, day: today.day - back - 1 });
+  const { day } = dayBefore(back, zone);
   const pad = (n) => String(n).padStart(2, '0');
-  return {
-    iso: isoInZone(localMidnight(d, zone), zone),
-    d,
-    shown: `${pad(d.day)}/${pad(d.month)}/${d.year}`,
-  };
+  return { d: day, shown: `${pad(day.day)}/${pad(day.month)}/${day.year}` };
 }
 
-/** Daily draws of the six Leidsa games, the newest yesterday, and the company's entry. */
+/** Daily draws of the six Leidsa games, the newest today, and the company's entry. */
 async function seedDraws(perGame) {
   await resetEmulators();
-  const collections = {
-    nameLoterias: {
-      leidsa: {
-        name: 'Leidsa',
-        url: '/leidsa',
-        img: 'assets/img/logos/leidsa.svg',
-        created_at: { $timestamp: dayBack(1).iso },
-      },
-    },
-  };
-  for (const game of games) {
-    const keys = premiosKeys(game);
-    const docs = {};
-    for (let back = 1; back <= perGame; back++) {
-      docs[`d${String(back).padStart(5, '0')}`] = {
-        name: game.collection,
-        img: `assets/img/logos/${game.collection}.svg`,
-        created_at: { $timestamp: dayBack(back).iso },
-        premios: Object.fromEntries(
-          keys.map((k, i) => [k, String(((back * 7 + i * 11) % 40) + 1).padStart(2, '0')]),
-        ),
-      };
-    }
-    collections[game.collection] = docs;
-  }
-  await putMany(collections);
+  await putMany(leidsaCollections(perGame, zone));
 }
 
 /**
@@ -249,7 +226,7 @@ async function oneRun(context, page, cdp, size) {
   });
 
   // A day two years back (at 10 draws a game it has none: the dialog's "no draws" line).
-  const picked = dayBack(Math.min(PICK_BACK, size));
+  const picked = dayBack(Math.min(PICK_BACK, size - 1));
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   const picker = page.locator('ion-modal.quintara-date-picker');
   await picker.getByRole('combobox', { name: 'Año' }).selectOption(String(picked.d.year));
@@ -261,8 +238,10 @@ async function oneRun(context, page, cdp, size) {
   const pickMeasure = measureInPage(page, 'ion-modal.quintara-date-picker .dp-set', [
     allShow(picked.shown),
   ]);
-  await picker.getByRole('button', { name: 'Ok', exact: true }).click();
-  sample.pick = (await pickMeasure).times[0];
+  sample.pick = await profiled(page, `pick, ${size}`, async () => {
+    await picker.getByRole('button', { name: 'Ok', exact: true }).click();
+    return (await pickMeasure).times[0];
+  });
 
   // The statistics of the Loto, then "Todos".
   await page.getByRole('button', { name: 'Estadísticas de LeidsaLotto' }).click();
@@ -278,7 +257,7 @@ async function oneRun(context, page, cdp, size) {
   // A later opening: a reload, the cache filled.
   await page.goto(`${origin}/menu/first/tabs/resultados`);
   await entry(page).waitFor();
-  const later = await openLeidsa(page);
+  const later = await profiled(page, `later opening, ${size}`, () => openLeidsa(page));
   sample.later = later.all;
   sample.laterLong = longOnes(later.tasks).length;
   sample.heapMB = await heapMb(cdp);
@@ -294,28 +273,14 @@ async function oneRun(context, page, cdp, size) {
 /** The player's uid, made before the messages that name it are written. */
 const PLAYER_UID = 'benchMaria000000000000000001';
 
-function person(uid, displayName, email) {
-  return {
-    uid,
-    displayName,
-    email,
-    photoURL: null,
-    phoneNumber: null,
-    emailVerified: true,
-    isAnonymous: false,
-    creationTime: 'Tue, 01 Jan 2019 12:00:00 GMT',
-    lastSignInTime: 'Tue, 22 Dec 2026 12:00:00 GMT',
-  };
-}
-
 /** `messages` between the player and the operator, `players` more joined players. */
 async function seedChat(messages, players) {
   await resetEmulators();
   await makeGoogleAccount(PLAYER_UID, MARIA);
-  const usuarios = { [OPERATOR_UID]: person(OPERATOR_UID, OPERATOR.name, OPERATOR.email) };
+  const usuarios = { [OPERATOR_UID]: userRecord(OPERATOR_UID, OPERATOR.name, OPERATOR.email) };
   for (let i = 0; i < players; i++) {
     const uid = `benchJoined${String(i).padStart(17, '0')}`;
-    usuarios[uid] = person(uid, `Jugador Número ${i}`, `jugador${i}@bench.example`);
+    usuarios[uid] = userRecord(uid, `Jugador Número ${i}`, `jugador${i}@bench.example`);
   }
   const mensajes = {};
   const start = Date.UTC(2020, 0, 1);
@@ -354,11 +319,16 @@ async function conversationRun(context, page, cdp, size) {
     await room.click();
     return measuring;
   });
+  return openingFigures(opened);
+}
+
+/** An opening's time, bytes and long tasks, as the chat's table prints them. */
+function openingFigures({ result, bytes }) {
   return {
-    open: opened.result.times[0],
-    kB: opened.bytes / 1000,
-    long: longOnes(opened.result.tasks).length,
-    longest: Math.max(0, ...opened.result.tasks),
+    open: result.times[0],
+    kB: bytes / 1000,
+    long: longOnes(result.tasks).length,
+    longest: Math.max(0, ...result.tasks),
   };
 }
 
@@ -372,12 +342,7 @@ async function roomsRun(context, page, cdp, size) {
     await link.click();
     return measuring;
   });
-  return {
-    open: opened.result.times[0],
-    kB: opened.bytes / 1000,
-    long: longOnes(opened.result.tasks).length,
-    longest: Math.max(0, ...opened.result.tasks),
-  };
+  return openingFigures(opened);
 }
 
 const CHAT_FIGURES = [
@@ -387,52 +352,23 @@ const CHAT_FIGURES = [
   ['longest', 'longest task', 'ms'],
 ];
 
-async function measured(browser, size, index, run, name) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: zone,
-    serviceWorkers: 'block',
-  });
-  context.setDefaultTimeout(STEP_MS);
-  context.setDefaultNavigationTimeout(STEP_MS);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  cdp.urls = requestAddresses(cdp);
-  await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  try {
-    return await run(context, page, cdp, size);
-  } catch (error) {
-    mkdirSync(failures, { recursive: true });
-    const shot = join(failures, `firebase-${name}-${size}-${index + 1}.png`);
-    await page.screenshot({ path: shot, timeout: STEP_MS }).catch(() => undefined);
-    console.error(
-      `run ${index + 1} at ${size} failed: ${String(error?.message ?? error).split('\n')[0]}`,
-    );
-    console.error(`  screenshot: ${shot}`);
-    return null;
-  } finally {
-    await context.close().catch(() => undefined);
-  }
+function measured(browser, size, index, run, name) {
+  return measuredRun(
+    browser,
+    {
+      cpu,
+      zone,
+      stepMs: STEP_MS,
+      shot: `firebase-${name}-${size}-${index + 1}`,
+      label: `run ${index + 1} of ${name} at ${size}`,
+    },
+    async (context, page, cdp) => {
+      cdp.urls = requestAddresses(cdp);
+      await cdp.send('Network.enable');
+      return run(context, page, cdp, size);
+    },
+  );
 }
-
-async function serverUp(server) {
-  const until = Date.now() + SERVER_MS;
-  while (Date.now() < until) {
-    if (server.exitCode !== null) throw new Error(`The server stopped (exit ${server.exitCode})`);
-    const ok = await fetch(`${origin}/`, { signal: AbortSignal.timeout(2000) })
-      .then((r) => r.ok)
-      .catch(() => false);
-    if (ok) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The server did not answer on port ${port} within ${SERVER_MS} ms`);
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** What is printed: the figure, its label and unit, and its target against the small case. */
 const FIGURES = [
@@ -492,7 +428,7 @@ async function main() {
     });
     let failed = 0;
     try {
-      await serverUp(server);
+      await serverUp(server, origin, SERVER_MS);
       const browser = await chromium.launch({
         executablePath: findChromium(),
         args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
