@@ -160,7 +160,8 @@ export async function makeGoogleAccount(uid: string, account: GoogleAccount): Pr
  * and the loaded rules take for the operator.
  */
 export async function resetEmulators(): Promise<void> {
-  await ok(await fetch(`${firestore}/emulator${documents.slice(firestore.length)}`, { method: 'DELETE', signal: bounded() }), 'clear the store');
+  // A long history takes the emulator a while to drop.
+  await ok(await fetch(`${firestore}/emulator${documents.slice(firestore.length)}`, { method: 'DELETE', signal: AbortSignal.timeout(60_000) }), 'clear the store');
   await ok(
     await fetch(`${auth}/emulator/v1/projects/${PROJECT}/accounts`, {
       method: 'DELETE',

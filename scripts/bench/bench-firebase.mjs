@@ -470,7 +470,14 @@ async function main() {
             for (const size of i % 2 ? [...partSizes].reverse() : partSizes) {
               if (seeded !== size) {
                 const t = Date.now();
-                await seed(size);
+                seeded = undefined;
+                try {
+                  await seed(size);
+                } catch (error) {
+                  console.error(`${name}: seeding ${size} failed: ${error?.message ?? error}`);
+                  failed++;
+                  continue;
+                }
                 seeded = size;
                 console.log(`${name}: seeded ${size} in ${((Date.now() - t) / 1000).toFixed(1)} s`);
               }
