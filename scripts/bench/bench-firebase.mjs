@@ -7,11 +7,12 @@
 //   first opening: a fresh profile, tap on the overview's entry -> the first game and all six
 //     games' newest draws painted; the bytes the store's traffic brought, long tasks after the
 //     tap, IndexedDB's size afterwards
-//   pick: "Ok" on a day two years back -> every game's draw of that day painted
-//   "Todos": tap on the period -> the whole history's figures painted, and the longest task
-//     meanwhile
+//   pick: "Ok" on a day two years back, once the dialog has marked it -> every game's draw of
+//     that day painted
 //   later opening: a reload, the cache filled, the same tap -> all six painted; the JS heap
 //   offline opening: every request to the emulators refused, a reload, the tap -> all six
+//   "Todos": tap on the period -> the whole history's figures painted, and the longest task
+//     meanwhile; then a later opening again, with the whole history in the cache
 // And the chat on the same build: the player opens the operator's room over CHAT_SIZES
 // messages (tap -> the newest bubble painted), the operator opens the rooms over ROOM_SIZES
 // joined players ("Chat" in the side menu -> the first rooms painted), each with the store's
@@ -19,7 +20,7 @@
 // Runs alternate the sizes (the store seeded again at each change) and each figure is the
 // median of RUNS runs; it prints small against large with the ratio and the targets.
 // Usage: flock /tmp/quintara-emulators.lock npm run bench:firebase
-//   (PROFILE=1 prints where the pick's and the later opening's time went;
+//   (PROFILE=1 prints where the pick's and the openings' time went;
 //    RUNS=3 SIZES=10,3000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 CPU=4 BENCH_PORT=4308 to
 //    change the defaults; ONLY=leidsa,chat,rooms picks parts)
 //
@@ -225,16 +226,17 @@ async function oneRun(context, page, cdp, size) {
     return (usageDetails?.indexedDB ?? 0) / 1e6;
   });
 
-  // A day two years back (at 10 draws a game it has none: the dialog's "no draws" line).
+  // A day two years back (the oldest day at 10 draws a game), once the dialog has marked it.
   const picked = dayBack(Math.min(PICK_BACK, size - 1));
   await page.getByRole('button', { name: 'Elegir fecha' }).click();
   const picker = page.locator('ion-modal.quintara-date-picker');
   await picker.getByRole('combobox', { name: 'Año' }).selectOption(String(picked.d.year));
   await picker.getByRole('combobox', { name: 'Mes' }).selectOption(String(picked.d.month - 1));
-  await picker
+  const dayButton = picker
     .getByRole('grid')
-    .getByRole('button', { name: new RegExp(`^${picked.d.day} `) })
-    .click();
+    .getByRole('button', { name: new RegExp(`^${picked.d.day} `) });
+  await dayButton.and(page.locator('[aria-describedby]')).waitFor();
+  await dayButton.click();
   const pickMeasure = measureInPage(page, 'ion-modal.quintara-date-picker .dp-set', [
     allShow(picked.shown),
   ]);
@@ -243,7 +245,24 @@ async function oneRun(context, page, cdp, size) {
     return (await pickMeasure).times[0];
   });
 
-  // The statistics of the Loto, then "Todos".
+  // A later opening: a reload, the cache filled by the openings.
+  const reopen = async (label) => {
+    await page.goto(`${origin}/menu/first/tabs/resultados`);
+    await entry(page).waitFor();
+    return profiled(page, `${label}, ${size}`, () => openLeidsa(page));
+  };
+  const later = await reopen('later opening');
+  sample.later = later.all;
+  sample.laterLong = longOnes(later.tasks).length;
+  sample.heapMB = await heapMb(cdp);
+
+  // Offline: every request to the emulators refused, the app from the cache alone.
+  await context.route(EMULATOR_REQUESTS, (route) => route.abort('internetdisconnected'));
+  sample.offline = (await reopen('offline opening')).all;
+  await context.unroute(EMULATOR_REQUESTS);
+
+  // Back online, the statistics of the Loto, then "Todos".
+  await reopen('opening');
   await page.getByRole('button', { name: 'Estadísticas de LeidsaLotto' }).click();
   await page.getByText(/sorteos contados/).waitFor();
   const todos = measureInPage(page, 'app-estadisticas .period', [
@@ -254,19 +273,8 @@ async function oneRun(context, page, cdp, size) {
   sample.todos = counted.times[0];
   sample.todosLongest = Math.max(0, ...counted.tasks);
 
-  // A later opening: a reload, the cache filled.
-  await page.goto(`${origin}/menu/first/tabs/resultados`);
-  await entry(page).waitFor();
-  const later = await profiled(page, `later opening, ${size}`, () => openLeidsa(page));
-  sample.later = later.all;
-  sample.laterLong = longOnes(later.tasks).length;
-  sample.heapMB = await heapMb(cdp);
-
-  // Offline: every request to the emulators refused, the app from the cache alone.
-  await context.route(EMULATOR_REQUESTS, (route) => route.abort('internetdisconnected'));
-  await page.goto(`${origin}/menu/first/tabs/resultados`);
-  await entry(page).waitFor();
-  sample.offline = (await openLeidsa(page)).all;
+  // The whole history now sits in the cache beside the newest draws.
+  sample.afterTodos = (await reopen('later opening after "Todos"')).all;
   return sample;
 }
 
@@ -375,6 +383,7 @@ const FIGURES = [
   ['firstGame', 'first opening, tap → first game', 'ms'],
   ['firstAll', 'first opening, tap → all six', 'ms', 1.5],
   ['later', 'later opening, tap → all six', 'ms', 1.5],
+  ['afterTodos', 'the same after "Todos"', 'ms'],
   ['offline', 'offline opening, tap → all six', 'ms'],
   ['pick', '"Ok" → a day two years back', 'ms'],
   ['todos', '"Todos" → all counted', 'ms', { ms: 10_000 }],

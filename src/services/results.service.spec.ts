@@ -8,7 +8,7 @@ import {
 } from '../platform/store/local-document-store';
 import { StoreTimestamp } from '../model/timestamp';
 import { GAME_COLLECTIONS, GameCollection, GameOperation, gameEntry } from '../model/game-catalog';
-import { ResultsService } from './results.service';
+import { HISTORY_PAGE, ResultsService } from './results.service';
 import { PeriodFigures, numberStatistics, positionGroups } from './number-statistics';
 
 const ts = (s: number) => new StoreTimestamp(s, 0);
@@ -117,6 +117,7 @@ describe('ResultsService, the bounded reads of a long history', () => {
   const history: Record<string, unknown> = {
     text: { created_at: 'ayer', premios: { primero: '01', segundo: '02', tercero: '03' } },
     map: { created_at: { s: 1 }, premios: { primero: '01', segundo: '02', tercero: '03' } },
+    number: { created_at: 5, premios: { primero: '01', segundo: '02', tercero: '03' } },
     none: { premios: { primero: '01', segundo: '02', tercero: '03' } },
   };
   for (let i = 0; i < 400; i++) {
@@ -148,8 +149,11 @@ describe('ResultsService, the bounded reads of a long history', () => {
   });
 
   it('counts the last 30 and the last 365 from their own reads exactly as from the whole history', async () => {
-    const whole = await service.readAllDraws('RealQuiniela');
-    expect(whole).toHaveLength(403);
+    const pages: number[] = [];
+    const whole = await service.readAllDraws('RealQuiniela', (n) => pages.push(n));
+    // Page by page, and the whole order of one read: the undated at both ends, ties in place.
+    expect(pages).toEqual([250, 401, 404]);
+    expect(whole.map((r) => r.id)).toEqual((await firstValueFrom(service.draws('RealQuiniela'))).map((r) => r.id));
     const groups = positionGroups(gameEntry('RealQuiniela').balls, gameEntry('RealQuiniela').numbers);
     const counts = (f: PeriodFigures) => ({
       draws: f.draws,
@@ -164,5 +168,14 @@ describe('ResultsService, the bounded reads of a long history', () => {
         expect(counts(own.figures(g.id)![period]), `${period} ${g.id}`).toEqual(counts(today.figures(g.id)![period]));
       }
     }
+  });
+
+  it('reads every draw of an instant that fills more than a page', async () => {
+    const tied: Record<string, unknown> = {};
+    for (let i = 0; i <= HISTORY_PAGE; i++) tied[`t${String(i).padStart(3, '0')}`] = { created_at: ts(DAY) };
+    tied['later'] = { created_at: ts(2 * DAY) };
+    await Promise.all(Object.entries(tied).map(([id, d]) => TestBed.inject(DOCUMENT_STORE).set('LeidsaLotto', id, d as never)));
+    const all = await service.readAllDraws('LeidsaLotto');
+    expect(all.map((r) => r.id)).toEqual(Object.keys(tied));
   });
 }); // prettier-ignore

@@ -11,6 +11,11 @@ import { GameCollection, GameOperation } from '../model/game-catalog';
  */
 export const RECENT_DRAWS = 10;
 
+/** How many draws the whole history's read takes at a time. */
+export const HISTORY_PAGE = 250;
+/** How many documents at each end of the order are looked at for dates of other types. */
+const UNDATED_PEEK = 50;
+
 const BY_DATE = { field: 'created_at', direction: 'asc' } as const;
 const NEWEST_FIRST = { field: 'created_at', direction: 'desc' } as const;
 /** A range from the earliest instant a timestamp holds: every timestamp, and nothing else. */
@@ -82,9 +87,53 @@ export class ResultsService implements Readonly<
     return this.store.read<DrawRecord>(between(collection, from, to));
   }
 
-  /** A game's whole history once, oldest first, the undated draws among it: never kept live. */
-  readAllDraws(collection: GameCollection): Promise<DrawRecord[]> {
-    return this.store.read<DrawRecord>({ collection, orderBy: BY_DATE });
+  /**
+   * A game's whole history once, as `draws` orders it (the draws whose date is no timestamp
+   * among it), never kept live. It is read a page at a time, so that no single answer of
+   * thousands of documents holds the screen; `progress` hears how many are in so far.
+   */
+  async readAllDraws(
+    collection: GameCollection,
+    progress: (count: number) => void = () => undefined,
+  ): Promise<DrawRecord[]> {
+    const read = (q: Omit<StoreQuery, 'collection'>) =>
+      this.store.read<DrawRecord>({ collection, ...q });
+    const dated: DrawRecord[] = [];
+    const seen = new Set<string>();
+    let from = EARLIEST_TIMESTAMP;
+    for (;;) {
+      // From the last date read on, its ties again: the ones already in are left out.
+      const where = [{ field: 'created_at', op: '>=', value: from }] as const;
+      const page = await read({ where, orderBy: BY_DATE, limit: HISTORY_PAGE });
+      const fresh = page.filter((r) => !seen.has(r.id));
+      for (const r of fresh) seen.add(r.id);
+      if (page.length === HISTORY_PAGE && fresh.length === 0) {
+        // A page of one instant only: the rest in one read.
+        const rest = await read({ where, orderBy: BY_DATE });
+        dated.push(...rest.filter((r) => !seen.has(r.id)));
+        break;
+      }
+      dated.push(...fresh);
+      progress(dated.length);
+      if (page.length < HISTORY_PAGE) break;
+      from = page[page.length - 1].created_at as StoreTimestamp;
+    }
+    // Dates of other types stand before (null, booleans, numbers) or after (texts, lists,
+    // maps) every timestamp: the ends of the whole order hold them.
+    const undated = (r: DrawRecord) => !(r.created_at instanceof StoreTimestamp);
+    const [before, after] = await Promise.all([
+      read({ orderBy: BY_DATE, limit: UNDATED_PEEK }),
+      read({ orderBy: NEWEST_FIRST, limit: UNDATED_PEEK }),
+    ]);
+    const lead = before.filter(undated);
+    const tail = after.filter(undated).reverse();
+    if (lead.length === UNDATED_PEEK || tail.length === UNDATED_PEEK) {
+      // Many draws without a date: what the ends hold is not all of them.
+      return read({ orderBy: BY_DATE });
+    }
+    const all = [...lead, ...dated, ...tail];
+    progress(all.length);
+    return all;
   }
 
   getLoteryList(): Observable<LotteryEntry[]> {

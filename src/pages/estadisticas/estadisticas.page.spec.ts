@@ -124,13 +124,16 @@ describe('statistics screen', () => {
     s.page.choosePeriod('all');
     s.fixture.detectChanges();
     expect(summary(s)).toBe('Contando sorteos…');
-    await Promise.resolve().then(() => undefined);
-    await new Promise((r) => setTimeout(r, 0));
-    s.fixture.detectChanges();
+    // The whole count stands in the line for a frame before the figures replace it.
+    for (let i = 0; i < 20 && summary(s) === 'Contando sorteos…'; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      s.fixture.detectChanges();
+    }
     expect(summary(s)).toBe('Contando 3.000 sorteos…');
     await refresh(s);
     expect(summary(s)).toBe('3000 sorteos contados · 0 sin datos');
     expect(tableRows(s)[0]).toBe('00 30 99');
+    const readsOfHistory = reads.mock.calls.length;
 
     // Back and forth within the visit: the history is not read again, and is not live.
     s.page.choosePeriod('last365');
@@ -143,7 +146,7 @@ describe('statistics screen', () => {
     s.page.choosePeriod('all');
     await refresh(s);
     expect(summary(s)).toBe('3000 sorteos contados · 0 sin datos');
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(readsOfHistory);
   }); // prettier-ignore
 
   it('counts the day of La Fecha as a number and its month as a text', async () => {

@@ -198,7 +198,9 @@ export class EstadisticasPage implements OnInit {
       return;
     }
     this.historyRead.set('reading');
-    this.results.readAllDraws(game.collection).then(
+    this.results
+      .readAllDraws(game.collection, (count) => this.historyRead.set({ counting: count }))
+      .then(
       (records) => {
         // The line names the count in one frame; the counting runs in the next task.
         this.historyRead.set({ counting: records.length });
