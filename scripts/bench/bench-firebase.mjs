@@ -266,7 +266,7 @@ async function oneRun(context, page, cdp, size) {
   await page.getByRole('button', { name: 'Estadísticas de LeidsaLotto' }).click();
   await page.getByText(/sorteos contados/).waitFor();
   const todos = measureInPage(page, 'app-estadisticas .period', [
-    `document.querySelector('app-estadisticas .summary')?.textContent.includes('${size} sorteos contados')`,
+    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && document.querySelector('app-estadisticas .summary')?.textContent.includes('${size} sorteos contados')`,
   ]);
   await page.getByRole('radio', { name: 'Todos' }).click();
   const counted = await todos;

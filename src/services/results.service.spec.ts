@@ -8,7 +8,7 @@ import {
 } from '../platform/store/local-document-store';
 import { StoreTimestamp } from '../model/timestamp';
 import { GAME_COLLECTIONS, GameCollection, GameOperation, gameEntry } from '../model/game-catalog';
-import { HISTORY_PAGE, ResultsService } from './results.service';
+import { HISTORY_SLICES, ResultsService } from './results.service';
 import { PeriodFigures, numberStatistics, positionGroups } from './number-statistics';
 
 const ts = (s: number) => new StoreTimestamp(s, 0);
@@ -151,8 +151,9 @@ describe('ResultsService, the bounded reads of a long history', () => {
   it('counts the last 30 and the last 365 from their own reads exactly as from the whole history', async () => {
     const pages: number[] = [];
     const whole = await service.readAllDraws('RealQuiniela', (n) => pages.push(n));
-    // Page by page, and the whole order of one read: the undated at both ends, ties in place.
-    expect(pages).toEqual([250, 401, 404]);
+    // Slice by slice, and the whole order of one read: the undated at both ends, ties in place.
+    expect(pages.length).toBe(HISTORY_SLICES);
+    expect(pages.at(-1)).toBe(401);
     expect(whole.map((r) => r.id)).toEqual((await firstValueFrom(service.draws('RealQuiniela'))).map((r) => r.id));
     const groups = positionGroups(gameEntry('RealQuiniela').balls, gameEntry('RealQuiniela').numbers);
     const counts = (f: PeriodFigures) => ({
@@ -170,12 +171,13 @@ describe('ResultsService, the bounded reads of a long history', () => {
     }
   });
 
-  it('reads every draw of an instant that fills more than a page', async () => {
+  it('reads a history of one instant, and one of many undated draws', async () => {
     const tied: Record<string, unknown> = {};
-    for (let i = 0; i <= HISTORY_PAGE; i++) tied[`t${String(i).padStart(3, '0')}`] = { created_at: ts(DAY) };
-    tied['later'] = { created_at: ts(2 * DAY) };
+    for (let i = 0; i < 60; i++) tied[`t${String(i).padStart(3, '0')}`] = { created_at: ts(DAY) };
+    for (let i = 0; i < 60; i++) tied[`u${String(i).padStart(3, '0')}`] = { created_at: `x${i}` };
     await Promise.all(Object.entries(tied).map(([id, d]) => TestBed.inject(DOCUMENT_STORE).set('LeidsaLotto', id, d as never)));
     const all = await service.readAllDraws('LeidsaLotto');
-    expect(all.map((r) => r.id)).toEqual(Object.keys(tied));
+    expect(all).toHaveLength(120);
+    expect(all.map((r) => r.id)).toEqual((await firstValueFrom(service.draws('LeidsaLotto'))).map((r) => r.id));
   });
 }); // prettier-ignore

@@ -11,8 +11,8 @@ import { GameCollection, GameOperation } from '../model/game-catalog';
  */
 export const RECENT_DRAWS = 10;
 
-/** How many draws the whole history's read takes at a time. */
-export const HISTORY_PAGE = 250;
+/** How many slices of its time span the whole history is read in. */
+export const HISTORY_SLICES = 12;
 /** How many documents at each end of the order are looked at for dates of other types. */
 const UNDATED_PEEK = 50;
 
@@ -89,8 +89,9 @@ export class ResultsService implements Readonly<
 
   /**
    * A game's whole history once, as `draws` orders it (the draws whose date is no timestamp
-   * among it), never kept live. It is read a page at a time, so that no single answer of
-   * thousands of documents holds the screen; `progress` hears how many are in so far.
+   * among it), never kept live. It is read as slices of its time span, all asked for at
+   * once, so that no single answer of thousands of documents holds the screen; `progress`
+   * hears how many are in so far.
    */
   async readAllDraws(
     collection: GameCollection,
@@ -98,42 +99,40 @@ export class ResultsService implements Readonly<
   ): Promise<DrawRecord[]> {
     const read = (q: Omit<StoreQuery, 'collection'>) =>
       this.store.read<DrawRecord>({ collection, ...q });
-    const dated: DrawRecord[] = [];
-    const seen = new Set<string>();
-    let from = EARLIEST_TIMESTAMP;
-    for (;;) {
-      // From the last date read on, its ties again: the ones already in are left out.
-      const where = [{ field: 'created_at', op: '>=', value: from }] as const;
-      const page = await read({ where, orderBy: BY_DATE, limit: HISTORY_PAGE });
-      const fresh = page.filter((r) => !seen.has(r.id));
-      for (const r of fresh) seen.add(r.id);
-      if (page.length === HISTORY_PAGE && fresh.length === 0) {
-        // A page of one instant only: the rest in one read.
-        const rest = await read({ where, orderBy: BY_DATE });
-        dated.push(...rest.filter((r) => !seen.has(r.id)));
-        break;
-      }
-      dated.push(...fresh);
-      progress(dated.length);
-      if (page.length < HISTORY_PAGE) break;
-      from = page[page.length - 1].created_at as StoreTimestamp;
-    }
-    // Dates of other types stand before (null, booleans, numbers) or after (texts, lists,
-    // maps) every timestamp: the ends of the whole order hold them.
-    const undated = (r: DrawRecord) => !(r.created_at instanceof StoreTimestamp);
-    const [before, after] = await Promise.all([
+    const [[oldest], [latest], before, after] = await Promise.all([
+      read({ where: [DATED], orderBy: BY_DATE, limit: 1 }),
+      read({ where: [DATED], orderBy: NEWEST_FIRST, limit: 1 }),
+      // Dates of other types stand before (null, booleans, numbers) or after (texts, lists,
+      // maps) every timestamp: the two ends of the whole order hold them.
       read({ orderBy: BY_DATE, limit: UNDATED_PEEK }),
       read({ orderBy: NEWEST_FIRST, limit: UNDATED_PEEK }),
     ]);
+    const undated = (r: DrawRecord) => !(r.created_at instanceof StoreTimestamp);
     const lead = before.filter(undated);
     const tail = after.filter(undated).reverse();
-    if (lead.length === UNDATED_PEEK || tail.length === UNDATED_PEEK) {
-      // Many draws without a date: what the ends hold is not all of them.
+    // Many draws without a date: what the ends hold is not all of them.
+    if (lead.length === UNDATED_PEEK || tail.length === UNDATED_PEEK)
       return read({ orderBy: BY_DATE });
+
+    let slices: DrawRecord[][] = [];
+    if (oldest && latest) {
+      const from = (oldest.created_at as StoreTimestamp).seconds;
+      const to = (latest.created_at as StoreTimestamp).seconds + 1;
+      const step = Math.ceil((to - from) / HISTORY_SLICES);
+      let count = 0;
+      const bounds = [];
+      for (let start = from; start < to; start += step)
+        bounds.push([start, Math.min(start + step, to)]);
+      slices = await Promise.all(
+        bounds.map(([a, b]) =>
+          this.store.read<DrawRecord>(between(collection, a, b)).then((slice) => {
+            progress((count += slice.length));
+            return slice;
+          }),
+        ),
+      );
     }
-    const all = [...lead, ...dated, ...tail];
-    progress(all.length);
-    return all;
+    return [...lead, ...slices.flat(), ...tail];
   }
 
   getLoteryList(): Observable<LotteryEntry[]> {
