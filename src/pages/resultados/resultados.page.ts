@@ -12,8 +12,8 @@ import { ResultsService } from '../../services/results.service';
 import { formatDay } from '../../model/dates';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { valueText } from '../../model/record-text';
-import { DrawBallsComponent } from '../lottery/draw-balls.component';
-import { hitsText } from '../lottery/draw-card.component';
+import { hitsText } from '../../model/draw-view';
+import { DrawBallsComponent } from '../shared/draw-balls.component';
 import { injectYourGames } from './your-games';
 
 /** Only a path inside this app: "/leidsa" yes; "//host", "https://…" or nothing, no. */

@@ -8,7 +8,7 @@ import {
   sameType,
   valuesEqual,
 } from '../../model/values';
-import type { StoredDocument } from './stored-collection';
+import type { StoredDocument } from './stored-document';
 
 /** Reads a field by a dotted path through maps; undefined when any step is missing. */
 export function getField(data: DocumentData, path: string | readonly string[]): unknown {
