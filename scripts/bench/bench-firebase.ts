@@ -442,6 +442,8 @@ async function measured(browser: Browser, size: number, index: number, run: Run,
   });
   context.setDefaultTimeout(STEP_MS);
   context.setDefaultNavigationTimeout(STEP_MS);
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // The store's channel is opened at the sign-in, long before a measured step receives on it.
