@@ -46,6 +46,7 @@ import {
   userRecord,
 } from '../../e2e/emulator/admin';
 import { findChromium } from '../lib/chromium.cjs';
+import { median, profiled } from './support';
 
 const env = process.env;
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -195,32 +196,6 @@ async function storeBytes<T>(probe: Probe, step: () => Promise<T>): Promise<{ re
     probe.cdp.off('Network.dataReceived', onData);
   }
 } // prettier-ignore
-
-/** With PROFILE=1, records a CPU profile of `step` and prints the functions with the most self time. */
-async function profiled<T>(page: Page, label: string, step: () => Promise<T>): Promise<T> {
-  if (!env['PROFILE']) return step();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  try {
-    return await step();
-  } finally {
-    const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map<string, number>();
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    (profile.samples ?? []).forEach((id, i) => {
-      const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
-      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
-    });
-    console.log(`profile of ${label}; most self time:`);
-    for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-      console.log(`  ${ms.toFixed(0).padStart(7)} ms  ${key}`);
-    }
-    await cdp.detach().catch(() => undefined);
-  }
-}
 
 const CARD_DATES = 'app-leidsa app-draw-card .draw-date';
 const SIX_PAINTED = `document.querySelectorAll('${CARD_DATES}').length >= ${games.length}`;
@@ -477,8 +452,6 @@ async function serverUp(server: ChildProcess): Promise<void> {
   }
   throw new Error(`The server did not answer on port ${port} within ${SERVER_MS} ms`);
 }
-
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function report(title: string, partSizes: readonly number[], samples: Record<number, Sample[]>, figures: readonly Figure[]): void {
   const [small, large] = [partSizes[0], partSizes[partSizes.length - 1]];
