@@ -201,19 +201,19 @@ export class EstadisticasPage implements OnInit {
     this.results
       .readAllDraws(game.collection, (count) => this.historyRead.set({ counting: count }))
       .then(
-      (records) => {
-        // The line names the count in one frame; the counting runs in the next task.
-        this.historyRead.set({ counting: records.length });
-        setTimeout(() => {
-          this.lists.all.set(records);
-          this.historyRead.set('done');
-        });
-      },
-      (e) => {
-        this.log.error(`Reading every draw of ${game.collection} failed`, e);
-        this.historyRead.set('failed');
-      },
-    );
+        (records) => {
+          // The line names the count in one frame; the counting runs in the next task.
+          this.historyRead.set({ counting: records.length });
+          setTimeout(() => {
+            this.lists.all.set(records);
+            this.historyRead.set('done');
+          });
+        },
+        (e) => {
+          this.log.error(`Reading every draw of ${game.collection} failed`, e);
+          this.historyRead.set('failed');
+        },
+      );
   }
 
   /** The periods whose draws have been asked for in this visit. */
