@@ -28,6 +28,7 @@ import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog';
 import { encodeTimestamp } from '../../src/model/values';
 import { localMidnight, nextDay, todayIn } from '../../src/model/zone';
 import { findChromium } from '../lib/chromium.cjs';
+import { median, profiled } from './support';
 import type { Components } from '@ionic/core';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -165,40 +166,6 @@ function measureInPage(
   // A step before the tap may fail first; the run then reports that one, not this.
   measuring.catch(() => undefined);
   return measuring;
-}
-
-/**
- * With PROFILE=1, records a CPU profile of `step` and prints the functions that took the most
- * of it, by self time, so that a slow step says where its time went.
- */
-async function profiled<T>(page: Page, label: string, step: () => Promise<T>): Promise<T> {
-  if (!env['PROFILE']) return step();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  try {
-    return await step();
-  } finally {
-    const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map<string, number>();
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const gaps = profile.timeDeltas;
-    (profile.samples ?? []).forEach((id, i) => {
-      const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
-      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (gaps?.[i] ?? 0) / 1000);
-    });
-    const all = [...self.values()].reduce((a, b) => a + b, 0);
-    const scripts = [...self].filter(([key]) => /\.js:/.test(key)).reduce((a, [, ms]) => a + ms, 0);
-    console.log(
-      `profile of ${label}: ${all.toFixed(0)} ms sampled, ${scripts.toFixed(0)} ms in the app's scripts; most self time:`,
-    );
-    for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-      console.log(`  ${ms.toFixed(0).padStart(7)} ms  ${key}`);
-    }
-    await cdp.detach().catch(() => undefined);
-  }
 }
 
 /** Loads `data` as the page's dataset and signs in as `who` (a display name). */
@@ -453,7 +420,7 @@ async function statisticsRun(page: Page, perGame: number, game: string): Promise
   const whole = measureInPage(
     page,
     'app-estadisticas .period',
-    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && (document.querySelector('app-estadisticas .summary')?.textContent ?? '').includes('${perGame} sorteos')`,
+    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && (document.querySelector('app-estadisticas .summary')?.textContent ?? '').includes('${perGame} sorteos contados')`,
   );
   await page.getByRole('radio', { name: 'Todos' }).check();
   const all = await whole;
@@ -515,7 +482,6 @@ async function serverUp(server: ChildProcess): Promise<void> {
   throw new Error(`The server did not answer on port ${port} within ${SERVER_MS} ms`);
 }
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const cell = (x: number | undefined, width: number) =>
   (x === undefined ? '—' : x.toFixed(1)).padStart(width);
 

@@ -32,7 +32,8 @@ import { BackHeaderComponent } from '../shared/back-header.component';
 import { DrawCardComponent } from './draw-card.component';
 import { CompanySpec, GameSpec } from './lottery.model';
 import { DrawView } from '../../model/draw-view';
-import { LotteryScreenState } from './lottery-screen.state';
+import { LotteryScreenState, MonthMarks } from './lottery-screen.state';
+import { Subscription } from 'rxjs';
 import { shareText } from '../../model/share-text';
 import { formatDay } from '../../model/dates';
 
@@ -74,6 +75,9 @@ export class LotteryScreenComponent implements OnInit {
   private noteTimer?: ReturnType<typeof setTimeout>;
 
   state!: LotteryScreenState;
+  private marks!: MonthMarks;
+  /** The live queries of the picked day, one per game; ended by the next pick. */
+  private readonly pickedQueries: Subscription[] = [];
   datePickerObj!: DatePickerConfig;
 
   constructor() {
@@ -87,12 +91,35 @@ export class LotteryScreenComponent implements OnInit {
       // A failed query leaves the section with what it last showed.
       this.follow(
         `of ${game.spec.collection}`,
-        this.results.draws(game.spec.collection),
+        this.results.recentDraws(game.spec.collection),
         (records) => game.deliver(records),
       );
     }
+    this.marks = new MonthMarks(
+      company.games,
+      (game, from, to) => this.results.readDrawsBetween(game.collection, from, to),
+      (e) => this.log.error('The days with draws could not be read', e),
+    );
     this.datePickerObj = company.datePickerObj;
-    this.destroyRef.onDestroy(() => clearTimeout(this.noteTimer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.noteTimer);
+      for (const q of this.pickedQueries) q.unsubscribe();
+    });
+  }
+
+  /** Puts every game on the picked second, each with a live query of that second alone. */
+  private pick(seconds: number): void {
+    for (const q of this.pickedQueries.splice(0)) q.unsubscribe();
+    this.state.pick(seconds);
+    for (const game of this.state.games) {
+      this.pickedQueries.push(
+        this.follow(
+          `of ${game.spec.collection} on a day`,
+          this.results.drawsAt(game.spec.collection, seconds),
+          (records) => this.state.pickedDraws(game, seconds, records),
+        ),
+      );
+    }
   }
 
   async openDatePicker(): Promise<void> {
@@ -104,7 +131,7 @@ export class LotteryScreenComponent implements OnInit {
       session = await this.datePicker.open({
         ...this.datePickerObj,
         // Days whose pick shows draws are marked; every day stays selectable.
-        markedDays: (day) => this.state.hasDrawsAt(day.getTime() / 1000),
+        markedDays: (day) => this.marks.marked(day),
       });
     } catch (e) {
       this.log.error('The date picker could not open', e);
@@ -114,7 +141,7 @@ export class LotteryScreenComponent implements OnInit {
     const seconds = pickedSeconds(await session.result);
     // Closing without a day keeps every game where it was.
     if (seconds === undefined) return;
-    this.state.pick(seconds);
+    this.pick(seconds);
     if (afterPick) this.ads.RewardVideoAd();
   }
 
