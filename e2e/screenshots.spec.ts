@@ -102,13 +102,23 @@ test.describe('company screens, wide', () => {
   });
 });
 
-/** Every screen, in light and dark, at three sizes, and with text at 200 %. */
+/**
+ * Every screen and dialog, in light and dark, at four sizes (206 px is a 412 px phone zoomed
+ * to 200 %), and with text at 200 %.
+ */
+const SMALL = { viewport: { width: 320, height: 640 } };
+const PHONE = { viewport: { width: 412, height: 915 } };
+const ZOOMED = { viewport: { width: 206, height: 457 } };
 for (const [size, window, scheme, bigText] of [
-  ['320', { viewport: { width: 320, height: 640 } }, 'light', false],
-  ['320', { viewport: { width: 320, height: 640 } }, 'dark', false],
-  ['412', { viewport: { width: 412, height: 915 } }, 'light', false],
-  ['412', { viewport: { width: 412, height: 915 } }, 'dark', false],
-  ['412-text200', { viewport: { width: 412, height: 915 } }, 'light', true],
+  ['320', SMALL, 'light', false],
+  ['320', SMALL, 'dark', false],
+  ['320-text200', SMALL, 'light', true],
+  ['412', PHONE, 'light', false],
+  ['412', PHONE, 'dark', false],
+  ['412-text200', PHONE, 'light', true],
+  ['412-text200', PHONE, 'dark', true],
+  ['206', ZOOMED, 'light', false],
+  ['206', ZOOMED, 'dark', false],
   ['1280', WIDE_WINDOW, 'light', false],
   ['1280', WIDE_WINDOW, 'dark', false],
 ] as const) {

@@ -355,6 +355,18 @@ describe('company screens', () => {
       expect(emptyDay()).toBeNull();
     });
 
+    it('opens the dialog on the picked day once one is picked, and on its own day before', async () => {
+      const s = await open(LotekaPage, { LotekaQuiniela: { q: draw(localTs(2018, 12, 26)) } });
+      await pickWith(s, (p) => p.pickDay(2018, 11, 15));
+      await pickWith(s, (p) => p.closeWith(undefined));
+      const [first, second] = s.picker.configs;
+      expect(first.inputDate).toBeUndefined();
+      const opened = second.inputDate as Date;
+      expect([opened.getFullYear(), opened.getMonth() + 1, opened.getDate()]).toEqual([
+        2018, 11, 15,
+      ]);
+    });
+
     it('marks in the dialog the days whose pick shows draws', async () => {
       const s = await open(LeidsaPage, {
         LeidsaQuiniela: { q: draw(localTs(2018, 12, 26)), late: draw(localTs(2018, 12, 25, 20)) },

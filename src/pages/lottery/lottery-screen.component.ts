@@ -2,11 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,6 +40,9 @@ import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
 import { shareText } from '../../model/share-text';
 import { formatDay } from '../../model/dates';
+
+/** The navigation state's key naming the game a screen opens at ("Tus juegos"). */
+export const OPEN_AT_GAME = 'openAtGame';
 
 /** The seconds of a picked day, or undefined when the dialog closed without one. */
 export function pickedSeconds(result: DatePickerResult | undefined): number | undefined {
@@ -74,6 +83,11 @@ export class LotteryScreenComponent implements OnInit {
 
   state!: LotteryScreenState;
   datePickerObj!: DatePickerConfig;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  /** The game whose card takes the focus once it shows, when an entry of "Tus juegos" says. */
+  private readonly openAt: unknown =
+    inject(Router).currentNavigation()?.extras.state?.[OPEN_AT_GAME];
 
   constructor() {
     addIcons({ calendar });
@@ -92,6 +106,57 @@ export class LotteryScreenComponent implements OnInit {
     }
     this.datePickerObj = company.datePickerObj;
     this.destroyRef.onDestroy(() => clearTimeout(this.noteTimer));
+    const game = this.state.games.find((g) => g.spec.collection === this.openAt);
+    if (game) this.focusCardOnceShown(game.spec.recordList, () => game.shown().length > 0);
+  }
+
+  /**
+   * Puts the focus on the title of the game's card, in view, once its draws show. The kit
+   * leaves a focus that is already inside the new screen where it is after the transition.
+   */
+  private focusCardOnceShown(recordList: string, shown: () => boolean): void {
+    const watch = effect(
+      () => {
+        if (!shown()) return;
+        watch.destroy();
+        untracked(() =>
+          afterNextRender(
+            () => {
+              const title = this.host.nativeElement.querySelector<HTMLElement>(
+                `app-draw-card[data-game="${recordList}"] .draw-name`,
+              );
+              if (!title) return;
+              title.tabIndex = -1;
+              const show = () => {
+                title.closest('app-draw-card')?.scrollIntoView({ block: 'start' });
+                title.focus({ preventScroll: true });
+              };
+              show();
+              const host = this.host.nativeElement;
+              const doc = title.ownerDocument;
+              // A scroll during the screen's slide does not hold: once more when it is in.
+              host
+                .closest('.ion-page')
+                ?.addEventListener('ionViewDidEnter', () => doc.activeElement === title && show(), {
+                  once: true,
+                });
+              if (doc.activeElement === title) return;
+              // Something over the screen (an ad) holds the focus: the title takes it once
+              // the focus comes back to this screen.
+              const retry = (event: FocusEvent) => {
+                if (!host.contains(event.target as Node)) return;
+                doc.removeEventListener('focusin', retry);
+                show();
+              };
+              doc.addEventListener('focusin', retry);
+              this.destroyRef.onDestroy(() => doc.removeEventListener('focusin', retry));
+            },
+            { injector: this.injector },
+          ),
+        );
+      },
+      { injector: this.injector },
+    );
   }
 
   async openDatePicker(): Promise<void> {
@@ -99,9 +164,12 @@ export class LotteryScreenComponent implements OnInit {
     if (this.datePicker.isOpen()) return;
     const afterPick = this.company().rewardVideo === 'afterPick';
     let session;
+    // After a pick the dialog opens on the picked day's month, not on today's.
+    const picked = this.state.picked();
     try {
       session = await this.datePicker.open({
         ...this.datePickerObj,
+        ...(picked === null ? {} : { inputDate: new Date(picked * 1000) }),
         // Days whose pick shows draws are marked; every day stays selectable.
         markedDays: (day) => this.state.hasDrawsAt(day.getTime() / 1000),
       });
