@@ -112,6 +112,13 @@ async function open(
   const lottery = fixture.debugElement.query(
     (d) => d.componentInstance instanceof LotteryScreenComponent,
   ).componentInstance as LotteryScreenComponent;
+  // The screen builds its games' cards a task at a time: every one, before a case looks.
+  for (let i = 0; i < 20 && lottery.builtGames() < lottery.state.games.length; i++) {
+    await settle(1);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+  expect(lottery.builtGames()).toBeGreaterThanOrEqual(lottery.state.games.length);
   return { fixture, platform, picker, lottery, nav };
 }
 

@@ -41,6 +41,9 @@ import { LotteryScreenState } from './lottery-screen.state';
 import { shareText } from '../../model/share-text';
 import { formatDay } from '../../model/dates';
 
+/** How many games' cards the screen builds in one task as it opens. */
+const GAMES_PER_TASK = 1;
+
 /** The navigation state's key naming the game a screen opens at ("Tus juegos"). */
 export const OPEN_AT_GAME = 'openAtGame';
 
@@ -83,6 +86,12 @@ export class LotteryScreenComponent implements OnInit {
 
   state!: LotteryScreenState;
   datePickerObj!: DatePickerConfig;
+  /**
+   * How many games' cards are built. The screen builds them a few at a time, each lot in a
+   * task of its own, so that its opening never holds the browser in one long task during the
+   * slide.
+   */
+  readonly builtGames = signal(GAMES_PER_TASK);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   /** The game whose card takes the focus once it shows, when an entry of "Tus juegos" says. */
@@ -106,8 +115,25 @@ export class LotteryScreenComponent implements OnInit {
     }
     this.datePickerObj = company.datePickerObj;
     this.destroyRef.onDestroy(() => clearTimeout(this.noteTimer));
-    const game = this.state.games.find((g) => g.spec.collection === this.openAt);
-    if (game) this.focusCardOnceShown(game.spec.recordList, () => game.shown().length > 0);
+    this.buildTheRest();
+    const index = this.state.games.findIndex((g) => g.spec.collection === this.openAt);
+    const game = this.state.games[index];
+    if (game) {
+      this.focusCardOnceShown(
+        game.spec.recordList,
+        () => game.shown().length > 0 && this.builtGames() > index,
+      );
+    }
+  }
+
+  /** Builds the next games' cards after the browser has painted the ones before. */
+  private buildTheRest(): void {
+    if (this.builtGames() >= this.state.games.length) return;
+    const timer = setTimeout(() => {
+      this.builtGames.update((n) => n + GAMES_PER_TASK);
+      afterNextRender(() => this.buildTheRest(), { injector: this.injector });
+    }, 0);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   /**
