@@ -1,4 +1,6 @@
 import { StoreTimestamp, Timestamp } from './timestamp';
+import { isoInZone } from './zone';
+import { DATASET_REASONS } from './dataset-reasons';
 
 /** A stored document's fields; values are null, booleans, numbers, texts, timestamps, lists and maps. */
 export type DocumentData = Record<string, unknown>;
@@ -13,21 +15,21 @@ export function normalizeValue(value: unknown, path = 'value', inArray = false):
   if (typeof value === 'number') return value;
   if (value instanceof StoreTimestamp) return toMicros(value);
   if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw new Error(`Invalid date at ${path}`);
+    if (Number.isNaN(value.getTime())) throw new Error(DATASET_REASONS.invalidDate(path));
     return StoreTimestamp.fromDate(value);
   }
   if (Array.isArray(value)) {
-    if (inArray) throw new Error(`Nested lists are not supported (at ${path})`);
+    if (inArray) throw new Error(DATASET_REASONS.nestedList(path));
     return Object.freeze(value.map((v, i) => normalizeValue(v, `${path}[${i}]`, true)));
   }
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) {
-      throw new Error(`Unsupported field value: a custom object (at ${path})`);
+      throw new Error(DATASET_REASONS.customObject(path));
     }
     return normalizeData(value as DocumentData, path);
   }
-  throw new Error(`Unsupported field value: ${typeof value} (at ${path})`);
+  throw new Error(DATASET_REASONS.unsupported(typeof value, path));
 }
 
 /** The cloud store keeps timestamps to the microsecond, and so does its SDK offline. */
@@ -38,7 +40,7 @@ function toMicros(t: StoreTimestamp): StoreTimestamp {
 
 export function normalizeData(data: DocumentData, path = 'document'): DocumentData {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new Error(`A document must be a map of fields (at ${path})`);
+    throw new Error(DATASET_REASONS.documentNotObject(path));
   }
   const out: DocumentData = {};
   for (const [key, v] of Object.entries(data)) {
@@ -49,18 +51,29 @@ export function normalizeData(data: DocumentData, path = 'document'): DocumentDa
 }
 
 function checkFieldName(key: string, path: string): void {
-  if (key === '') throw new Error(`Empty field name (at ${path})`);
+  if (key === '') throw new Error(DATASET_REASONS.emptyField(path));
   // Reserved by the cloud store; "__proto__" among them would also reach the prototype.
-  if (/^__.*__$/.test(key)) throw new Error(`Reserved field name "${key}" (at ${path})`);
+  if (/^__.*__$/.test(key)) throw new Error(DATASET_REASONS.reservedField(key, path));
 }
 
-/** The JSON form of stored values: a timestamp is `{"$timestamp": "<ISO date-time>"}`. */
-export function encodeValue(value: unknown): unknown {
-  if (value instanceof StoreTimestamp) return { $timestamp: value.toIso() };
-  if (Array.isArray(value)) return value.map(encodeValue);
+/**
+ * The JSON form of a timestamp, `{"$timestamp": "<ISO date-time>"}`: in UTC, or with the
+ * offset of `timeZone` where one is given (a dataset the operator reads).
+ */
+export function encodeTimestamp(t: Timestamp, timeZone?: string): { $timestamp: string } {
+  const text = timeZone
+    ? isoInZone(t.seconds, timeZone, t.nanoseconds)
+    : toStoreTimestamp(t).toIso();
+  return { $timestamp: text };
+}
+
+/** The JSON form of stored values: timestamps as `encodeTimestamp` writes them. */
+export function encodeValue(value: unknown, timeZone?: string): unknown {
+  if (value instanceof StoreTimestamp) return encodeTimestamp(value, timeZone);
+  if (Array.isArray(value)) return value.map((v) => encodeValue(v, timeZone));
   if (typeof value === 'object' && value !== null) {
     const out: DocumentData = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v);
+    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v, timeZone);
     return out;
   }
   return value;
@@ -70,9 +83,14 @@ export function decodeValue(value: unknown, path = 'value'): unknown {
   if (Array.isArray(value)) return value.map((v, i) => decodeValue(v, `${path}[${i}]`));
   if (typeof value === 'object' && value !== null) {
     const keys = Object.keys(value);
-    if (keys.length === 1 && keys[0] === '$timestamp') {
+    if (keys.includes('$timestamp')) {
+      // Other keys beside it would be dropped from the timestamp it reads as.
+      if (keys.length > 1) {
+        const others = keys.filter((k) => k !== '$timestamp');
+        throw new Error(DATASET_REASONS.timestampAlone(others, path));
+      }
       const text = (value as { $timestamp: unknown }).$timestamp;
-      if (typeof text !== 'string') throw new Error(`$timestamp must be a text (at ${path})`);
+      if (typeof text !== 'string') throw new Error(DATASET_REASONS.timestampText(path));
       return StoreTimestamp.fromIso(text);
     }
     const out: DocumentData = {};

@@ -22,8 +22,8 @@ import { ResultsService } from '../../services/results.service';
 import { formatDay } from '../../model/dates';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { valueText } from '../../model/record-text';
-import { DrawBallsComponent } from '../lottery/draw-balls.component';
-import { hitsText } from '../lottery/draw-card.component';
+import { hitsText } from '../../model/draw-view';
+import { DrawBallsComponent } from '../shared/draw-balls.component';
 import { YourGame, injectYourGames } from './your-games';
 import { OPEN_AT_GAME } from '../lottery/lottery-screen.component';
 

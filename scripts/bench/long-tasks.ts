@@ -2,26 +2,39 @@
 // as for the rest of the benchmark: how many tasks the browser reports as long (over 50 ms)
 // and the longest of them, from the tap until the screen has settled. A player feels a task
 // over 100 ms as the screen sticking during its slide.
-/* global window, document -- the functions passed to evaluate run in the page */
+import type { Page } from '@playwright/test';
 
 /** How long the page must stay free of animations and long tasks to count as settled. */
 const QUIET_MS = 1000;
 /** The bound on one screen's settling. */
 const SETTLE_MS = 30_000;
 
+/** What the page keeps while the long tasks are counted. */
+interface Watch {
+  tasks: number[];
+  observer: PerformanceObserver;
+}
+interface Quiet {
+  since: number;
+  tasks: number;
+}
+type BenchWindow = Window & { benchLongTasks?: Watch; benchQuiet?: Quiet };
+
 /** Starts counting the page's long tasks; the function it returns stops and hands them back. */
-async function watchLongTasks(page) {
+async function watchLongTasks(
+  page: Page,
+): Promise<() => Promise<{ count: number; longest: number }>> {
   await page.evaluate(() => {
-    const tasks = [];
+    const tasks: number[] = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     });
     observer.observe({ type: 'longtask' });
-    window.__benchLongTasks = { tasks, observer };
+    (window as BenchWindow).benchLongTasks = { tasks, observer };
   });
   return () =>
     page.evaluate(() => {
-      const { tasks, observer } = window.__benchLongTasks;
+      const { tasks, observer } = (window as BenchWindow).benchLongTasks!;
       for (const entry of observer.takeRecords()) tasks.push(entry.duration);
       observer.disconnect();
       return { count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 };
@@ -29,18 +42,19 @@ async function watchLongTasks(page) {
 }
 
 /** Waits until no animation has run and no long task has come for `QUIET_MS`, at most `SETTLE_MS`. */
-async function settled(page) {
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     (quiet) => {
-      const state = (window.__benchQuiet ??= { since: performance.now(), tasks: -1 });
-      const tasks = window.__benchLongTasks?.tasks.length ?? 0;
+      const w = window as BenchWindow;
+      const state = (w.benchQuiet ??= { since: performance.now(), tasks: -1 });
+      const tasks = w.benchLongTasks?.tasks.length ?? 0;
       const moving = document.getAnimations().some((a) => a.playState === 'running');
       if (moving || tasks !== state.tasks) {
         state.since = performance.now();
         state.tasks = tasks;
       }
       const done = performance.now() - state.since >= quiet;
-      if (done) delete window.__benchQuiet;
+      if (done) delete w.benchQuiet;
       return done;
     },
     QUIET_MS,
@@ -52,7 +66,10 @@ async function settled(page) {
  * One run on the demo data: signs in, then opens Leidsa from the overview and the Loto's
  * statistics from its card, counting each opening's long tasks.
  */
-export async function demoOpeningsRun(page, origin) {
+export async function demoOpeningsRun(
+  page: Page,
+  origin: string,
+): Promise<Readonly<Record<string, number>>> {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'Google', exact: true }).click();
   await page.getByRole('button', { name: /María Rodríguez/ }).click();
@@ -67,7 +84,7 @@ export async function demoOpeningsRun(page, origin) {
   await page.locator('app-leidsa app-draw-card').first().waitFor();
   await settled(page);
   const leidsa = await stop();
-  // The interstitial that may come with the screen is not part of the next opening.
+  // The full-screen ad that may come with the screen is not part of the next opening.
   await page
     .getByRole('button', { name: 'Cerrar anuncio' })
     .click({ timeout: 2000 })
@@ -93,4 +110,4 @@ export const DEMO_OPENINGS_COLUMNS = [
   ['leidsaLongest', 'Leidsa: longest task', { ms: 100 }],
   ['statsTasks', 'statistics: long tasks', 0],
   ['statsLongest', 'statistics: longest task', { ms: 100 }],
-];
+] as const;
