@@ -120,9 +120,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await app.expectScreen('/menu/first/tabs/resultados');
       await walk('the overview and the tab bar', 'app-menu', 16);
 
-      await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
-      await app.expectScreen('/leidsa');
-      await app.closeAdIfShown();
+      await app.openCompany('Leidsa');
       await walk('Leidsa', 'app-leidsa', 12);
       await page.getByRole('button', { name: 'Estadísticas de Loto - Super Loto Más' }).click();
       await app.expectScreen('/estadisticas/LeidsaLotto');
@@ -133,9 +131,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await app.closeAdIfShown();
       await app.expectScreen('/menu/first/tabs/details');
 
-      await app.tabBar().getByRole('tab', { name: 'Videos', exact: true }).click();
-      await app.expectScreen('/menu/first/tabs/videos');
-      await app.closeAdIfShown();
+      await app.openTab('Videos', '/menu/first/tabs/videos');
       await expect(page.locator('app-videos ion-card').first()).toBeVisible();
       await walk('the videos', 'app-videos', 4);
       await page.locator('app-videos ion-card').first().click();

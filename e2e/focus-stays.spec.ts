@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { App, expect, test } from './support';
+import { expect, test } from './support';
 
 /** Whether the keyboard focus is inside what `selector` matches, shadow trees included. */
 function focusWithin(page: Page, selector: string): Promise<boolean> {
@@ -34,13 +34,6 @@ async function expectFocusKeptIn(page: Page, dialog: string, tabs = 8): Promise<
   }
 }
 
-/** Signs in on the demo data and leaves the welcome dialog. */
-async function start(page: Page, app: App): Promise<void> {
-  await page.goto('/');
-  await app.expectScreen('/login');
-  await app.signIn('María Rodríguez');
-}
-
 /** Presses Enter on a control reached by the keyboard, as a player does. */
 async function press(control: Locator): Promise<void> {
   await control.focus();
@@ -52,13 +45,7 @@ test.describe('the focus stays with the player', () => {
     page,
     app,
   }) => {
-    await page.goto('/');
-    await app.expectScreen('/login');
-    const chooser = await app.openChooser();
-    await chooser.getByRole('button', { name: 'María Rodríguez' }).click();
-    const welcome = page.getByRole('alertdialog');
-    await expect(welcome).toBeVisible();
-    await app.settle();
+    const welcome = await app.welcomeOnDemoData();
     await expectFocusKeptIn(page, 'ion-alert', 4);
     await page.keyboard.press('Enter');
     await expect(welcome).toBeHidden();
@@ -69,10 +56,8 @@ test.describe('the focus stays with the player', () => {
     page,
     app,
   }) => {
-    await start(page, app);
-    await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
-    await app.expectScreen('/leidsa');
-    await app.closeAdIfShown();
+    await app.startOnDemoData();
+    await app.openCompany('Leidsa');
 
     const calendar = page.getByRole('button', { name: 'Elegir fecha' });
     await app.adLoaded('rewardVideo');
@@ -101,9 +86,7 @@ test.describe('the focus stays with the player', () => {
     await page.getByRole('button', { name: 'Volver' }).click();
     await app.closeAdIfShown();
     await app.expectScreen('/menu/first/tabs/details');
-    await app.tabBar().getByRole('tab', { name: 'Videos', exact: true }).click();
-    await app.expectScreen('/menu/first/tabs/videos');
-    await app.closeAdIfShown();
+    await app.openTab('Videos', '/menu/first/tabs/videos');
     const card = page.locator('app-videos ion-card').first();
     await expect(card).toBeVisible();
     // The kit's button inside the card is what the keyboard reaches.
@@ -117,10 +100,8 @@ test.describe('the focus stays with the player', () => {
   });
 
   test('a full-screen ad keeps the focus, then gives it back', async ({ page, app }) => {
-    await start(page, app);
-    await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
-    await app.expectScreen('/leidsa');
-    await app.closeAdIfShown();
+    await app.startOnDemoData();
+    await app.openCompany('Leidsa');
     // The rewarded video of the date dialog comes over the screen when it has loaded.
     await app.adLoaded('rewardVideo');
     await press(page.getByRole('button', { name: 'Elegir fecha' }));
@@ -138,10 +119,8 @@ test.describe('the focus stays with the player', () => {
     page,
     app,
   }) => {
-    await start(page, app);
-    await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
-    await app.expectScreen('/leidsa');
-    await app.closeAdIfShown();
+    await app.startOnDemoData();
+    await app.openCompany('Leidsa');
     // A game far down the screen: the Kino.
     await page.getByRole('button', { name: 'Avisarme de Super Kino TV' }).click();
     await page.getByRole('button', { name: 'Volver' }).click();
@@ -162,10 +141,8 @@ test.describe('the focus stays with the player', () => {
   });
 
   test('Back lands on the control the player came from', async ({ page, app }) => {
-    await start(page, app);
-    await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
-    await app.expectScreen('/leidsa');
-    await app.closeAdIfShown();
+    await app.startOnDemoData();
+    await app.openCompany('Leidsa');
     const stats = page.getByRole('button', { name: 'Estadísticas de Super Kino TV' });
     await press(stats);
     await app.expectScreen('/estadisticas/LeidsaKinoTv');

@@ -5,19 +5,6 @@ import { App, expect, test } from './support';
 const SMALL_PHONE = { viewport: { width: 320, height: 640 }, screen: { width: 320, height: 640 } };
 const WHITE = [255, 255, 255];
 
-/** Signs in on the demo data and leaves the welcome dialog. */
-async function start(page: Page, app: App): Promise<void> {
-  await page.goto('/');
-  await app.expectScreen('/login');
-  await app.signIn('María Rodríguez');
-}
-
-async function openLeidsa(page: Page, app: App): Promise<void> {
-  await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
-  await app.expectScreen('/leidsa');
-  await app.closeAdIfShown();
-}
-
 /** Taps what opens the date dialog; the rewarded video that a loaded ad brings is closed. */
 async function openDatePicker(page: Page, app: App, name: string) {
   const adReady = /rewardVideo/.test(
@@ -55,10 +42,8 @@ test.describe('in the dark theme', () => {
   test.use({ colorScheme: 'dark' });
 
   test("the video dialog's header is dark, its title light", async ({ page, app }) => {
-    await start(page, app);
-    await app.tabBar().getByRole('tab', { name: 'Videos', exact: true }).click();
-    await app.expectScreen('/menu/first/tabs/videos');
-    await app.closeAdIfShown();
+    await app.startOnDemoData();
+    await app.openTab('Videos', '/menu/first/tabs/videos');
     await page.locator('app-videos ion-card').first().click();
     const dialog = page.locator('app-video-modal');
     await expect(dialog).toContainText('sin conexión');
@@ -74,10 +59,8 @@ test.describe('on a 320 px phone', () => {
   test.use(SMALL_PHONE);
 
   test("the horoscope's band scrolls away with the readings", async ({ page, app }) => {
-    await start(page, app);
-    await app.tabBar().getByRole('tab', { name: 'Home', exact: true }).click();
-    await app.expectScreen('/menu/first/tabs/details');
-    await app.closeAdIfShown();
+    await app.startOnDemoData();
+    await app.openTab('Home', '/menu/first/tabs/details');
     await expect(page.locator('app-details .sign').first()).toBeVisible();
     const content = page.locator('app-details ion-content');
     const box = (await content.boundingBox())!;
@@ -92,10 +75,8 @@ test.describe('on a 320 px phone', () => {
   });
 
   test('justified texts are set flush left', async ({ page, app }) => {
-    await start(page, app);
-    await app.tabBar().getByRole('tab', { name: 'Home', exact: true }).click();
-    await app.expectScreen('/menu/first/tabs/details');
-    await app.closeAdIfShown();
+    await app.startOnDemoData();
+    await app.openTab('Home', '/menu/first/tabs/details');
     await expect(page.locator('app-details .sign').first()).toBeVisible();
     const { lines, ragged } = await raggedLines(page, 'app-details .justified');
     expect(lines).toBeGreaterThan(1);
@@ -103,8 +84,8 @@ test.describe('on a 320 px phone', () => {
   });
 
   test('the follow notice leaves every card button uncovered', async ({ page, app }) => {
-    await start(page, app);
-    await openLeidsa(page, app);
+    await app.startOnDemoData();
+    await app.openCompany('Leidsa');
     const bell = page.getByRole('button', { name: /^Avisarme de / }).last();
     await bell.scrollIntoViewIfNeeded();
     await bell.click();
@@ -137,8 +118,8 @@ test.describe('on a 320 px phone', () => {
 });
 
 test('"Elegir otra fecha" opens on the picked month', async ({ page, app }) => {
-  await start(page, app);
-  await openLeidsa(page, app);
+  await app.startOnDemoData();
+  await app.openCompany('Leidsa');
   const picker = await openDatePicker(page, app, 'Elegir fecha');
   // Far enough back that the demo has no draws then.
   const month = picker.getByRole('combobox', { name: 'Mes' });
