@@ -56,6 +56,8 @@ test.describe('the focus stays with the player', () => {
     page,
     app,
   }) => {
+    // Two screens and three dialogs, one of them under an ad: a long road.
+    test.slow();
     await app.startOnDemoData();
     await app.openCompany('Leidsa');
 
@@ -119,6 +121,8 @@ test.describe('the focus stays with the player', () => {
     page,
     app,
   }) => {
+    // Two company screens and the overview between them: a long road.
+    test.slow();
     await app.startOnDemoData();
     await app.openCompany('Leidsa');
     // A game far down the screen: the Kino.
