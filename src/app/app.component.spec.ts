@@ -1,3 +1,4 @@
+import { Component, OnDestroy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -15,6 +16,7 @@ import { ACCOUNT, dataset, settle } from '../testing/fixtures';
 import { localIdToken } from '../platform/auth/local-auth-client';
 import { AppRoot, OFFLINE_MESSAGE } from './app.component';
 import { provideAppServiceWorker } from './service-worker';
+import { Session } from '../pages/shared/session';
 
 describe('AppRoot start-up', () => {
   let device: FakePlatform;
@@ -184,4 +186,54 @@ describe('AppRoot start-up', () => {
       ]);
     });
   });
+});
+
+describe('AppRoot screen stack', () => {
+  @Component({ selector: 'app-pantalla', template: '<p>Pantalla de la cuenta</p>' })
+  class AccountPage implements OnDestroy {
+    static destroyed = 0;
+    ngOnDestroy(): void {
+      AccountPage.destroyed++;
+    }
+  }
+  @Component({ selector: 'app-entrada', template: '<p>Entrada</p>' })
+  class EntryPage {}
+
+  it("is built anew when the session says so: every screen of the stack goes, the current one is built again", async () => {
+    const { providers } = provideTestPlatform(dataset({}), { signedIn: ACCOUNT.uid });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([
+          { path: 'a', component: AccountPage },
+          { path: 'login', component: EntryPage },
+        ]),
+        providers,
+        provideAppServiceWorker(false),
+      ],
+    });
+    const root = TestBed.createComponent(AppRoot);
+    const router = TestBed.inject(Router);
+    const page = () => root.nativeElement as HTMLElement;
+    // Pushed screens stay alive under the top one.
+    const nav = TestBed.inject(NavController);
+    root.detectChanges();
+    // The start-up's own navigation (to a path these routes do not hold) is over first.
+    await settle(20);
+    for (const go of [() => nav.navigateRoot('/a'), () => nav.navigateForward('/login')]) {
+      await go();
+      root.detectChanges();
+      await settle(20);
+    }
+    AccountPage.destroyed = 0;
+    expect(page().querySelectorAll('app-pantalla')).toHaveLength(1);
+
+    TestBed.inject(Session).stack.update((n) => n + 1);
+    root.detectChanges();
+    await settle();
+    expect(AccountPage.destroyed).toBe(1);
+    expect(page().querySelectorAll('app-pantalla')).toHaveLength(0);
+    expect(page().querySelectorAll('app-entrada')).toHaveLength(1);
+    expect(router.url).toBe('/login');
+  }); // prettier-ignore
 });

@@ -41,7 +41,13 @@ function pushText(value: unknown): string {
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, UpdateNoticeComponent],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet><app-update-notice /></ion-app>`,
+  // One outlet per generation of the screen stack: at an account's end a new one replaces it.
+  template: `<ion-app>
+    @for (generation of [session.stack()]; track generation) {
+      <ion-router-outlet></ion-router-outlet>
+    }
+    <app-update-notice />
+  </ion-app>`,
 })
 export class AppRoot {
   private readonly platform = inject(DEVICE_PLATFORM);
@@ -52,7 +58,7 @@ export class AppRoot {
   private readonly push = inject(PUSH_PLUGIN);
   private readonly alerts = inject(LazyAlertController);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly session = inject(Session);
+  protected readonly session = inject(Session);
 
   constructor() {
     // Start-up runs whatever the flag says: push set-up and ads need the network, but a
@@ -69,6 +75,7 @@ export class AppRoot {
       .then(() => {
         this.auth.authState().subscribe((account) => {
           if (account) {
+            this.session.began();
             prefetchScreens(PATHS.resultados);
             this.navigate(PATHS.resultados);
           } else {
