@@ -11,10 +11,12 @@
 //   rooms search: typing a name in "Buscar jugador" -> the match shown
 //   statistics: tap on a card's statistics button -> the last 30 draws' figures painted
 //   "Todos": tap on the whole-history period -> its figures painted
+//   long tasks: Leidsa and the Loto's statistics opened on the demo data, the long tasks'
+//     count and the longest of them (long-tasks.ts)
 // Runs alternate short and long, and each figure is the median of RUNS runs.
 // Usage: npm run build && npm run bench (tsx runs it, with the app's catalog from src/model/)
 //   (RUNS=5 SIZES=10,10000,30000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 STATS_SIZES=30,10000
-//    CPU=4 BENCH_PORT=4302 to change the defaults; ONLY=leidsa,chat,rooms,stats picks parts)
+//    CPU=4 BENCH_PORT=4302 to change the defaults; ONLY=leidsa,chat,rooms,stats,jank picks parts)
 //
 // Every wait has a bound, so the benchmark ends on a slow machine too: a run that fails is
 // reported (with a screenshot under test-results/bench/) and the table prints what the other
@@ -30,6 +32,7 @@ import { localMidnight, nextDay, todayIn } from '../../src/model/zone';
 import { findChromium } from '../lib/chromium.cjs';
 import { median, profiled } from './support';
 import type { Components } from '@ionic/core';
+import { DEMO_OPENINGS_COLUMNS, demoOpeningsRun } from './long-tasks';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = join(repo, 'dist', 'quintara-local', 'browser', 'index.html');
@@ -43,7 +46,7 @@ const chatSizes = list('CHAT_SIZES', '10,3000');
 const roomSizes = list('ROOM_SIZES', '10,5000');
 const statisticsSizes = list('STATS_SIZES', '30,10000');
 const cpu = Number(env['CPU'] ?? 4);
-const only = new Set((env['ONLY'] ?? 'leidsa,chat,rooms,stats').split(','));
+const only = new Set((env['ONLY'] ?? 'leidsa,chat,rooms,stats,jank').split(','));
 /** The statistics are measured on the game with the most positions and on the Loto. */
 const statisticsGames = ['LeidsaLotto', 'LeidsaKinoTv'];
 const zone = 'America/Santo_Domingo';
@@ -619,6 +622,15 @@ async function main(): Promise<void> {
           ],
         ],
       ),
+      // One size: the demo data as a new player's app holds it.
+      [
+        'jank',
+        'Long tasks on the demo data',
+        [1],
+        (page: Page) => demoOpeningsRun(page, `http://127.0.0.1:${port}`),
+        'demo data',
+        DEMO_OPENINGS_COLUMNS,
+      ],
     ];
     const done: (() => void)[] = [];
     try {

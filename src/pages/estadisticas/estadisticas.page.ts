@@ -1,8 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  Injector,
   OnInit,
   WritableSignal,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -109,6 +112,25 @@ export class EstadisticasPage implements OnInit {
     last365: signal(null),
     all: signal(null),
   }; // prettier-ignore
+  /**
+   * What of the figures is built: 0 nothing, 1 the counts and rankings, 2 the chart too. Each
+   * step comes in a task after the paint of the one before, so that the opening never holds
+   * the browser in one long task during the slide.
+   */
+  protected readonly built = signal(0);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const injector = inject(Injector);
+    const next = () => {
+      const timer = setTimeout(() => {
+        this.built.update((n) => n + 1);
+        if (this.built() < 2) afterNextRender(next, { injector });
+      }, 0);
+      destroyRef.onDestroy(() => clearTimeout(timer));
+    };
+    afterNextRender(next);
+  }
   readonly period = signal<StatsPeriod>('last30');
   readonly groupId = signal('');
   /** The whole history's one read, for the progress line of "Todos". */

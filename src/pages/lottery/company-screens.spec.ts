@@ -114,6 +114,13 @@ async function open(
   const lottery = fixture.debugElement.query(
     (d) => d.componentInstance instanceof LotteryScreenComponent,
   ).componentInstance as LotteryScreenComponent;
+  // The screen builds its games' cards a task at a time: every one, before a case looks.
+  for (let i = 0; i < 20 && lottery.builtGames() < lottery.state.games.length; i++) {
+    await settle(1);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+  expect(lottery.builtGames()).toBeGreaterThanOrEqual(lottery.state.games.length);
   return { fixture, platform, picker, lottery, nav };
 }
 
@@ -386,6 +393,18 @@ describe('company screens', () => {
       await refresh(s);
       expect(shownGames(s)).toEqual(['lotekaExtra']);
       expect(emptyDay()).toBeNull();
+    });
+
+    it('opens the dialog on the picked day once one is picked, and on its own day before', async () => {
+      const s = await open(LotekaPage, { LotekaQuiniela: { q: draw(localTs(2018, 12, 26)) } });
+      await pickWith(s, (p) => p.pickDay(2018, 11, 15));
+      await pickWith(s, (p) => p.closeWith(undefined));
+      const [first, second] = s.picker.configs;
+      expect(first.inputDate).toBeUndefined();
+      const opened = second.inputDate as Date;
+      expect([opened.getFullYear(), opened.getMonth() + 1, opened.getDate()]).toEqual([
+        2018, 11, 15,
+      ]);
     });
 
     it('marks in the dialog the days whose pick shows draws', async () => {
