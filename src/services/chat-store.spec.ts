@@ -204,6 +204,86 @@ describe('ChatStore', () => {
     });
   });
 
+  describe('getConversationPage', () => {
+    /** Ana's messages to the operator at the seconds `mine`, the operator's at `theirs`. */
+    const pair = (mine: number[], theirs: number[]) =>
+      Object.fromEntries([
+        ...mine.map((t) => [`a${t}`, msg(A, OP, ts(t))]),
+        ...theirs.map((t) => [`o${t}`, msg(OP, A, ts(t))]),
+      ]);
+
+    it.each([
+      { name: 'all of a short conversation', mine: [1, 3], theirs: [2], older: false, from: 1 },
+      // Ana's three newest end at 5: the operator's 2 and 4 would leave a gap above it.
+      {
+        name: 'no gap under a full direction',
+        mine: [1, 3, 5, 7, 9],
+        theirs: [2, 4, 6, 8],
+        older: true,
+        from: 5,
+      },
+      // Both full: the later of their oldest loaded messages starts the list.
+      {
+        name: 'the later cut of two full directions',
+        mine: [1, 2, 3, 9],
+        theirs: [4, 5, 6, 7],
+        older: true,
+        from: 5,
+      },
+      {
+        name: 'a direction of exactly the count may hold more',
+        mine: [1, 2, 3],
+        theirs: [],
+        older: true,
+        from: 1,
+      },
+    ])('$name', async ({ mine, theirs, older, from }) => {
+      start({ mensajes: pair(mine, theirs) });
+      const page = await firstValueFrom(chat.getConversationPage(A, OP, 3));
+      const all = [...mine, ...theirs].sort((x, y) => x - y);
+      expect(page.older).toBe(older);
+      expect(page.messages.map((m) => (m.CreatedAt as StoreTimestamp).seconds)).toEqual(
+        all.filter((t) => t >= from),
+      );
+    });
+
+    it('asks each direction for its newest dated messages only', async () => {
+      start({ mensajes: { ...pair([1], [2]), undated: { from: OP, to: A, msj: 'x' } } });
+      const page = await firstValueFrom(chat.getConversationPage(A, OP, 3));
+      expect(ids(page.messages)).toEqual(['a1', 'o2']);
+      for (const q of queries) {
+        expect(q).toMatchObject({ orderBy: { field: 'CreatedAt', direction: 'desc' }, limit: 3 });
+      }
+      expect(queries.map((q) => q.where!.slice(0, 2))).toEqual([
+        [
+          { field: 'from', value: A },
+          { field: 'to', value: OP },
+        ],
+        [
+          { field: 'from', value: OP },
+          { field: 'to', value: A },
+        ],
+      ]);
+    });
+
+    it('keeps the newest page live: an arrival joins it, a deletion lets an older one in', async () => {
+      start({ mensajes: pair([1, 3, 5], [2, 4]) });
+      const ana = follow(chat.getConversationPage(A, OP, 2));
+      await settle();
+      expect(ids(ana.last().messages)).toEqual(['a3', 'o4', 'a5']);
+
+      const sent = await chat.addMensaje(OP, A, 'nuevo', new Date(6_000));
+      await settle();
+      // The operator's two newest now start at o4.
+      expect(ids(ana.last().messages)).toEqual(['o4', 'a5', sent]);
+
+      await chat.deleteMensaje('o4');
+      await settle();
+      expect(ids(ana.last().messages)).toEqual(['a3', 'a5', sent]);
+      ana.stop();
+    });
+  });
+
   describe('addMensaje and deleteMensaje', () => {
     it('stores exactly the four fields, with the sending time as a timestamp', async () => {
       start({});

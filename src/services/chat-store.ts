@@ -4,7 +4,8 @@ import { APP_SETTINGS } from '../platform/app-settings';
 import { Account, copyAccount } from '../model/account';
 import { DOCUMENT_STORE, DocumentData } from '../platform/store/document-store';
 import { compareUtf8, compareValues } from '../model/values';
-import { StoreTimestamp, isTimestamp } from '../model/timestamp';
+import { sortedIndex } from '../model/sorted';
+import { EARLIEST_TIMESTAMP, StoreTimestamp, isTimestamp } from '../model/timestamp';
 import {
   ChatMessage,
   ChatUserRecord,
@@ -20,6 +21,24 @@ export function conversationOrder(a: ChatMessage, b: ChatMessage): number {
   const ka = isTimestamp(a.CreatedAt) ? a.CreatedAt : null;
   const kb = isTimestamp(b.CreatedAt) ? b.CreatedAt : null;
   return compareValues(ka, kb) || compareUtf8(a.id, b.id);
+}
+
+/** The loaded part of a conversation: its newest messages, oldest first. */
+export interface ConversationPage {
+  readonly messages: ChatMessage[];
+  /** Whether the store may hold messages of the pair older than the first of `messages`. */
+  readonly older: boolean;
+}
+
+/** The newest messages of one direction, newest first; the dated ones only, as an order needs. */
+const NEWEST_FIRST = { field: 'CreatedAt', direction: 'desc' } as const;
+const DATED = { field: 'CreatedAt', op: '>=', value: EARLIEST_TIMESTAMP } as const;
+
+/** Both directions merged by document id, each message once, oldest first. */
+function merged(...directions: ChatMessage[][]): ChatMessage[] {
+  const byId = new Map<string, ChatMessage>();
+  for (const list of directions) for (const m of list) byId.set(m.id, m);
+  return [...byId.values()].sort(conversationOrder);
 }
 
 /**
@@ -73,17 +92,42 @@ export class ChatStore {
   }
 
   /**
-   * The conversation of `me` with `other`: one query per direction, merged by document id
-   * so that each message is there once (a conversation with oneself included), oldest first.
-   * The whole list comes again after any change to either direction.
+   * The conversation of `me` with `other`, whole: one query per direction, merged by document
+   * id so that each message is there once (a conversation with oneself included), oldest
+   * first. The whole list comes again after any change to either direction.
    */
   getConversation(me: string, other: string): Observable<ChatMessage[]> {
     return combineLatest([this.sentFromTo(me, other), this.sentFromTo(other, me)]).pipe(
-      map(([mine, theirs]) => {
-        const byId = new Map<string, ChatMessage>();
-        for (const m of mine) byId.set(m.id, m);
-        for (const m of theirs) byId.set(m.id, m);
-        return [...byId.values()].sort(conversationOrder);
+      map(([mine, theirs]) => merged(mine, theirs)),
+    );
+  }
+
+  /**
+   * The newest part of the conversation, live: each direction's newest `count` messages,
+   * merged as `getConversation` merges them. A direction that filled its `count` may hold
+   * older ones, so the other direction's messages older than its oldest are left out: the
+   * list is then every message of the pair from its first one on, with no gap. Messages
+   * whose `CreatedAt` is no timestamp have no place in that order and are not asked for.
+   */
+  getConversationPage(me: string, other: string, count: number): Observable<ConversationPage> {
+    const newest = (from: string, to: string) =>
+      this.store.watch<ChatMessage>({
+        collection: 'mensajes',
+        where: [...this.pair(from, to), DATED],
+        orderBy: NEWEST_FIRST,
+        limit: count,
+      });
+    return combineLatest([newest(me, other), newest(other, me)]).pipe(
+      map((directions) => {
+        const full = directions.filter((d) => d.length >= count);
+        const list = merged(...directions);
+        if (!full.length) return { messages: list, older: false };
+        // Each direction comes newest first: its last message is its oldest loaded one.
+        const from = full
+          .map((d) => d[d.length - 1])
+          .sort(conversationOrder)
+          .at(-1)!;
+        return { messages: list.slice(sortedIndex(list, from, conversationOrder)), older: true };
       }),
     );
   }
@@ -115,12 +159,13 @@ export class ChatStore {
   }
 
   private sentFromTo(from: string, to: string): Observable<ChatMessage[]> {
-    return this.store.watch<ChatMessage>({
-      collection: 'mensajes',
-      where: [
-        { field: 'from', value: from },
-        { field: 'to', value: to },
-      ],
-    });
+    return this.store.watch<ChatMessage>({ collection: 'mensajes', where: this.pair(from, to) });
+  }
+
+  private pair(from: string, to: string) {
+    return [
+      { field: 'from', value: from },
+      { field: 'to', value: to },
+    ] as const;
   }
 }

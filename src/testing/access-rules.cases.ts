@@ -5,7 +5,7 @@ import { ACCOUNT_FIELDS } from '../model/account';
 import { Deliveries } from './document-store.contract';
 import { DocumentData, DocumentStore, StoreQuery } from '../platform/store/document-store';
 import { StoreSnapshot } from '../platform/store/local-document-store';
-import { StoreTimestamp } from '../model/timestamp';
+import { EARLIEST_TIMESTAMP, StoreTimestamp } from '../model/timestamp';
 
 /*
  * One table of who may read and write what, run against every enforcer of the rules: the
@@ -250,6 +250,8 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'a user reads what it sent to the operator', pins: 'resource.data.from == request.auth.uid', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', ANA), eq('to', OPERATOR)] } }, allowed: true },
   { name: 'a user reads what the operator sent it', pins: 'resource.data.to == request.auth.uid', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', OPERATOR), eq('to', ANA)] } }, allowed: true },
   { name: 'a user reads its own messages by time', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', ANA)], orderBy: byCreatedAt } }, allowed: true },
+  { name: "a user reads the operator's newest messages to it, a page at a time", as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', OPERATOR), eq('to', ANA), { field: 'CreatedAt', op: '>=', value: EARLIEST_TIMESTAMP }], orderBy: { field: 'CreatedAt', direction: 'desc' }, limit: 60 } }, allowed: true },
+  { name: "a user cannot page through another pair's messages", as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', OPERATOR), eq('to', BETO), { field: 'CreatedAt', op: '>=', value: EARLIEST_TIMESTAMP }], orderBy: { field: 'CreatedAt', direction: 'desc' }, limit: 60 } }, allowed: false },
   { name: 'an anonymous account reads no message, not even its own', pins: 'signedIn()', as: 'anonymous', op: { query: { collection: 'mensajes', where: [eq('from', PRINCIPALS.anonymous.uid)] } }, allowed: false },
   { name: "a user cannot read another pair's messages", as: 'ana', op: { query: { collection: 'mensajes', where: [eq('from', BETO), eq('to', OPERATOR)] } }, allowed: false },
   { name: 'a user cannot read everything sent to the operator', as: 'ana', op: { query: { collection: 'mensajes', where: [eq('to', OPERATOR)] } }, allowed: false },

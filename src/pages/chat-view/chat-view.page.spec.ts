@@ -318,6 +318,22 @@ describe('ChatViewPage', () => {
       expect(olderButton(el)).toBeUndefined();
     });
 
+    it('follows the newest messages only, and asks for older ones page by page to the first', async () => {
+      const count = 10 * MESSAGE_PAGE;
+      const { el, page, rows, refresh } = await open(ACCOUNT, OP, { mensajes: long(count) });
+      expect(page.messages().length).toBeLessThan(5 * MESSAGE_PAGE);
+      expect(numbers(rows())).toEqual(range(count - MESSAGE_PAGE + 1, count));
+
+      for (let i = 0; i < 2 * count && olderButton(el); i++) {
+        const before = rows().length;
+        olderButton(el)!.click();
+        await refresh();
+        // Each page comes whole, the one after it loaded ahead of the reader.
+        expect(rows().length).toBe(Math.min(before + MESSAGE_PAGE, count));
+      }
+      expect(numbers(rows())).toEqual(range(1, count));
+    });
+
     it('keeps the row under the reader at its place when an older page is built', async () => {
       const layout = fakeLayout();
       const { scroller } = layout;

@@ -10,7 +10,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged, switchMap } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -40,7 +41,14 @@ import { injectFollowList } from '../shared/follow-list';
 import { pictureAddress } from '../shared/picture';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
-import { WindowStart, laterStart, olderStart, openingStart, windowIndex } from './message-window';
+import {
+  MESSAGE_PAGE,
+  WindowStart,
+  laterStart,
+  olderStart,
+  openingStart,
+  windowIndex,
+} from './message-window';
 import { ConversationScroll } from './conversation-scroll';
 import { keepDraft } from './chat-draft';
 
@@ -90,7 +98,7 @@ export class ChatViewPage {
     list: () => this.list()?.nativeElement,
     afterRender: (write) => afterNextRender({ write }, { injector: this.injector }),
     hasOlder: () => this.hasOlder(),
-    buildOlder: () => this.windowStart.set(olderStart(this.messages(), this.windowStart())),
+    buildOlder: () => this.buildOlder(),
     letGoAbove: (id) => {
       const keep = this.shown().find((m) => m.id === id);
       if (!keep) return undefined;
@@ -104,7 +112,15 @@ export class ChatViewPage {
   readonly idUserTo = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly idUserFrom = signal<string | null>(null);
   readonly card = signal<ChatUserRecord | null>(null);
+  /** The loaded part of the conversation, the newest messages, oldest first. */
   readonly messages = signal<readonly ChatMessage[]>([]);
+  /** Whether the store may hold older messages than those loaded. */
+  readonly storeHasOlder = signal(false);
+  /**
+   * How many of each direction's newest messages are followed live: the shown ones and at
+   * least a page more above them, so that the next page is there when it is asked for.
+   */
+  readonly followed = signal(2 * MESSAGE_PAGE);
   readonly typed = signal('');
   readonly maxLength = MAX_MESSAGE_LENGTH;
   /** Why the last send did not go, until the text changes. */
@@ -126,7 +142,9 @@ export class ChatViewPage {
     const from = windowIndex(list, this.windowStart());
     return from ? list.slice(from) : list;
   });
-  readonly hasOlder = computed(() => windowIndex(this.messages(), this.windowStart()) > 0);
+  readonly hasOlder = computed(
+    () => this.storeHasOlder() || windowIndex(this.messages(), this.windowStart()) > 0,
+  );
 
   /** The message whose row last had the focus; null before any. */
   readonly active = signal<ChatMessage | null>(null);
@@ -181,12 +199,39 @@ export class ChatViewPage {
   }
 
   private ListarMensagens(me: string): void {
-    this.follow('conversation', this.chat.getConversation(me, this.idUserTo), (list) =>
-      this.scrolling.keep(() => {
-        if (this.windowStart() === undefined) this.windowStart.set(openingStart(list));
-        this.messages.set(list);
-      }),
-    );
+    toObservable(this.followed, { injector: this.injector })
+      .pipe(
+        distinctUntilChanged(),
+        // A wider window replaces the narrower one; the rows stay until it delivers.
+        switchMap((count) => this.chat.getConversationPage(me, this.idUserTo, count)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: ({ messages, older }) =>
+          this.scrolling.keep(() => {
+            if (this.windowStart() === undefined) this.windowStart.set(openingStart(messages));
+            this.messages.set(messages);
+            this.storeHasOlder.set(older);
+            this.loadAhead();
+          }),
+        error: (e) => this.log.error('Live query conversation failed', e),
+      });
+  }
+
+  /** Builds the previous page; while it is still on its way, the window stays as it is. */
+  private buildOlder(): void {
+    const list = this.messages();
+    const start = olderStart(list, this.windowStart());
+    this.windowStart.set(start === null && this.storeHasOlder() ? (list[0] ?? null) : start);
+    this.loadAhead();
+  }
+
+  /** Widens the live window once less than a page is loaded above the shown rows. */
+  private loadAhead(): void {
+    if (!this.storeHasOlder()) return;
+    if (windowIndex(this.messages(), this.windowStart()) >= MESSAGE_PAGE) return;
+    const wanted = this.shown().length + 2 * MESSAGE_PAGE;
+    if (wanted > this.followed()) this.followed.set(wanted);
   }
 
   private GetUser(): void {
@@ -208,7 +253,7 @@ export class ChatViewPage {
    */
   readOlder(): void {
     this.scrolling.readOlder(() => {
-      this.windowStart.set(olderStart(this.messages(), this.windowStart()));
+      this.buildOlder();
       this.active.set(this.shown()[0] ?? null);
     });
   }
