@@ -24,6 +24,9 @@ import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { CapacitorFollowedGamesStore } from './followed-games/capacitor-followed-games-store';
 import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
 import { LocalFollowedGamesStore } from './followed-games/local-followed-games-store';
+import { CapacitorPlaysStore } from './plays/capacitor-plays-store';
+import { LocalPlaysStore } from './plays/local-plays-store';
+import { PLAYS_STORE } from './plays/plays-store';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
@@ -45,6 +48,7 @@ const TOKENS: [string, InjectionToken<unknown>][] = [
   ['device', DEVICE_PLATFORM],
   ['my numbers', MY_NUMBERS_STORE],
   ['followed games', FOLLOWED_GAMES_STORE],
+  ['plays', PLAYS_STORE],
   ['share sheet', SHARE_SHEET],
 ];
 
@@ -72,6 +76,7 @@ describe('binding files', () => {
       BrowserPlatform,
       LocalMyNumbersStore,
       LocalFollowedGamesStore,
+      LocalPlaysStore,
       BrowserShareSheet,
     ]);
     // Fixtures served with the app, and no embedded player: nothing loads from outside.
@@ -88,6 +93,7 @@ describe('binding files', () => {
       CapacitorPlatform,
       CapacitorMyNumbersStore,
       CapacitorFollowedGamesStore,
+      CapacitorPlaysStore,
       CapacitorShareSheet,
     ]);
     expect(TestBed.inject(VIDEO_HOST)).toBe(PUBLISHED_VIDEO_HOST);

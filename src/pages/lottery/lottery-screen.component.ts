@@ -34,6 +34,8 @@ import { CompanySpec, DrawView, GameSpec } from './lottery.model';
 import { LotteryScreenState } from './lottery-screen.state';
 import { shareText } from '../../model/share-text';
 import { formatDay } from '../../model/dates';
+import { localDayKey } from '../../model/plays';
+import { openPlayEditor } from '../shared/play-editor.dialog';
 
 /** The seconds of a picked day, or undefined when the dialog closed without one. */
 export function pickedSeconds(result: DatePickerResult | undefined): number | undefined {
@@ -66,6 +68,7 @@ export class LotteryScreenComponent implements OnInit {
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(FollowedGamesService);
+  private readonly playEditor = openPlayEditor();
   /** The games whose alerts the player follows. */
   readonly followed = this.alerts.followed();
   /** A short confirmation shown at the bottom of the screen, then taken away. */
@@ -163,6 +166,13 @@ export class LotteryScreenComponent implements OnInit {
     } catch (e) {
       this.log.error('The numbers dialog could not open', e);
     }
+  }
+
+  /** The form of a new play, on the card's game and day. */
+  async addPlay(game: GameSpec, seconds: number | null): Promise<void> {
+    const day = seconds === null ? undefined : localDayKey(new Date(seconds * 1000));
+    const play = await this.playEditor({ game: game.collection, day });
+    if (play) this.say('Jugada anotada. La verás en Mis jugadas.');
   }
 
   private say(message: string, ms = 3000): void {

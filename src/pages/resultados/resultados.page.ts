@@ -15,6 +15,12 @@ import { valueText } from '../../model/record-text';
 import { DrawBallsComponent } from '../lottery/draw-balls.component';
 import { hitsText } from '../lottery/draw-card.component';
 import { injectYourGames } from './your-games';
+import { localDayKey } from '../../model/plays';
+import { PlaysService } from '../../services/plays';
+import { PATHS } from '../shared/route-paths';
+import { PlayCardComponent } from '../shared/play-card.component';
+import { injectPlayVerdicts } from '../shared/play-verdicts';
+import { injectToday } from '../shared/today';
 
 /** Only a path inside this app: "/leidsa" yes; "//host", "https://…" or nothing, no. */
 export function inAppPath(url: unknown): string | null {
@@ -28,7 +34,15 @@ export function inAppPath(url: unknown): string | null {
 @Component({
   selector: 'app-resultados',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DrawBallsComponent, FrameHeaderComponent, IonContent, IonItem, IonLabel, IonList],
+  imports: [
+    DrawBallsComponent,
+    FrameHeaderComponent,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    PlayCardComponent,
+  ],
   templateUrl: './resultados.page.html',
   styleUrl: './resultados.page.scss',
 })
@@ -52,6 +66,17 @@ export class ResultadosPage {
   /** The followed games' newest draws; none when nothing is followed. */
   readonly yourGames = injectYourGames();
   protected readonly hitsText = hitsText;
+
+  private readonly plays = inject(PlaysService).plays();
+  private readonly today = injectToday();
+  /** "Mis jugadas de hoy": today's plays with their verdicts, live. */
+  readonly playsToday = injectPlayVerdicts(
+    computed(() => {
+      const today = localDayKey(this.today());
+      return this.plays().filter((p) => p.day === today);
+    }),
+  );
+  protected readonly playsPath = PATHS.jugadas;
 
   constructor() {
     injectFollowList()('getLoteryList', inject(ResultsService).getLoteryList(), this.LOTERIAS);

@@ -20,7 +20,8 @@ export type TabKey =
   | 'home'
   | 'estimaciones'
   | 'chat'
-  | 'second';
+  | 'second'
+  | 'jugadas';
 
 /** The tab the frame opens on: "details", the horoscope, labelled "Home". */
 export const FRAME_DEFAULT_TAB: TabKey = 'details';
@@ -44,6 +45,8 @@ export const PATHS = {
   chat: tabPath('chat'),
   /** Profile. */
   second: tabPath('second'),
+  /** Mis jugadas. */
+  jugadas: tabPath('jugadas'),
 } as const;
 
 /** The statistics of one game, named by its collection ("LeidsaLotto"). */
