@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ValueFigures } from '../../services/number-statistics';
 
 /** Drawing units of the chart; the picture scales to its box, keeping its proportions. */
@@ -37,7 +37,8 @@ const labelEvery = (n: number) => (n <= 12 ? 1 : n <= 25 ? 2 : n <= 50 ? 5 : 10)
 /**
  * How often each value came out, as plain SVG bars: upright bars for numbers, in number
  * order; lying bars with their names for texts (months, signs). The picture is hidden from
- * screen readers, which get the same figures as a table.
+ * screen readers, which get the same figures as a table. A tap on a bar, or a value's button
+ * in the table, asks for that value's draws; the table shows itself while it has the focus.
  */
 @Component({
   selector: 'app-frequency-chart',
@@ -53,6 +54,8 @@ export class FrequencyChartComponent {
   readonly valueHeading = input('Número');
   /** Tells the player's own numbers apart in the table. */
   readonly isMine = input<(value: string) => boolean>(() => false);
+  /** A value tapped on the chart or chosen in the table: its draws are asked for. */
+  readonly pick = output<string>();
 
   protected readonly width = WIDTH;
   protected readonly labelWidth = LABEL_WIDTH;

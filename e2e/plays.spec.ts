@@ -1,0 +1,226 @@
+import { Locator, Page } from '@playwright/test';
+import { announceWrite, putStoredRows } from './browser-store';
+import { MARIA, smallDataset } from './datasets';
+import { App, Dataset, expect, localMidnight, shot, test } from './support';
+
+const ZONE = 'America/Santo_Domingo';
+const TODAY = new Date('2026-12-23T10:00:00-04:00');
+
+const quiniela = (day: string, numbers: [string, string, string]) => ({
+  [`LeidsaQuiniela-${day}`]: {
+    name: 'Quiniela Leidsa',
+    img: 'assets/img/logos/LeidsaQuiniela.svg',
+    created_at: localMidnight(day, ZONE),
+    premios: { primero: numbers[0], segundo: numbers[1], tercero: numbers[2] },
+  },
+});
+
+function fixture(): Dataset {
+  const base = smallDataset();
+  return {
+    ...base,
+    collections: {
+      ...base.collections,
+      LeidsaQuiniela: quiniela('2026-12-22', ['07', '12', '33']),
+    },
+  };
+}
+
+/** The form of a play; the dialog role sits in the modal's shadow tree, away from the form. */
+const form = (page: Page) => page.locator('app-play-editor');
+
+async function fillPlay(page: Page, kind: string, numbers: string) {
+  const f = form(page);
+  await expect(f.getByRole('combobox', { name: 'Tipo de jugada' })).toBeVisible();
+  await f.getByRole('combobox', { name: 'Tipo de jugada' }).selectOption({ label: kind });
+  await f.getByRole('textbox', { name: 'Números' }).fill(numbers);
+}
+
+async function toPlays(page: Page, app: App): Promise<Locator> {
+  const menu = await app.openMenu();
+  await menu.getByRole('listitem').filter({ hasText: 'Mis jugadas' }).click();
+  await app.expectScreen('/menu/first/tabs/jugadas');
+  return page.getByRole('region', { name: 'Mis jugadas' });
+}
+
+test.describe('Mis jugadas', () => {
+  test('a play written down from a card is judged, kept over a reload, judged live when its draw comes, edited and deleted with an undo', async ({
+    page,
+    app,
+  }) => {
+    test.slow();
+    await page.clock.setFixedTime(TODAY);
+    await app.open(fixture(), 'plays');
+    await app.signIn(MARIA.displayName);
+    await expect(page.getByRole('region', { name: 'Mis jugadas de hoy' })).toHaveCount(0);
+
+    // From yesterday's card: the form opens on its game and day.
+    await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
+    await app.expectScreen('/leidsa');
+    await page.getByRole('button', { name: 'Anotar jugada de Quiniela Leidsa 22/12/2026' }).click();
+    await expect(page.getByRole('dialog', { name: 'Anotar jugada' })).toBeVisible();
+    const f = form(page);
+    await expect(f.getByRole('combobox', { name: 'Juego' })).toHaveValue('LeidsaQuiniela');
+    await expect(f.getByLabel('Día', { exact: true })).toHaveValue('2026-12-22');
+    await app.expectAccessible();
+
+    // What does not fit names its field, which takes the focus; nothing is kept.
+    await fillPlay(page, 'Palé', '07 100');
+    await f.getByRole('button', { name: 'Guardar' }).click();
+    const numbers = f.getByRole('textbox', { name: 'Números' });
+    await expect(f.getByRole('alert')).toHaveText('Números: el 100 no es de este juego: van del 00 al 99.');
+    await expect(numbers).toHaveAttribute('aria-invalid', 'true');
+    await expect(numbers).toBeFocused();
+    await app.expectAccessible();
+    await numbers.fill('33');
+    await numbers.press('Enter');
+    await expect(f.getByRole('alert')).toHaveText('Números: una jugada Palé lleva 2 números.');
+
+    await numbers.fill('7 33');
+    await f.getByRole('textbox', { name: 'Nota (opcional)' }).fill('Banca La Suerte');
+    await numbers.press('Enter');
+    await expect(f).toBeHidden();
+    await expect(page.getByRole('status').filter({ hasText: 'anotada' })).toHaveText(
+      'Jugada anotada. La verás en Mis jugadas.',
+    );
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await app.expectScreen('/menu/first/tabs/details');
+
+    const plays = await toPlays(page, app);
+    const pale = plays.getByRole('article', { name: 'Quiniela Leidsa Palé 07-33' });
+    await expect(pale).toContainText('Ganó: 1ra y 3ra');
+    await expect(pale).toContainText('Banca La Suerte');
+    await expect(pale.getByRole('img', { name: /acierto/ })).toHaveCount(2);
+    await expect(plays.getByRole('heading', { name: 'Ayer' })).toBeVisible();
+
+    // Today's play waits for its draw, here and on the overview.
+    await plays.getByRole('button', { name: 'Anotar jugada' }).click();
+    await expect(f.getByLabel('Día', { exact: true })).toHaveValue('2026-12-23');
+    await fillPlay(page, 'Tripleta', '05 12 40');
+    await f.getByRole('button', { name: 'Guardar' }).click();
+    await expect(f).toBeHidden();
+    const tripleta = plays.getByRole('article', { name: 'Quiniela Leidsa Tripleta 05-12-40' });
+    await expect(tripleta).toContainText('Pendiente');
+    await app.expectAccessible();
+
+    // Kept on the device: a new start, on the overview, shows today's.
+    await page.reload();
+    await app.expectScreen('/menu/first/tabs/resultados');
+    const today = page.getByRole('region', { name: 'Mis jugadas de hoy' });
+    const todays = today.getByRole('article', { name: 'Quiniela Leidsa Tripleta 05-12-40' });
+    await expect(todays).toContainText('Pendiente');
+    await expect(today.getByRole('article')).toHaveCount(1);
+
+    // The operator publishes today's draw, from elsewhere: the verdict comes at once.
+    const [id, doc] = Object.entries(quiniela('2026-12-23', ['40', '05', '77']))[0];
+    const other = await page.context().newPage();
+    await other.goto('/favicon.png');
+    const row = { c: 'LeidsaQuiniela', i: id, d: doc };
+    await putStoredRows(other, [row]);
+    await announceWrite(other, row);
+    await other.close();
+    await expect(todays).toContainText('Ganó: Dos de tres');
+    await expect(todays.getByRole('img', { name: /acierto/ })).toHaveCount(2);
+    await app.expectAccessible();
+
+    // Edited: the verdict follows the new numbers.
+    await today.getByRole('button', { name: 'Ver Mis jugadas' }).click();
+    await app.expectScreen('/menu/first/tabs/jugadas');
+    await expect(pale).toContainText('Ganó: 1ra y 3ra');
+    await expect(tripleta).toContainText('Ganó: Dos de tres');
+    await tripleta
+      .getByRole('button', { name: 'Editar jugada Tripleta 05-12-40 de Quiniela Leidsa, 23/12/2026' })
+      .click();
+    await expect(page.getByRole('dialog', { name: 'Editar jugada' })).toBeVisible();
+    await expect(f.getByRole('textbox', { name: 'Números' })).toHaveValue('05 12 40');
+    await f.getByRole('textbox', { name: 'Números' }).fill('05 40 77');
+    await f.getByRole('button', { name: 'Guardar' }).click();
+    await expect(f).toBeHidden();
+    const edited = plays.getByRole('article', { name: 'Quiniela Leidsa Tripleta 05-40-77' });
+    await expect(edited).toContainText('Ganó: Tripleta');
+
+    // Deleted, taken back, deleted again.
+    await edited.getByRole('button', { name: /^Borrar jugada/ }).click();
+    await expect(edited).toHaveCount(0);
+    await page.getByRole('button', { name: 'Deshacer' }).click();
+    await expect(edited).toContainText('Ganó: Tripleta');
+    await edited.getByRole('button', { name: /^Borrar jugada/ }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'borrada' })).toHaveText(/Jugada borrada\./);
+    await page.reload();
+    await app.expectScreen('/menu/first/tabs/resultados');
+    await toPlays(page, app);
+    await expect(pale).toBeVisible();
+    await expect(plays.getByRole('article')).toHaveCount(1);
+  }); // prettier-ignore
+
+  test('shares a verdict where the browser has no share sheet by copying its line', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.setFixedTime(TODAY);
+    await app.open(fixture(), 'plays-share');
+    await app.signIn(MARIA.displayName);
+    const plays = await toPlays(page, app);
+    await expect(plays.getByText('Aún no has anotado ninguna jugada.')).toBeVisible();
+    await plays.getByRole('button', { name: 'Anotar jugada' }).click();
+    await form(page).getByLabel('Día', { exact: true }).fill('2026-12-22');
+    await fillPlay(page, 'Palé', '07-33');
+    await form(page).getByRole('button', { name: 'Guardar' }).click();
+    await plays.getByRole('button', { name: /^Compartir jugada Palé 07-33/ }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'copiada' })).toHaveText(
+      'Jugada copiada. Pégala donde quieras.',
+    );
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Mi jugada Palé 07-33 en Quiniela Leidsa 22/12/2026: ganó 1ra y 3ra · Quintara Loterias',
+    );
+  });
+
+  test('plays older than 90 days are offered for clearing', async ({ page, app }) => {
+    await page.clock.setFixedTime(TODAY);
+    await app.open(fixture(), 'plays-old');
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'quintara.jugadas',
+        JSON.stringify([
+          { id: 'a', game: 'LeidsaQuiniela', day: '2026-09-23', kind: 'quiniela', numbers: ['07'], createdAt: 1 },
+          { id: 'b', game: 'LeidsaQuiniela', day: '2026-09-24', kind: 'quiniela', numbers: ['08'], createdAt: 2 },
+        ]),
+      ),
+    );
+    await app.signIn(MARIA.displayName);
+    const plays = await toPlays(page, app);
+    // 23/09 is 91 days back, 24/09 exactly 90.
+    await expect(plays.getByText('Tienes 1 jugada de hace más de 90 días.')).toBeVisible();
+    await plays.getByRole('button', { name: 'Borrar las antiguas' }).click();
+    await expect(plays.getByRole('article')).toHaveCount(1);
+    await expect(plays.getByRole('article', { name: 'Quiniela Leidsa Quiniela 08' })).toBeVisible();
+    await expect(plays.getByText(/de hace más de 90 días/)).toHaveCount(0);
+  }); // prettier-ignore
+});
+
+test.describe('Mis jugadas, screenshots', () => {
+  test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
+  test('the screen with plays of two days', async ({ page, app }) => {
+    await page.clock.setFixedTime(TODAY);
+    await app.open(fixture(), 'plays-shots');
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'quintara.jugadas',
+        JSON.stringify([
+          { id: 'a', game: 'LeidsaQuiniela', day: '2026-12-22', kind: 'pale', numbers: ['07', '33'], note: 'Banca La Suerte', createdAt: 1 },
+          { id: 'b', game: 'LeidsaQuiniela', day: '2026-12-22', kind: 'quiniela', numbers: ['45'], createdAt: 2 },
+          { id: 'c', game: 'LeidsaQuiniela', day: '2026-12-23', kind: 'tripleta', numbers: ['05', '12', '40'], createdAt: 3 },
+        ]),
+      ),
+    );
+    await app.signIn(MARIA.displayName);
+    await expect(page.getByRole('region', { name: 'Mis jugadas de hoy' })).toBeVisible();
+    await shot(page, 'plays-overview');
+    const plays = await toPlays(page, app);
+    await expect(plays.getByRole('article')).toHaveCount(3);
+    await app.settle();
+    await shot(page, 'plays-screen');
+  }); // prettier-ignore
+});
