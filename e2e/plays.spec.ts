@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { join } from 'node:path';
 import { announceWrite, putStoredRows } from './browser-store';
 import { MARIA, smallDataset } from './datasets';
 import { App, Dataset, expect, localMidnight, shot, test } from './support';
@@ -200,27 +201,51 @@ test.describe('Mis jugadas', () => {
   }); // prettier-ignore
 });
 
+/** Pictures for the README, on the demo data, kept under docs/. */
 test.describe('Mis jugadas, screenshots', () => {
   test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
-  test('the screen with plays of two days', async ({ page, app }) => {
-    await page.clock.setFixedTime(TODAY);
-    await app.open(fixture(), 'plays-shots');
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'quintara.jugadas',
-        JSON.stringify([
-          { id: 'a', game: 'LeidsaQuiniela', day: '2026-12-22', kind: 'pale', numbers: ['07', '33'], note: 'Banca La Suerte', createdAt: 1 },
-          { id: 'b', game: 'LeidsaQuiniela', day: '2026-12-22', kind: 'quiniela', numbers: ['45'], createdAt: 2 },
-          { id: 'c', game: 'LeidsaQuiniela', day: '2026-12-23', kind: 'tripleta', numbers: ['05', '12', '40'], createdAt: 3 },
-        ]),
-      ),
-    );
-    await app.signIn(MARIA.displayName);
-    await expect(page.getByRole('region', { name: 'Mis jugadas de hoy' })).toBeVisible();
-    await shot(page, 'plays-overview');
-    const plays = await toPlays(page, app);
-    await expect(plays.getByRole('article')).toHaveCount(3);
+  test.use({ viewport: { width: 412, height: 915 } });
+  const docs = (name: string) => join(process.cwd(), 'docs', `${name}.png`);
+
+  test('Mis jugadas and the draws of a number', async ({ page, app }) => {
+    await page.goto('/');
+    await app.expectScreen('/login');
+    await app.signIn('María Rodríguez');
+    await page.locator('app-resultados ion-item', { hasText: 'Leidsa' }).click();
+    await app.expectScreen('/leidsa');
+    // A Palé of the Quiniela's first and third balls, and a Loto of four of its balls.
+    for (const [game, kind, pick] of [
+      ['leidsaQuiniela', 'Palé', [0, 2]],
+      ['leidsaLotto', 'Loto', [0, 1, 2, 3]],
+    ] as const) {
+      const card = page.locator(`app-leidsa app-draw-card[data-game="${game}"]`);
+      const balls = await card.locator('.esfera2').evaluateAll((b) => b.map((x) => x.textContent!.trim()));
+      const mine = pick.map((i) => balls[i]);
+      if (kind === 'Loto') mine.push(...['38', '39', '40'].filter((n) => !balls.slice(0, 6).includes(n)).slice(0, 2));
+      await card.getByRole('button', { name: /^Anotar jugada de/ }).click();
+      await form(page).getByRole('combobox', { name: 'Tipo de jugada' }).selectOption({ label: kind });
+      await form(page).getByRole('textbox', { name: 'Números' }).fill(mine.join(' '));
+      if (kind === 'Loto') await form(page).getByRole('textbox', { name: 'Más (opcional)' }).fill(balls[6]);
+      await form(page).getByRole('textbox', { name: 'Nota (opcional)' }).fill('Banca La Suerte');
+      await form(page).getByRole('button', { name: 'Guardar' }).click();
+      await expect(form(page)).toBeHidden();
+    }
+    const stats = page.locator('app-leidsa app-draw-card[data-game="leidsaLotto"]');
+    await stats.getByRole('button', { name: /^Estadísticas de/ }).click();
+    await app.expectScreen('/estadisticas/LeidsaLotto');
+    await page.locator('app-estadisticas .chart-picture rect.hit').nth(6).click();
+    await expect(page.locator('app-number-history').getByRole('listitem').first()).toBeVisible();
     await app.settle();
+    await page.screenshot({ path: docs('numero-sorteos'), animations: 'disabled' });
+    await page.locator('app-number-history').getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await app.expectScreen('/leidsa');
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await app.expectScreen('/menu/first/tabs/details');
+    const plays = await toPlays(page, app);
+    await expect(plays.getByRole('article')).toHaveCount(2);
+    await app.settle();
+    await page.screenshot({ path: docs('mis-jugadas'), animations: 'disabled' });
     await shot(page, 'plays-screen');
   }); // prettier-ignore
 });

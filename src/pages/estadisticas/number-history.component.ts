@@ -50,25 +50,28 @@ interface Entry {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding history-content">
-      <p class="history-summary">{{ summary }}</p>
-      @if (entries().length) {
-        <ol class="history-list" [class]="'palette-' + game.company">
-          @for (e of entries(); track e.id) {
-            <li class="history-item">
-              <p class="history-head">
-                <span class="history-day">{{ e.day }}</span>
-                <span class="history-position">{{ e.positions }}</span>
-              </p>
-              <app-draw-balls [balls]="e.balls" />
-            </li>
+      <!-- Focusable, so that a keyboard can scroll a long list. -->
+      <div class="history" role="region" [attr.aria-label]="title" tabindex="0">
+        <p class="history-summary">{{ summary }}</p>
+        @if (entries().length) {
+          <ol class="history-list" [class]="'palette-' + game.company">
+            @for (e of entries(); track e.id) {
+              <li class="history-item">
+                <p class="history-head">
+                  <span class="history-day">{{ e.day }}</span>
+                  <span class="history-position">{{ e.positions }}</span>
+                </p>
+                <app-draw-balls [balls]="e.balls" />
+              </li>
+            }
+          </ol>
+          @if (entries().length < history.draws) {
+            <ion-button class="history-more" fill="outline" (click)="more()">
+              Ver {{ nextCount() }} más
+            </ion-button>
           }
-        </ol>
-        @if (entries().length < history.draws) {
-          <ion-button class="history-more" fill="outline" (click)="more()">
-            Ver {{ nextCount() }} más
-          </ion-button>
         }
-      }
+      </div>
     </ion-content>
   `,
   styleUrl: './number-history.component.scss',
