@@ -1,20 +1,14 @@
 import { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
-import { announceWrite, putStoredRows } from './browser-store';
-import { MARIA, smallDataset } from './datasets';
-import { App, Dataset, expect, localMidnight, shot, test } from './support';
+import { writeElsewhere } from './browser-store';
+import { MARIA, quinielaDraw, smallDataset } from './datasets';
+import { App, Dataset, expect, shot, test } from './support';
 
 const ZONE = 'America/Santo_Domingo';
 const TODAY = new Date('2026-12-23T10:00:00-04:00');
 
-const quiniela = (day: string, numbers: [string, string, string]) => ({
-  [`LeidsaQuiniela-${day}`]: {
-    name: 'Quiniela Leidsa',
-    img: 'assets/img/logos/LeidsaQuiniela.svg',
-    created_at: localMidnight(day, ZONE),
-    premios: { primero: numbers[0], segundo: numbers[1], tercero: numbers[2] },
-  },
-});
+const quiniela = (day: string, numbers: [string, string, string]) =>
+  quinielaDraw(day, ZONE, numbers);
 
 function fixture(): Dataset {
   const base = smallDataset();
@@ -114,12 +108,7 @@ test.describe('Mis jugadas', () => {
 
     // The operator publishes today's draw, from elsewhere: the verdict comes at once.
     const [id, doc] = Object.entries(quiniela('2026-12-23', ['40', '05', '77']))[0];
-    const other = await page.context().newPage();
-    await other.goto('/favicon.png');
-    const row = { c: 'LeidsaQuiniela', i: id, d: doc };
-    await putStoredRows(other, [row]);
-    await announceWrite(other, row);
-    await other.close();
+    await writeElsewhere(page, [{ c: 'LeidsaQuiniela', i: id, d: doc }]);
     await expect(todays).toContainText('Ganó: Dos de tres');
     await expect(todays.getByRole('img', { name: /acierto/ })).toHaveCount(2);
     await app.expectAccessible();

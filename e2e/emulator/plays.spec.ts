@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { COMPANY_SCREENS } from '../datasets';
+import { COMPANY_SCREENS, quinielaDraw } from '../datasets';
 import { expect, localMidnight, test } from '../support';
 import {
   ZONE,
@@ -17,14 +17,7 @@ import {
  * plug-in's web implementation, the draws read live from the Firestore emulator.
  */
 
-const quiniela = (d: string, numbers: [string, string, string]) => ({
-  [`quiniela-${d}`]: {
-    name: 'Quiniela Leidsa',
-    img: 'assets/img/logos/LeidsaQuiniela.svg',
-    created_at: localMidnight(d, ZONE),
-    premios: { primero: numbers[0], segundo: numbers[1], tercero: numbers[2] },
-  },
-});
+const quiniela = (d: string, numbers: [string, string, string]) => quinielaDraw(d, ZONE, numbers);
 
 test.beforeEach(async () => {
   await resetEmulators();

@@ -38,7 +38,7 @@ const draw = (day: string, primero: string): DrawRecord => ({
 });
 
 @Component({ template: '' })
-class Host {
+class HostComponent {
   readonly plays = signal<readonly Play[]>([]);
   readonly judged = injectPlayVerdicts(this.plays);
 }
@@ -51,7 +51,7 @@ async function setUp() {
       { provide: LOGGER, useValue: new FakeLogger() },
     ],
   });
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
   const settle = async () => {
     TestBed.tick();

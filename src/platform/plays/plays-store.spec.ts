@@ -1,40 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Play } from '../../model/plays';
-import { MemoryStorage } from '../../testing/fakes';
-import { pluginMethods } from '../capacitor/plugin-methods';
+import { preferenceStores } from '../../testing/preference-stores';
 import { CapacitorPlaysStore } from './capacitor-plays-store';
 import { LocalPlaysStore } from './local-plays-store';
 import { PlaysStore } from './plays-store';
 
-const adapters: [string, () => { store: PlaysStore; put: (raw: string) => void }][] = [
-  [
-    'browser storage',
-    () => {
-      const storage = new MemoryStorage();
-      return { store: new LocalPlaysStore(storage), put: (raw) => storage.setItem('quintara.jugadas', raw) };
-    },
-  ],
-  [
-    'Capacitor preferences',
-    () => {
-      const values = new Map<string, string>();
-      const preferences = {
-        get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
-        set: vi.fn(async ({ key, value }: { key: string; value: string }) => void values.set(key, value)),
-        remove: vi.fn(async () => undefined),
-      };
-      return {
-        store: new CapacitorPlaysStore(async () => pluginMethods(preferences, ['get', 'set', 'remove'])),
-        put: (raw) => values.set('quintara.jugadas', raw),
-      };
-    },
-  ],
-  // The plug-in package itself: in a browser its web implementation keeps the page's storage.
-  [
-    'the preferences package',
-    () => ({ store: new CapacitorPlaysStore(), put: (raw) => localStorage.setItem('CapacitorStorage.quintara.jugadas', raw) }),
-  ],
-]; // prettier-ignore
+const adapters = preferenceStores<PlaysStore>(
+  'quintara.jugadas',
+  (storage) => new LocalPlaysStore(storage),
+  (preferences) => new CapacitorPlaysStore(preferences),
+);
 
 const PALE: Play = {
   id: 'a',
