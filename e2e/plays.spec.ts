@@ -214,7 +214,7 @@ test.describe('Mis jugadas, screenshots', () => {
       await card.getByRole('button', { name: /^Anotar jugada de/ }).click();
       await form(page).getByRole('combobox', { name: 'Tipo de jugada' }).selectOption({ label: kind });
       await form(page).getByRole('textbox', { name: 'Números' }).fill(mine.join(' '));
-      if (kind === 'Loto') await form(page).getByRole('textbox', { name: 'Más (opcional)' }).fill(balls[6]);
+      if (kind === 'Loto') await form(page).getByRole('textbox', { name: 'Más (opcional)', exact: true }).fill(balls[6]);
       await form(page).getByRole('textbox', { name: 'Nota (opcional)' }).fill('Banca La Suerte');
       await form(page).getByRole('button', { name: 'Guardar' }).click();
       await expect(form(page)).toBeHidden();

@@ -44,14 +44,11 @@ const COMPANY_NAMES: Record<(typeof COMPANIES)[number], string> = {
 export function numbersHint(kind: PlayKind | undefined, width: number): string {
   if (!kind) return '';
   if (kind.id === 'fecha') return 'El día del mes, del 1 al 31.';
-  const count =
-    kind.fewest === kind.most
-      ? kind.most === 1
-        ? '1 número'
-        : `${kind.most} números`
-      : `De ${kind.fewest} a ${kind.most} números`;
   const digits = width === 1 ? 'de una cifra' : 'de dos cifras';
-  return `${count[0].toUpperCase()}${count.slice(1)} ${digits}, separados por espacios.`;
+  if (kind.most === 1) return `1 número ${digits}.`;
+  const count =
+    kind.fewest === kind.most ? `${kind.most} números` : `De ${kind.fewest} a ${kind.most} números`;
+  return `${count} ${digits}, separados por espacios.`;
 }
 
 /**
