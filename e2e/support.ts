@@ -3,7 +3,8 @@ import { Locator, Page, expect, test as base } from '@playwright/test';
 import { join } from 'node:path';
 import type { Account } from '../src/model/account';
 import { LOCAL_OPERATOR_UID } from '../src/platform/local/local-operator';
-import { isoInZone, localMidnight as zoneMidnight } from '../src/model/zone';
+import { encodeTimestamp } from '../src/model/values';
+import { localMidnight as zoneMidnight } from '../src/model/zone';
 
 /** The nine properties of a signed-in account, as a dataset lists them. */
 export type DatasetAccount = Account;
@@ -46,7 +47,7 @@ export function localMidnight(day: string, zone: string): DatasetTimestamp {
   if (!d) throw new Error(`A day is written YYYY-MM-DD, not ${day}`);
   if (/^[+-]\d{2}:\d{2}$/.test(zone)) return { $timestamp: `${day}T00:00:00${zone}` };
   const seconds = zoneMidnight({ year: +d[1], month: +d[2], day: +d[3] }, zone);
-  return { $timestamp: isoInZone(seconds, zone) };
+  return encodeTimestamp({ seconds, nanoseconds: 0 }, zone);
 }
 
 type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { ALERT_TAG_VALUE, alertTag } from '../../src/model/alerts';
 import type { Notification } from '@onesignal/node-onesignal';
 import type { GameEntry } from '../../src/model/game-catalog';
+import { shareNumbers, sharedBalls } from '../../src/model/share-text';
 import { CommandEnv, limitText } from './env';
+import { type Run, reason } from './run';
 
 /** What a run needs to send alerts. */
 export interface PushSettings {
@@ -133,4 +135,45 @@ export async function sendAlert(
     throw new AlertFailure(`${service} no envió el aviso; respondió: ${answered || 'nada'}`);
   }
   return response.id;
+}
+
+/** The alert of a draw: its name and day as the title, its numbers as the text. */
+export function drawAlert(
+  game: GameEntry,
+  draw: { name: string; premios: Readonly<Record<string, unknown>> },
+  date: string,
+  push: PushSettings,
+) {
+  const body = shareNumbers(sharedBalls(game.balls, draw.premios));
+  return alertFor({ game, title: `${draw.name} ${date}`, body }, push.appId);
+}
+
+/** One draw's alert, and the day the operator types for it. */
+export interface DrawAlert {
+  readonly game: GameEntry;
+  readonly fecha: string;
+  readonly alert: AlertNotification;
+}
+
+/** Sends the alerts; answers whether all went out, and says how to resend those that did not. */
+export async function sendAlerts(
+  run: Run,
+  push: PushSettings,
+  alerts: readonly DrawAlert[],
+): Promise<boolean> {
+  let all = true;
+  for (const { game, fecha, alert } of alerts) {
+    try {
+      const id = await sendAlert(alert, push, run.limit);
+      run.out.log(`Aviso de ${game.collection} ${fecha} enviado (${id}).`);
+    } catch (e) {
+      all = false;
+      const why = e instanceof AlertFailure ? e.message : reason(e);
+      run.out.error(
+        `El sorteo ${game.collection} ${fecha} quedó publicado, pero el aviso no se envió: ${why}.\n` +
+          `Para enviarlo: npm run publicar -- --solo-aviso ${game.collection} ${fecha}`,
+      );
+    }
+  }
+  return all;
 }

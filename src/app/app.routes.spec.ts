@@ -4,9 +4,9 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTestPlatform } from '../testing/fakes';
 import { ACCOUNT, dataset } from '../testing/fixtures';
-import { COMPANIES } from '../model/game-catalog';
+import { COMPANIES, companyPath } from '../model/game-catalog';
 import { routes } from './app.routes';
-import { PATHS, chatViewPath, companyPath, statisticsPath } from '../pages/shared/route-paths';
+import { PATHS, chatViewPath, statisticsPath } from '../pages/shared/route-paths';
 
 describe('route tables', () => {
   async function start(signedIn: boolean) {

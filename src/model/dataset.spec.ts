@@ -1,5 +1,6 @@
 import { StoreTimestamp } from './timestamp';
 import { parseDataset } from './dataset';
+import { encodeTimestamp } from './values';
 
 describe('local datasets', () => {
   describe('parseDataset', () => {
@@ -49,6 +50,29 @@ describe('local datasets', () => {
       expect(d.accounts).toEqual([]);
     });
 
+    it('reads back what the one writer writes, in UTC or with a zone’s offset on either side of a clock change', () => {
+      const stamps = [
+        new StoreTimestamp(1545796800, 0),
+        new StoreTimestamp(1545796800, 500_000_000),
+        // Around New York's changes of 2026: 01:30 and 03:30 in March, and 01:30 twice in November.
+        new StoreTimestamp(1772951400, 0),
+        new StoreTimestamp(1772955000, 0),
+        new StoreTimestamp(1793511000, 0),
+        new StoreTimestamp(1793514600, 0),
+        new StoreTimestamp(-30628713600, 0),
+      ];
+      for (const zone of [undefined, 'America/New_York', 'Asia/Kolkata']) {
+        const fields = Object.fromEntries(
+          stamps.map((t, i) => [`t${i}`, encodeTimestamp(t, zone)]),
+        );
+        const doc = parseDataset({ collections: { c: { a: fields } } }).collections['c']['a'];
+        expect(stamps.map((_, i) => doc[`t${i}`])).toEqual(stamps);
+      }
+      expect(encodeTimestamp(new StoreTimestamp(1793514600, 0), 'America/New_York')).toEqual({
+        $timestamp: '2026-11-01T01:30:00-05:00',
+      });
+    });
+
     // Each refusal names its own reason, so that a case cannot pass on another one's.
     it.each([
       ['not an object', [], /must be a JSON object/],
@@ -60,6 +84,7 @@ describe('local datasets', () => {
       ['an account without uid', { collections: {}, accounts: [{ displayName: 'x' }] }, /uid must be a text of letters and digits/],
       ['an account uid with a path', { collections: {}, accounts: [{ uid: '../x' }] }, /uid must be a text of letters and digits/],
       ['no collections', { accounts: [] }, /needs a "collections" object/],
+      ['a $timestamp beside another key', { collections: { c: { a: { t: { $timestamp: '2018-12-26T00:00:00Z', zona: 'x' } } } } }, /\$timestamp must stand alone, without zona \(at collections\.c\.a\.t\)/],
       ['a key it does not know', { collections: {}, acounts: [] }, /Unknown dataset keys: acounts/],
       ['a timestamp before the year 1', { collections: { c: { a: { t: { $timestamp: '0001-01-01T00:00:00+01:00' } } } } }, /out of range/],
       ['a timestamp after 9999', { collections: { c: { a: { t: { $timestamp: '9999-12-31T23:59:59-01:00' } } } } }, /out of range/],

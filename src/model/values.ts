@@ -1,4 +1,5 @@
 import { StoreTimestamp, Timestamp } from './timestamp';
+import { isoInZone } from './zone';
 
 /** A stored document's fields; values are null, booleans, numbers, texts, timestamps, lists and maps. */
 export type DocumentData = Record<string, unknown>;
@@ -54,13 +55,24 @@ function checkFieldName(key: string, path: string): void {
   if (/^__.*__$/.test(key)) throw new Error(`Reserved field name "${key}" (at ${path})`);
 }
 
-/** The JSON form of stored values: a timestamp is `{"$timestamp": "<ISO date-time>"}`. */
-export function encodeValue(value: unknown): unknown {
-  if (value instanceof StoreTimestamp) return { $timestamp: value.toIso() };
-  if (Array.isArray(value)) return value.map(encodeValue);
+/**
+ * The JSON form of a timestamp, `{"$timestamp": "<ISO date-time>"}`: in UTC, or with the
+ * offset of `timeZone` where one is given (a dataset the operator reads).
+ */
+export function encodeTimestamp(t: Timestamp, timeZone?: string): { $timestamp: string } {
+  const text = timeZone
+    ? isoInZone(t.seconds, timeZone, t.nanoseconds)
+    : toStoreTimestamp(t).toIso();
+  return { $timestamp: text };
+}
+
+/** The JSON form of stored values: timestamps as `encodeTimestamp` writes them. */
+export function encodeValue(value: unknown, timeZone?: string): unknown {
+  if (value instanceof StoreTimestamp) return encodeTimestamp(value, timeZone);
+  if (Array.isArray(value)) return value.map((v) => encodeValue(v, timeZone));
   if (typeof value === 'object' && value !== null) {
     const out: DocumentData = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v);
+    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v, timeZone);
     return out;
   }
   return value;
@@ -70,7 +82,12 @@ export function decodeValue(value: unknown, path = 'value'): unknown {
   if (Array.isArray(value)) return value.map((v, i) => decodeValue(v, `${path}[${i}]`));
   if (typeof value === 'object' && value !== null) {
     const keys = Object.keys(value);
-    if (keys.length === 1 && keys[0] === '$timestamp') {
+    if (keys.includes('$timestamp')) {
+      // Other keys beside it would be dropped from the timestamp it reads as.
+      if (keys.length > 1) {
+        const others = keys.filter((k) => k !== '$timestamp').join(', ');
+        throw new Error(`$timestamp must stand alone, without ${others} (at ${path})`);
+      }
       const text = (value as { $timestamp: unknown }).$timestamp;
       if (typeof text !== 'string') throw new Error(`$timestamp must be a text (at ${path})`);
       return StoreTimestamp.fromIso(text);

@@ -61,13 +61,20 @@ export function dayOf(seconds: number, timeZone: string): ZonedDay {
   };
 }
 
-/** The instant as an ISO text with the zone's offset, as a dataset writes a timestamp. */
-export function isoInZone(seconds: number, timeZone: string): string {
-  const { year, month, day, time } = dayOf(seconds, timeZone);
+/**
+ * The instant as an ISO text with the zone's offset, as a dataset writes a timestamp. An
+ * offset of the old local mean times (New York's −4:56:02) is written to the minute, with
+ * the wall time that goes with it, so that the text reads back as the same instant.
+ */
+export function isoInZone(seconds: number, timeZone: string, nanoseconds = 0): string {
   const offset = Math.round(offsetAt(seconds * 1000, timeZone) / 60000);
+  const wall = new Date((seconds + offset * 60) * 1000);
+  const date = `${String(wall.getUTCFullYear()).padStart(4, '0')}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())}`;
+  const time = `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}:${two(wall.getUTCSeconds())}`;
+  const fraction = nanoseconds ? `.${String(nanoseconds).padStart(9, '0')}` : '';
   const sign = offset < 0 ? '-' : '+';
   const abs = Math.abs(offset);
-  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${time}${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+  return `${date}T${time}${fraction}${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
 }
 
 /** The day after `day`. */

@@ -10,11 +10,11 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PATHS, companyPath } from '../shared/route-paths';
+import { PATHS } from '../shared/route-paths';
 import { LOGGER } from '../../platform/logger';
 import { injectFollowList } from '../shared/follow-list';
 import { DrawRecord } from '../../model/draw-record';
-import { GAME_CATALOG, ORDINAL_KEYS } from '../../model/game-catalog';
+import { GAME_CATALOG, ORDINAL_KEYS, companyPath } from '../../model/game-catalog';
 import { numberKey, valueText } from '../../model/record-text';
 import { MyNumbersService } from '../../services/my-numbers';
 import {

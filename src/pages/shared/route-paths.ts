@@ -1,7 +1,3 @@
-import { companyPath } from '../../model/game-catalog';
-
-export { companyPath };
-
 /*
  * Every path the app navigates to, written once. The route tables give the same paths
  * segment by segment; src/app/app.routes.spec.ts opens each of these through the real tables.

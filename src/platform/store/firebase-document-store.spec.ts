@@ -11,10 +11,9 @@ import { Deliveries, describeDocumentStoreContract } from '../../testing/documen
 import {
   FirebaseDocumentStore,
   defaultFirestore,
-  fromFirestoreData,
   recordConverter,
-  toFirestoreData,
 } from './firebase-document-store';
+import { fromFirestoreData, toFirestoreData } from './firestore-codec';
 import { StoreTimestamp } from '../../model/timestamp';
 
 let apps = 0;

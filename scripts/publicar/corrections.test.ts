@@ -1,0 +1,95 @@
+// Corrections: --borrar and --reemplazar.
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
+import { LOTTO, STORED_LOTTO } from './test-fixtures';
+import { ts, dataset, read, run } from './test-support';
+
+describe('corrections', () => {
+  /** The dataset of a mistaken Loto draw of 2062 that moved Leidsa up, beside a Quiniela draw. */
+  const mistaken = () => {
+    const file = dataset({
+      LeidsaQuiniela: {
+        'LeidsaQuiniela-20261222': {
+          name: 'Quiniela Leidsa',
+          img: 'assets/img/logos/LeidsaQuiniela.svg',
+          created_at: ts('2026-12-22T00:00:00-04:00'),
+          premios: { primero: '01', segundo: '02', tercero: '03' },
+        },
+      },
+    });
+    const json = read(file);
+    json.collections.LeidsaLotto['LeidsaLotto-20621224'] = {
+      ...STORED_LOTTO,
+      created_at: ts('2062-12-24T00:00:00-04:00'),
+    };
+    json.collections.nameLoterias.leidsa.created_at = ts('2062-12-24T00:00:00-04:00');
+    writeFileSync(file, JSON.stringify(json));
+    return file;
+  };
+
+  it('--borrar shows the draw, deletes only with --si, and puts the company back to its newest remaining draw', async () => {
+    const file = mistaken();
+    const before = readFileSync(file, 'utf8');
+    for (const [flag, status, said] of [
+      [
+        [],
+        1,
+        /No se borró nada: añade --si para borrarlo; nameLoterias\/leidsa vuelve al 22\/12\/2026 \(LeidsaQuiniela\/LeidsaQuiniela-20261222\)/,
+      ],
+      [['--prueba'], 0, /Prueba: no se borra nada/],
+    ] as [string[], number, RegExp][]) {
+      const shown = await run([
+        '--borrar',
+        'LeidsaLotto',
+        '24/12/2062',
+        ...flag,
+        '--dataset',
+        file,
+      ]);
+      assert.equal(shown.status, status, shown.text);
+      assert.match(
+        shown.text,
+        /^LeidsaLotto\/LeidsaLotto-20621224: Loto Leidsa 24\/12\/2062: 01 02 03 04 05 06 \+ 07 \+ 08/,
+      );
+      assert.match(shown.text, said);
+      assert.equal(readFileSync(file, 'utf8'), before);
+    }
+
+    const done = await run(['--borrar', 'LeidsaLotto', '24/12/2062', '--si', '--dataset', file]);
+    assert.equal(done.status, 0, done.text);
+    const { collections } = read(file);
+    assert.deepEqual(Object.keys(collections.LeidsaLotto), ['LeidsaLotto-20261220']);
+    assert.deepEqual(collections.nameLoterias.leidsa.created_at, ts('2026-12-22T00:00:00-04:00'));
+    // Publishing the right day now moves the company up again.
+    assert.equal((await run(['LeidsaLotto', '23/12/2026', LOTTO, '--dataset', file])).status, 0);
+    assert.deepEqual(
+      read(file).collections.nameLoterias.leidsa.created_at,
+      ts('2026-12-23T00:00:00-04:00'),
+    );
+
+    const none = await run(['--borrar', 'LeidsaLotto', '21/12/2026', '--si', '--dataset', file]);
+    assert.equal(none.status, 1);
+    assert.match(
+      none.text,
+      /^No se borró nada\. LeidsaLotto, fecha: no hay ningún sorteo guardado el 21\/12\/2026/,
+    );
+  });
+
+  it('--reemplazar prints the draw before and after', async () => {
+    const file = dataset();
+    const { status, text } = await run([
+      'LeidsaLotto',
+      '20/12/2026',
+      LOTTO,
+      '--reemplazar',
+      '--dataset',
+      file,
+    ]);
+    assert.equal(status, 0, text);
+    assert.match(
+      text,
+      /Antes: {3}Loto Leidsa 20\/12\/2026: 01 02 03 04 05 06 \+ 07 \+ 08 · Quintara Loterias\nDespués: Loto Leidsa 20\/12\/2026: 07 16 17 23 29 32 \+ 05 \+ 03/,
+    );
+  });
+});
