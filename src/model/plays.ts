@@ -7,6 +7,7 @@
 import type { DrawRecord } from './draw-record';
 import { SPANISH_MONTHS, ZODIAC_SIGNS } from './calendar';
 import { CalendarDay, formatCalendarDay } from './dates';
+import { foldName, poolOf as drawPool } from './draw-rules';
 import { GameEntry, ORDINAL_KEYS } from './game-catalog';
 import { numberKey, valueText } from './record-text';
 import { SHARE_SIGNATURE } from './share-text';
@@ -238,11 +239,11 @@ const fault = (field: PlayField, message: string): PlayFault => ({
   error: `${FIELD_LABELS[field]}: ${message}`,
 });
 
-/** The numbers a ball of `key` may hold in the game, and how many digits it is written with. */
+/** The numbers a ball of `key` may hold: the draw's pool, cut to the digits the game writes. */
 function poolOf(game: GameEntry, key: string): { min: number; max: number; width: number } {
-  const rule = game.numbers;
-  if (rule.keys.includes(key)) return { min: rule.min, max: rule.max, width: rule.width };
-  return { min: 0, max: rule.width === 1 ? 9 : 99, width: rule.width };
+  const { min, max } = drawPool(game, key);
+  const width = game.numbers.width;
+  return { min, max: Math.min(max, 10 ** width - 1), width };
 }
 
 const spelt = (n: number, width: number) => String(n).padStart(width, '0');
@@ -373,8 +374,7 @@ function drawnNumber(raw: unknown, width: number): string | undefined {
   return numberKey(text);
 }
 
-const sameText = (a: string, b: string) =>
-  a.trim().localeCompare(b.trim(), 'es', { sensitivity: 'base' }) === 0;
+const sameText = (a: string, b: string) => foldName(a) === foldName(b);
 
 /** The verdict of a play against its draw (undefined: not stored yet). */
 export function judgePlay(play: Play, game: GameEntry, record: DrawRecord | undefined): Verdict {
