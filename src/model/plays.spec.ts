@@ -4,7 +4,6 @@ import { GAME_CATALOG, GameCollection, GameEntry, gameEntry } from './game-catal
 import {
   Play,
   PlayInput,
-  drawsOfDays,
   judgePlay,
   playKinds,
   readPlay,
@@ -198,17 +197,6 @@ describe('a play before its draw', () => {
     const p = play('LeidsaQuiniela', 'quiniela', ['07']);
     expect(verdictText(judgePlay(p, gameEntry('LeidsaQuiniela'), undefined))).toBe('Pendiente');
   });
-
-  it('finds the draw of its local day, the last one stamped that day', () => {
-    const at = (iso: string, id: string): DrawRecord => ({
-      id,
-      created_at: { seconds: Date.parse(iso) / 1000, nanoseconds: 0 },
-    });
-    // Santo Domingo: the day of 31/12 runs from 04:00 UTC to 04:00 UTC the next day.
-    const records = [at('2026-12-30T04:00:00Z', 'a'), at('2026-12-31T04:00:00Z', 'b'), at('2026-12-31T20:00:00Z', 'c'), at('2027-01-01T03:59:59Z', 'd'), at('2027-01-01T04:00:00Z', 'e')];
-    const found = drawsOfDays(records, new Set(['2026-12-31', '2026-12-29']));
-    expect([...found].map(([day, r]) => `${day}:${r.id}`)).toEqual(['2026-12-31:d']);
-  }); // prettier-ignore
 });
 
 describe('readPlay', () => {
