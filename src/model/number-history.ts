@@ -6,11 +6,19 @@
  */
 import type { DrawRecord } from './draw-record';
 
-/** A value's places, as the pass notes them: draw index (from the newest) and position, flat. */
+/**
+ * A value's places, as the pass notes them: one number each, the draw's index (from the
+ * newest) times the group's size plus the position, so that the pass pays one push a ball.
+ */
 export type Occurrences = number[];
 
-export function noteOccurrence(at: Occurrences, draw: number, position: number): void {
-  at.push(draw, position);
+export function noteOccurrence(
+  at: Occurrences,
+  draw: number,
+  position: number,
+  size: number,
+): void {
+  at.push(draw * size + position);
 }
 
 /** One draw in which the number came out, and the positions it took there. */
@@ -40,12 +48,14 @@ export function numberHistory(
   keys: readonly string[],
 ): NumberHistory {
   // Each text's notes come newest first already; several texts are merged by draw.
+  const size = keys.length;
   const byDraw = new Map<number, number[]>();
   for (const at of notes) {
-    for (let k = 0; k < at.length; k += 2) {
-      const positions = byDraw.get(at[k]);
-      if (positions) positions.push(at[k + 1]);
-      else byDraw.set(at[k], [at[k + 1]]);
+    for (const note of at) {
+      const i = Math.floor(note / size);
+      const positions = byDraw.get(i);
+      if (positions) positions.push(note % size);
+      else byDraw.set(i, [note % size]);
     }
   }
   const order = notes.length > 1 ? [...byDraw.keys()].sort((a, b) => a - b) : [...byDraw.keys()];

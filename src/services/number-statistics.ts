@@ -207,7 +207,7 @@ function groupFigures(
       let tally = tallies.get(text);
       if (tally) tally.count++;
       else tallies.set(text, (tally = { count: 1, since: i, at: [] }));
-      noteOccurrence(tally.at, i, j);
+      noteOccurrence(tally.at, i, j, texts.length);
     }
   }
   const whole = snap();
