@@ -1,24 +1,45 @@
 /*
  * Where a number came out: the draws of a game's history that hold it, newest first, with
- * the positions it took in each. The statistics' one pass over the history notes each
- * value's places as it counts them (`noteOccurrence`); this reads those notes back, so that
- * asking for a number's draws walks no history again.
+ * the positions it took in each. The statistics' one pass over the history notes, ball by
+ * ball, which value stood there (`PlaceNotes`); this reads those notes back, so that asking
+ * for a number's draws reads no draw again.
  */
 import type { DrawRecord } from './draw-record';
 
 /**
- * A value's places, as the pass notes them: one number each, the draw's index (from the
- * newest) times the group's size plus the position, so that the pass pays one push a ball.
+ * What stood in each place of a group's history, newest draw first: place `i * size + j` is
+ * position `j` of the draw `i` draws back from the newest, and holds the id the pass gave the
+ * value's text there, or -1 where the draw was not counted. One typed array, written once a
+ * ball, so that the pass allocates nothing as it goes.
  */
-export type Occurrences = number[];
+export class PlaceNotes {
+  private readonly places: Int32Array;
 
-export function noteOccurrence(
-  at: Occurrences,
-  draw: number,
-  position: number,
-  size: number,
-): void {
-  at.push(draw * size + position);
+  constructor(
+    draws: number,
+    /** The group's positions. */
+    readonly keys: readonly string[],
+  ) {
+    this.places = new Int32Array(draws * keys.length).fill(-1);
+  }
+
+  note(draw: number, position: number, id: number): void {
+    this.places[draw * this.keys.length + position] = id;
+  }
+
+  /** The draws (indexes from the newest) holding one of `ids`, each with its positions. */
+  find(ids: ReadonlySet<number>): Map<number, number[]> {
+    const size = this.keys.length;
+    const found = new Map<number, number[]>();
+    for (let n = 0; n < this.places.length; n++) {
+      if (!ids.has(this.places[n])) continue;
+      const i = Math.floor(n / size);
+      const positions = found.get(i);
+      if (positions) positions.push(n % size);
+      else found.set(i, [n % size]);
+    }
+    return found;
+  }
 }
 
 /** One draw in which the number came out, and the positions it took there. */
@@ -38,30 +59,20 @@ export interface NumberHistory {
 }
 
 /**
- * The history of one value, from the notes of each text it is stored as ("07", "7").
- * `newestFirst(i)` is the draw of index `i` from the newest, as the pass numbered them;
- * `keys` the group's positions.
+ * The history of one value, stored as the texts of `ids` ("07" and "7" are one number).
+ * `newestFirst(i)` is the draw `i` draws back from the newest, as the pass numbered them.
  */
 export function numberHistory(
-  notes: readonly Occurrences[],
+  notes: PlaceNotes,
+  ids: ReadonlySet<number>,
   newestFirst: (index: number) => DrawRecord,
-  keys: readonly string[],
 ): NumberHistory {
-  // Each text's notes come newest first already; several texts are merged by draw.
-  const size = keys.length;
-  const byDraw = new Map<number, number[]>();
-  for (const at of notes) {
-    for (const note of at) {
-      const i = Math.floor(note / size);
-      const positions = byDraw.get(i);
-      if (positions) positions.push(note % size);
-      else byDraw.set(i, [note % size]);
-    }
-  }
-  const order = notes.length > 1 ? [...byDraw.keys()].sort((a, b) => a - b) : [...byDraw.keys()];
+  const byDraw = notes.find(ids);
+  // The places are read newest first, so the draws come in that order.
+  const order = [...byDraw.keys()];
   const draw = (i: number): NumberDraw => ({
     record: newestFirst(i),
-    keys: [...byDraw.get(i)!].sort((a, b) => a - b).map((p) => keys[p]),
+    keys: byDraw.get(i)!.map((p) => notes.keys[p]),
   });
   return {
     draws: order.length,

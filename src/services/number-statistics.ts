@@ -2,7 +2,7 @@ import { isTimestamp } from '../model/timestamp';
 import { DrawRecord } from '../model/draw-record';
 import { BallSpec, NumberRule, ORDINAL_KEYS } from '../model/game-catalog';
 import { numberKey, valueText } from '../model/record-text';
-import { NumberHistory, Occurrences, noteOccurrence, numberHistory } from '../model/number-history';
+import { NumberHistory, PlaceNotes, numberHistory } from '../model/number-history';
 
 export type StatsPeriod = 'last30' | 'last365' | 'all';
 
@@ -96,8 +96,8 @@ interface Tally {
   count: number;
   /** Index from the newest draw of the draw where it came out last. */
   since: number;
-  /** Where it came out in the whole history; shared, not copied, by the period snapshots. */
-  at: Occurrences;
+  /** The id of its text in the group's place notes. */
+  id: number;
 }
 
 interface Snapshot {
@@ -141,8 +141,8 @@ export function numberStatistics(
       const c = count(groupId);
       if (!c) return undefined;
       const key = c.valueOf(value);
-      const notes = [...c.tallies].filter(([text]) => c.valueOf(text) === key).map(([, t]) => t.at);
-      return numberHistory(notes, (i) => dated[dated.length - 1 - i], c.keys);
+      const ids = [...c.tallies].filter(([text]) => c.valueOf(text) === key).map(([, t]) => t.id);
+      return numberHistory(c.notes, new Set(ids), (i) => dated[dated.length - 1 - i]);
     },
   };
 }
@@ -152,7 +152,7 @@ interface Counted {
   /** The whole history's tallies, by stored text. */
   readonly tallies: ReadonlyMap<string, Tally>;
   readonly valueOf: (raw: string) => string | undefined;
-  readonly keys: readonly string[];
+  readonly notes: PlaceNotes;
 }
 
 function textKey(raw: unknown): string | undefined {
@@ -181,6 +181,7 @@ function groupFigures(
   const snapshots = new Map<StatsPeriod, Snapshot>();
   const keys = group.keys;
   const texts: string[] = new Array(keys.length);
+  const notes = new PlaceNotes(dated.length, keys);
   let draws = 0;
   let sinDatos = 0;
   const snap = (): Snapshot => ({
@@ -206,8 +207,8 @@ function groupFigures(
       const text = texts[j];
       let tally = tallies.get(text);
       if (tally) tally.count++;
-      else tallies.set(text, (tally = { count: 1, since: i, at: [] }));
-      noteOccurrence(tally.at, i, j, texts.length);
+      else tallies.set(text, (tally = { count: 1, since: i, id: tallies.size }));
+      notes.note(i, j, tally.id);
     }
   }
   const whole = snap();
@@ -263,7 +264,7 @@ function groupFigures(
     },
     tallies,
     valueOf,
-    keys,
+    notes,
   };
 }
 
