@@ -43,7 +43,9 @@ interface Entry {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ title }}</ion-title>
+        <ion-title class="dialog-title"
+          ><span>{{ title }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button (click)="close()">Cerrar</ion-button>
         </ion-buttons>
