@@ -39,20 +39,35 @@ const PLUGINS_MESSAGE =
   'Load Capacitor and its plug-ins in src/platform/capacitor/plugins.ts, as methods (pluginMethods).';
 const PLUGIN_PACKAGE = '^@capacitor(-community|-firebase)?/';
 
+// src/testing/ holds the fakes, fixtures and contract suites: test code, which the app never
+// imports (the tsconfig of the app leaves it out, so a slip would show only in a spec's build).
+const TESTING = {
+  regex: '^(\\./|(\\.\\./)+)testing(/|$)',
+  message: 'src/testing/ is test code: only specs import it.',
+};
+
 /**
- * Imports refused in some files (tests aside): the kit's index, and, where `upward` is given,
- * any relative import that climbs into a higher layer.
+ * Imports refused in some files (tests aside): the kit's index, src/testing/, and, where
+ * `upward` is given, any relative import that climbs into a higher layer.
+ * @param {string[]} files
+ * @param {string | null} upward
+ * @param {string} [message]
+ * @returns {import('typescript-eslint').ConfigWithExtends}
  */
 function layer(files, upward, message) {
   const patterns = [
     ...(upward ? [{ regex: upward, message }] : []),
+    TESTING,
     ...OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
   ];
   return {
     files,
     ignores: ['**/*.spec.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [KIT_INDEX, ...OPERATOR_ONLY], patterns }],
+      'no-restricted-imports': [
+        /** @type {const} */ ('error'),
+        { paths: [KIT_INDEX, ...OPERATOR_ONLY], patterns },
+      ],
     },
   };
 }
@@ -167,7 +182,10 @@ module.exports = tseslint.config(
         'error',
         {
           paths: OPERATOR_ONLY,
-          patterns: OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+          patterns: [
+            TESTING,
+            ...OPERATOR_ONLY.map(({ name, message }) => ({ group: [`${name}/*`], message })),
+          ],
         },
       ],
     },
@@ -211,7 +229,13 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.html'],
-    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    // angular-eslint types its configs with its own copy of typescript-eslint's types.
+    extends: /** @type {import('typescript-eslint').ConfigArray} */ (
+      /** @type {unknown} */ ([
+        ...angular.configs.templateRecommended,
+        ...angular.configs.templateAccessibility,
+      ])
+    ),
     rules: {},
   },
 );

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 // The same lookup (CHROME_PATH, then PATH) as the benchmark and the other scripts.
-import { findChromium } from './scripts/dev/chromium.cjs';
+import { findChromium } from './scripts/lib/chromium.cjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -52,7 +52,7 @@ export default defineConfig({
   ],
   // Serves the existing production build; `ng build` runs before the tests.
   webServer: {
-    command: 'node scripts/dev/serve-dist.mjs',
+    command: 'node scripts/lib/serve-dist.mjs',
     url: baseURL,
     env: { E2E_PORT: String(port) },
     reuseExistingServer: !ci,

@@ -15,7 +15,7 @@ export default defineConfig({
   workers: 1,
   use: { ...base.use, baseURL },
   webServer: {
-    command: 'node scripts/dev/serve-dist.mjs',
+    command: 'node scripts/lib/serve-dist.mjs',
     url: baseURL,
     env: { E2E_PORT: String(port), E2E_DIST: 'dist/quintara-emulator/browser' },
     reuseExistingServer: false,

@@ -1,3 +1,4 @@
+import type { Components } from '@ionic/core';
 import { Locator, Page } from '@playwright/test';
 import { roomNames, roomsShown, signOutFromMenu } from './chat-support';
 import { MARIA, OPERATOR } from './datasets';
@@ -60,10 +61,12 @@ function conversation(page: Page) {
     scrollTop: () =>
       screen
         .locator('ion-content')
-        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+        .evaluate(
+          async (c) => (await (c as unknown as Components.IonContent).getScrollElement()).scrollTop,
+        ),
     atEnd: () =>
       screen.locator('ion-content').evaluate(async (c) => {
-        const s = await (c as HTMLIonContentElement).getScrollElement();
+        const s = await (c as unknown as Components.IonContent).getScrollElement();
         return s.scrollHeight - s.clientHeight - s.scrollTop < 2;
       }),
   };

@@ -29,7 +29,7 @@ export const COMPANY_SCREENS: [string, string][] = [
 ];
 
 /** Two accounts and two companies on the results overview: enough for the frames. */
-export function smallDataset(): Dataset {
+export function smallDataset(): Dataset & Required<Pick<Dataset, 'collections'>> {
   const zone = 'America/Santo_Domingo';
   return {
     accounts: [MARIA, OPERATOR],

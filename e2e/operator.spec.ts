@@ -24,7 +24,8 @@ function before(): Dataset {
 async function publicar(file: string, ...args: string[]): Promise<string> {
   const { stdout } = await promisify(execFile)(
     process.execPath,
-    ['--import', 'tsx', 'scripts/publicar/main.ts', ...args, '--dataset', file],
+    // The command reads the computer's clock: the fixture's day may lie over 60 days back.
+    ['--import', 'tsx', 'scripts/publicar/main.ts', ...args, '--antiguo', '--dataset', file],
     { env: { ...process.env, TZ: 'Asia/Tokyo', QUINTARA_TIME_ZONE: ZONE } },
   );
   return stdout;

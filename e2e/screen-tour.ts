@@ -1,3 +1,4 @@
+import type { Components } from '@ionic/core';
 import { Page } from '@playwright/test';
 import { COMPANY_SCREENS } from './datasets';
 import { App, expect } from './support';
@@ -49,7 +50,7 @@ export async function scrollEnd(
 ): Promise<{ last: string; hidden: number; slack: number }> {
   const content = page.locator(root).locator('ion-content').first();
   return content.evaluate(async (el) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    const scroller = await (el as unknown as Components.IonContent).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const view = scroller.getBoundingClientRect();

@@ -33,7 +33,7 @@ class Site {
 
   async online(): Promise<void> {
     // The server script runs on its own too (top-level await): loaded, not required.
-    const { serveDist } = await import('../scripts/dev/serve-dist.mjs');
+    const { serveDist } = await import('../scripts/lib/serve-dist.mjs');
     this.server ??= await serveDist({ root: this.root, port: this.port });
   }
 

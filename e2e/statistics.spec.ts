@@ -14,7 +14,7 @@ const LOTO: [string, string[]][] = [
 const KEYS = ['primero', 'segundo', 'tercero', 'cuarto', 'quinto', 'sexto', 'mas', 'super'];
 
 function fixture(): Dataset {
-  const loto = Object.fromEntries(
+  const loto: Record<string, Record<string, unknown>> = Object.fromEntries(
     LOTO.map(([day, numbers]) => [
       `loto-${day}`,
       {

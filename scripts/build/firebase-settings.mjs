@@ -14,6 +14,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writePolicy } from '../lib/content-policy.mjs';
 import { buildFiles, checkBuild, findOperatorCode } from './operator-only.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -29,7 +30,22 @@ const RELEASE_STAMP = 'release.json';
 
 const unitId = /^ca-app-pub-\d{16}\/\d{10}$/;
 
-/** Each field's form; a function of the whole settings where fields must agree. */
+/**
+ * The deployment's settings, once checked; the forms below read them before, through `?.`.
+ * @typedef {{
+ *   backendConfig: Record<'apiKey' | 'authDomain' | 'databaseURL' | 'projectId' | 'storageBucket' | 'messagingSenderId' | 'appId', string>;
+ *   videoApiKey: string; playlistId: string; pushAppId: string; pushSenderId: string; webClientId: string;
+ *   bannerUnitId: string; interstitialUnitId: string; rewardedUnitId: string; horoscopeUrl: string; operatorUid: string;
+ * }} Settings
+ * @typedef {RegExp | ((value: string, settings: Settings) => boolean)} Form
+ * @typedef {{ fileReplacements?: { with: string }[]; outputPath?: string }} BuildConfiguration
+ * @typedef {{ projects?: Record<string, { architect?: { build?: { configurations?: Record<string, BuildConfiguration> } } } | undefined> }} AngularJson
+ */
+
+/**
+ * Each field's form; a function of the whole settings where fields must agree.
+ * @type {Readonly<Record<string, Form>>}
+ */
 const FORMS = {
   'backendConfig.apiKey': /^[A-Za-z0-9_-]{39}$/,
   'backendConfig.authDomain': (v, s) => v === `${s.backendConfig?.projectId}.firebaseapp.com`,
@@ -62,30 +78,50 @@ const FORMS = {
   operatorUid: /^[A-Za-z0-9]{28}$/,
 }; // prettier-ignore
 
+/** @param {unknown} text */
 function escape(text) {
   return String(text).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** @param {unknown} id */
 function publisher(id) {
   return String(id).split('/')[0];
 }
 
+/**
+ * @param {unknown} settings
+ * @param {string} path
+ * @returns {unknown}
+ */
 function read(settings, path) {
   return path
     .split('.')
-    .reduce((o, k) => (o && typeof o === 'object' ? o[k] : undefined), settings);
+    .reduce(
+      (/** @type {unknown} */ o, k) =>
+        o && typeof o === 'object' ? /** @type {Record<string, unknown>} */ (o)[k] : undefined,
+      settings,
+    );
 }
 
+/**
+ * @param {unknown} value
+ * @returns {string[]}
+ */
 function leaves(value, prefix = '') {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [prefix];
   return Object.entries(value).flatMap(([k, v]) => leaves(v, prefix ? `${prefix}.${k}` : k));
 }
 
-/** What is wrong with `settings`, one line per field, naming fields and never values. */
+/**
+ * What is wrong with `settings`, one line per field, naming fields and never values.
+ * @param {unknown} settings
+ * @param {unknown} example
+ */
 export function settingsProblems(settings, example) {
   if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
     return ['the file must hold one JSON object'];
   }
+  /** @type {string[]} */
   const problems = [];
   for (const field of leaves(settings)) {
     if (!(field in FORMS)) problems.push(`${field}: not a setting of the app`);
@@ -96,19 +132,31 @@ export function settingsProblems(settings, example) {
     else if (typeof value !== 'string') problems.push(`${field}: must be a text`);
     else if (value === read(example, field))
       problems.push(`${field}: still the example's placeholder`);
-    else if (!(typeof form === 'function' ? form(value, settings) : form.test(value))) {
+    else if (
+      !(typeof form === 'function'
+        ? form(value, /** @type {Settings} */ (settings))
+        : form.test(value))
+    ) {
       problems.push(`${field}: not of the expected form`);
     }
   }
   return problems;
 }
 
+/**
+ * @param {string} file
+ * @returns {unknown}
+ */
 function readJson(file) {
   return JSON.parse(readFileSync(join(ROOT, file), 'utf8'));
 }
 
-/** The settings, or an exit naming the file and what is wrong with it. */
+/**
+ * The settings, or an exit naming the file and what is wrong with it.
+ * @returns {Settings}
+ */
 function loadSettings() {
+  /** @type {(lines: string[]) => never} */
   const fail = (lines) => {
     console.error(`Firebase build: ${SETTINGS_FILE} ${lines[0]}`);
     for (const line of lines.slice(1)) console.error(`  - ${line}`);
@@ -117,6 +165,7 @@ function loadSettings() {
   if (!existsSync(join(ROOT, SETTINGS_FILE))) {
     fail([`is missing. Copy ${EXAMPLE_FILE} to it and fill in the deployment's values.`]);
   }
+  /** @type {unknown} */
   let settings;
   try {
     settings = readJson(SETTINGS_FILE);
@@ -125,18 +174,20 @@ function loadSettings() {
   }
   const problems = settingsProblems(settings, readJson(EXAMPLE_FILE));
   if (problems.length) fail(['has fields to fix:', ...problems]);
-  return settings;
+  return /** @type {Settings} */ (settings);
 }
 
 /**
  * What keeps `ng build --configuration firebase` from being anything but the deployment's
  * build: its environment, its output folder. Empty when all is well.
+ * @param {AngularJson} angular
  */
 export function buildConfigurationProblems(angular) {
   const config = Object.values(angular.projects ?? {})
-    .map((project) => project?.architect?.build?.configurations?.firebase)
+    .map((project) => project?.architect?.build?.configurations?.['firebase'])
     .find(Boolean);
   if (!config) return ['angular.json has no firebase build configuration'];
+  /** @type {string[]} */
   const problems = [];
   const replaced = (config.fileReplacements ?? []).map((r) => r.with);
   if (replaced.length !== 1 || replaced[0] !== FIREBASE_ENVIRONMENT) {
@@ -147,8 +198,12 @@ export function buildConfigurationProblems(angular) {
   return problems;
 }
 
-/** The files of a built folder that carry the emulator build's marker. */
+/**
+ * The files of a built folder that carry the emulator build's marker.
+ * @param {string} dir
+ */
 export function emulatorBuildFiles(dir) {
+  /** @type {string[]} */
   const found = [];
   for (const file of buildFiles(dir)) {
     if (readFileSync(file, 'utf8').includes(NOT_DEPLOYABLE)) found.push(relative(ROOT, file));
@@ -156,21 +211,8 @@ export function emulatorBuildFiles(dir) {
   return found;
 }
 
-/** Adds sources to directives of a Content-Security-Policy text. */
-export function extendPolicy(policy, additions) {
-  const directives = policy
-    .split(';')
-    .map((d) => d.trim().split(/\s+/))
-    .filter((d) => d[0]);
-  for (const [name, sources] of Object.entries(additions)) {
-    const directive = directives.find((d) => d[0] === name);
-    if (!directive) throw new Error(`The policy has no ${name} directive`);
-    for (const source of sources) if (!directive.includes(source)) directive.push(source);
-  }
-  return directives.map((d) => d.join(' ')).join('; ');
-}
-
 /** What the Firebase build loads beyond the local build: the backend, sign-in, the horoscope. */
+/** @param {Pick<Settings, 'backendConfig' | 'horoscopeUrl'>} settings */
 export function firebaseSources(settings) {
   const authDomain = `https://${settings.backendConfig.authDomain}`;
   return {
@@ -188,6 +230,7 @@ export function firebaseSources(settings) {
   };
 }
 
+/** @param {readonly string[]} lines */
 function refuseTestBuild(lines) {
   if (!lines.length) return;
   console.error('Firebase build: refused, this is not the deployable build:');
@@ -195,20 +238,11 @@ function refuseTestBuild(lines) {
   process.exit(1);
 }
 
-/** Extends the Content-Security-Policy of a built index.html. */
-export function writePolicy(indexFile, additions) {
-  const html = readFileSync(indexFile, 'utf8');
-  const meta = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
-  const found = meta.exec(html);
-  if (!found) throw new Error(`${relative(ROOT, indexFile)} has no Content-Security-Policy`);
-  writeFileSync(indexFile, html.replace(meta, `$1${extendPolicy(found[2], additions)}$3`));
-}
-
 function release() {
   const settings = loadSettings();
   const out = join(ROOT, OUTPUT);
   refuseTestBuild([
-    ...buildConfigurationProblems(readJson('angular.json')),
+    ...buildConfigurationProblems(/** @type {AngularJson} */ (readJson('angular.json'))),
     ...emulatorBuildFiles(join(out, 'browser')).map((f) => `${f} is the emulator test build`),
   ]);
   // Nothing of the operator's command may ship: its SDKs and keys stay on the operator's computer.
@@ -246,9 +280,13 @@ function stamp() {
   console.log(`Firebase build: stamped ${OUTPUT}/browser for hosting.`);
 }
 
-/** One digest of every file of a folder, names and contents, at any depth. */
+/**
+ * One digest of every file of a folder, names and contents, at any depth.
+ * @param {string} dir
+ */
 export function folderDigest(dir) {
   const hash = createHash('sha256');
+  /** @param {string} at */
   const walk = (at) => {
     for (const entry of readdirSync(join(dir, at), { withFileTypes: true }).sort((a, b) =>
       a.name < b.name ? -1 : 1,
@@ -270,11 +308,13 @@ export function folderDigest(dir) {
  * Why a Firebase build folder may not be deployed: not released (so never checked), changed
  * since its release, the emulator test build, or carrying the operator's tools. Empty when
  * it may.
+ * @param {string} out
  */
 export function deployProblems(out) {
   const browser = join(out, 'browser');
   if (!existsSync(browser)) return [`${relative(ROOT, browser)} is missing: run npm run build:firebase`];
   const stamp = join(out, RELEASE_STAMP);
+  /** @type {string[]} */
   const problems = [];
   if (!existsSync(stamp)) problems.push(`${relative(ROOT, out)} was not released: run npm run build:firebase`);
   else if (JSON.parse(readFileSync(stamp, 'utf8')).browser !== folderDigest(browser)) {
@@ -288,7 +328,9 @@ export function deployProblems(out) {
 const command = process.argv[2];
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (command === 'check') {
-    refuseTestBuild(buildConfigurationProblems(readJson('angular.json')));
+    refuseTestBuild(
+      buildConfigurationProblems(/** @type {AngularJson} */ (readJson('angular.json'))),
+    );
     loadSettings();
     console.log(`Firebase build: ${SETTINGS_FILE} is complete.`);
   } else if (command === 'release') {

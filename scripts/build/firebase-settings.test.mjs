@@ -19,10 +19,10 @@ import {
   SETTINGS_FILE,
   buildConfigurationProblems,
   emulatorBuildFiles,
-  extendPolicy,
   firebaseSources,
   settingsProblems,
 } from './firebase-settings.mjs';
+import { extendPolicy } from '../lib/content-policy.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const example = JSON.parse(
@@ -66,6 +66,8 @@ describe('Firebase settings check', () => {
     assert.equal(problems.length, 17);
   });
 
+  // Settings as parsed JSON, changed field by field.
+  /** @type {[string, (settings: any) => unknown, string][]} */
   const cases = [
     ['a missing field', (s) => delete s.operatorUid, 'operatorUid: missing'],
     ['a field of another type', (s) => (s.pushSenderId = 987654321098), 'pushSenderId: must be a text'],
@@ -108,7 +110,7 @@ describe('Firebase build security policy', () => {
 
 describe('the emulator test build is never released', () => {
   const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
-  const withFirebase = (change) => {
+  const withFirebase = (/** @type {(configuration: any) => unknown} */ change) => {
     const copy = structuredClone(angular);
     change(copy.projects.quintara.architect.build.configurations.firebase);
     return copy;
@@ -159,12 +161,14 @@ describe('only a checked build is built and deployed', () => {
   const ADMIN_CHUNK = 'chunk-ADMIN.js';
 
   /** The project's build scripts and files, with `browser` as the built folder. */
+  /** @param {Record<string, string>} browser */
   function project(browser) {
     const dir = mkdtempSync(join(tmpdir(), 'quintara-project-'));
     mkdirSync(join(dir, 'scripts', 'build'), { recursive: true });
     for (const name of readdirSync(join(root, 'scripts', 'build')).filter((n) => n.endsWith('.mjs'))) {
       cpSync(join(root, 'scripts', 'build', name), join(dir, 'scripts', 'build', name));
     }
+    cpSync(join(root, 'scripts', 'lib'), join(dir, 'scripts', 'lib'), { recursive: true });
     for (const file of ['angular.json', 'firestore.rules', 'ngsw-config.json', 'src/environments/firebase.settings.example.json']) {
       cpSync(join(root, file), join(dir, file));
     }
@@ -182,6 +186,10 @@ describe('only a checked build is built and deployed', () => {
   } // prettier-ignore
 
   /** The npm script's steps but the compile, or a predeploy hook, run in `dir`. */
+  /**
+   * @param {string} dir
+   * @param {string} commands
+   */
   function run(dir, commands) {
     const steps = commands.split(' && ').filter((c) => !/\bng build\b/.test(c));
     const r = spawnSync('sh', ['-c', steps.join(' && ')], {
@@ -246,7 +254,7 @@ describe('only a checked build is built and deployed', () => {
 
 describe('hosting headers', () => {
   it('every response, the page, an app path, a bundle and a picture, says nosniff, no framing and the referrer policy', async () => {
-    const { hostingRules, headersFor } = await import('../dev/serve-dist.mjs');
+    const { hostingRules, headersFor } = await import('../lib/serve-dist.mjs');
     const rules = hostingRules(join(root, 'firebase.json'));
     for (const path of ['/', '/index.html', '/menu/first/tabs/resultados', '/main-ABC.js', '/styles-X.css', '/media/font.woff2', '/assets/img/logos/leidsa.svg', '/favicon.png']) {
       const headers = headersFor(rules, path);

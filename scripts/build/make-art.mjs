@@ -13,10 +13,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
-import { findChromium } from '../dev/chromium.cjs';
+import { findChromium } from '../lib/chromium.cjs';
 import { SIGNS, signo } from './art/signos.mjs';
 import { COMPANIES, GAMES, companyLogo, gameLogo } from './art/logos.mjs';
 import { VIDEOS, playlistItems, playlists, videoThumb } from './art/videos.mjs';
+
+/**
+ * @typedef {'png' | 'jpeg' | 'png8' | 'webp'} Format
+ * @typedef {{ width: number; height: number; format: Format; shippedWidth?: number }} Shot
+ * @typedef {Shot & { out: string; file?: string; svg?: string }} Job
+ */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const art = join(root, 'scripts/build/art');
@@ -24,6 +30,7 @@ const assets = join(root, 'src/assets');
 
 // Menu pictures show at 30 px, the mark at 36 px in the menu and as the favicon, the
 // hot-numbers flame at 32 px: three device pixels per CSS pixel is enough, in a palette.
+/** @type {[name: string, size: number][]} */
 const ICONS = [
   ['man', 96],
   ['result_icon', 96],
@@ -39,6 +46,7 @@ const ICONS = [
 // on the theme's blue with the mark inside the middle 80 % for launchers that cut their
 // own shape (maskable) and for iOS, which rounds the corners of a full square.
 const THEME = '#0b3d91';
+/** @type {[name: string, size: number, square: boolean][]} */
 const APP_ICONS = [
   ['app-192', 192, false],
   ['app-512', 512, false],
@@ -47,6 +55,10 @@ const APP_ICONS = [
 ];
 
 /** The mark on a square of the theme's colour, within the centre `share` of it. */
+/**
+ * @param {string} markSvg
+ * @param {number} size
+ */
 function onSquare(markSvg, size, share = 0.76) {
   const inner = markSvg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
   const side = size * share;
@@ -60,6 +72,7 @@ function onSquare(markSvg, size, share = 0.76) {
 // [source, output, width, height, format, shipped width]: rendered at the source's size.
 // The login background is the first screen's: a phone's screen in WebP. The others keep
 // the size and format their users expect.
+/** @type {[source: string, output: string, width: number, height: number, format: Format, shippedWidth?: number][]} */
 const BACKGROUNDS = [
   ['background/login.svg', 'img/background/login.webp', 1080, 1920, 'webp', 720],
   ['background/background-6.svg', 'img/background/background-6.jpg', 1080, 1920, 'jpeg'],
@@ -69,6 +82,11 @@ const BACKGROUNDS = [
 /**
  * Screenshots in their shipped encoding: 'png' and 'jpeg' as chromium writes them, 'png8'
  * (a palette) and 'webp' through sharp, scaled down to `shippedWidth` if given.
+ */
+/**
+ * @param {import('@playwright/test').Page} browserPage
+ * @param {Shot} shot
+ * @returns {Promise<Buffer>}
  */
 async function shoot(browserPage, { width, height, format, shippedWidth }) {
   const clip = { x: 0, y: 0, width, height };
@@ -85,16 +103,29 @@ async function shoot(browserPage, { width, height, format, shippedWidth }) {
   return image.png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
 }
 
+/**
+ * @param {string} path
+ * @param {string | Buffer} data
+ */
 async function write(path, data) {
   await mkdir(dirname(path), { recursive: true });
   await writeFile(path, data);
 }
 
 // The page is sized to the picture so the screenshot is exactly width x height.
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {string} svg
+ */
 const htmlPage = (width, height, svg) => `<!doctype html>
 <style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style>
 ${svg}`;
 
+/**
+ * @param {import('@playwright/test').Page} browserPage
+ * @param {Job} job
+ */
 async function render(browserPage, { file, svg, out, width, height, format, shippedWidth }) {
   await browserPage.setViewportSize({ width, height });
   if (file) {
@@ -103,7 +134,7 @@ async function render(browserPage, { file, svg, out, width, height, format, ship
     await browserPage.goto(pathToFileURL(file).href);
   } else {
     await browserPage.goto('about:blank');
-    await browserPage.setContent(htmlPage(width, height, svg));
+    await browserPage.setContent(htmlPage(width, height, svg ?? ''));
   }
   await browserPage.waitForLoadState('load');
   const shot = await shoot(browserPage, { width, height, format, shippedWidth });
@@ -112,13 +143,14 @@ async function render(browserPage, { file, svg, out, width, height, format, ship
   console.log(`${out.slice(root.length + 1)}  ${size}  ${(shot.length / 1024).toFixed(1)} kB`);
 }
 
+/** @type {Job[]} */
 const jobs = [
   ...ICONS.map(([name, size]) => ({
     file: join(art, 'icon', `${name}.svg`),
     out: join(assets, 'icon', `${name}.png`),
     width: size,
     height: size,
-    format: 'png8',
+    format: /** @type {Format} */ ('png8'),
   })),
   ...APP_ICONS.map(([name, size, square]) => {
     const mark = readFileSync(join(art, 'icon', 'favicon.svg'), 'utf8');
@@ -129,7 +161,7 @@ const jobs = [
       out: join(assets, 'icon', `${name}.png`),
       width: size,
       height: size,
-      format: 'png8',
+      format: /** @type {Format} */ ('png8'),
     };
   }),
   // The horoscope cards show them at 72 px: three device pixels each, in a palette.
@@ -138,7 +170,7 @@ const jobs = [
     out: join(assets, 'img/signos', `${name}.png`),
     width: 216,
     height: 216,
-    format: 'png8',
+    format: /** @type {Format} */ ('png8'),
   })),
   ...VIDEOS.map((video) => ({
     svg: videoThumb(video),
@@ -146,7 +178,7 @@ const jobs = [
     out: join(assets, 'local/youtube/thumbs', `${video[0]}.jpg`),
     width: 640,
     height: 360,
-    format: 'jpeg',
+    format: /** @type {Format} */ ('jpeg'),
   })),
   ...BACKGROUNDS.map(([source, out, width, height, format, shippedWidth]) => ({
     file: join(art, source),
@@ -167,7 +199,7 @@ for (const key of Object.keys(GAMES)) {
 console.log(`img/logos: ${Object.keys(COMPANIES).length + Object.keys(GAMES).length} SVG emblems`);
 
 // Served as they are whatever the query; no extension, as the host's paths have none.
-const json = (data) => JSON.stringify(data, null, 2) + '\n';
+const json = (/** @type {unknown} */ data) => JSON.stringify(data, null, 2) + '\n';
 await write(join(assets, 'local/youtube/v3/playlistItems'), json(playlistItems()));
 await write(join(assets, 'local/youtube/v3/playlists'), json(playlists()));
 console.log(`local/youtube/v3: ${VIDEOS.length} playlist items`);

@@ -6,6 +6,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /** Texts that only those packages, or a service account, carry. */
+/** @type {readonly [what: string, marker: string][]} */
 const MARKERS = [
   ['the Admin SDK', 'fire-admin/'],
   ["the push service's REST client", 'api.onesignal.com'],
@@ -14,14 +15,19 @@ const MARKERS = [
   ["the push service's REST key setting", 'ONESIGNAL_REST_API_KEY'],
 ];
 
-/** The operator's own secrets, where this computer holds them, looked for by value. */
+/**
+ * The operator's own secrets, where this computer holds them, looked for by value.
+ * @param {NodeJS.ProcessEnv} env
+ */
 function secretMarkers(env) {
+  /** @type {[what: string, marker: string][]} */
   const out = [];
-  if (env.ONESIGNAL_REST_API_KEY)
-    out.push(["the push service's REST key", env.ONESIGNAL_REST_API_KEY]);
-  if (env.GOOGLE_APPLICATION_CREDENTIALS) {
+  const restKey = env['ONESIGNAL_REST_API_KEY'];
+  if (restKey) out.push(["the push service's REST key", restKey]);
+  const credentials = env['GOOGLE_APPLICATION_CREDENTIALS'];
+  if (credentials) {
     try {
-      const account = JSON.parse(readFileSync(env.GOOGLE_APPLICATION_CREDENTIALS, 'utf8'));
+      const account = JSON.parse(readFileSync(credentials, 'utf8'));
       if (account.private_key_id)
         out.push(["the service account's key id", account.private_key_id]);
     } catch {
@@ -31,7 +37,11 @@ function secretMarkers(env) {
   return out;
 }
 
-/** Every text file of a build folder, at any depth. */
+/**
+ * Every text file of a build folder, at any depth.
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 export function* buildFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -40,9 +50,13 @@ export function* buildFiles(dir) {
   }
 }
 
-/** Every file of the build that holds one of the markers, with what it holds. */
+/**
+ * Every file of the build that holds one of the markers, with what it holds.
+ * @param {string} dir
+ */
 export function findOperatorCode(dir, env = process.env) {
   const markers = [...MARKERS, ...secretMarkers(env)];
+  /** @type {{ file: string; what: string }[]} */
   const found = [];
   for (const file of buildFiles(dir)) {
     const text = readFileSync(file, 'utf8');
@@ -53,7 +67,10 @@ export function findOperatorCode(dir, env = process.env) {
   return found;
 }
 
-/** Fails with the list when the build holds any of it. */
+/**
+ * Fails with the list when the build holds any of it.
+ * @param {string} dir
+ */
 export function checkBuild(dir, env = process.env) {
   const found = findOperatorCode(dir, env);
   if (found.length) {
@@ -68,7 +85,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     checkBuild(process.argv[2]);
     console.log(`${process.argv[2]}: none of the operator's tools or keys.`);
   } catch (e) {
-    console.error(e.message);
+    console.error(e instanceof Error ? e.message : e);
     process.exitCode = 1;
   }
 }

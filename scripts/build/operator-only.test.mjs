@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { checkBuild, findOperatorCode } from './operator-only.mjs';
 
 describe("a build's check for the operator's tools", () => {
+  /** @param {Record<string, string>} files */
   function build(files) {
     const dir = mkdtempSync(join(tmpdir(), 'build-'));
     for (const [name, text] of Object.entries(files)) {
@@ -23,7 +24,8 @@ describe("a build's check for the operator's tools", () => {
       'browser/chunk-c.js': 'const k="rk-9f8e7d";',
     });
     const found = findOperatorCode(dir, { ONESIGNAL_REST_API_KEY: 'rk-9f8e7d' });
-    const byFile = (a, b) => a.file.localeCompare(b.file);
+    const byFile = (/** @type {{ file: string }} */ a, /** @type {{ file: string }} */ b) =>
+      a.file.localeCompare(b.file);
     assert.deepEqual(found.sort(byFile), [
       { file: 'browser/chunk-a.js', what: 'the Admin SDK' },
       { file: 'browser/chunk-c.js', what: "the push service's REST key" },
@@ -31,7 +33,7 @@ describe("a build's check for the operator's tools", () => {
     ]);
     assert.throws(
       () => checkBuild(dir, { ONESIGNAL_REST_API_KEY: 'rk-9f8e7d' }),
-      (e) => !e.message.includes('rk-9f8e7d'),
+      (/** @type {Error} */ e) => !e.message.includes('rk-9f8e7d'),
     );
     assert.doesNotThrow(() => checkBuild(build({ 'browser/main.js': 'const a=1;' }), {}));
   });

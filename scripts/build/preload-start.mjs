@@ -28,24 +28,30 @@ const KIT_START = [
   'startInputShims',
 ];
 
+/** @param {string} code @returns {string[]} */
 const exportsOf = (code) =>
   [...code.matchAll(/export\s*\{([^}]*)\}/g)].flatMap((m) =>
-    m[1].split(',').map((part) =>
-      part
-        .trim()
-        .split(/\s+as\s+/)
-        .pop(),
+    m[1].split(',').map(
+      (part) =>
+        part
+          .trim()
+          .split(/\s+as\s+/)
+          .pop() ?? '',
     ),
   );
 
+/** @param {string} code @returns {string[]} */
 const staticImports = (code) =>
   [...code.matchAll(/(?:\bimport|\bfrom)\s*"\.\/([^"]+\.m?js)"/g)].map((m) => m[1]);
 
 /**
  * The chunks to preload, in the order the page needs them: each named chunk with the chunks
  * it imports statically, but for the initial files that index.html loads already.
+ * @param {ReadonlyMap<string, string>} files the build's scripts by name, with their code
+ * @param {Iterable<string>} initial
  */
 export function startChunks(files, initial) {
+  /** @type {Map<string, string>} */
   const byExport = new Map();
   for (const [name, code] of files) {
     for (const exported of exportsOf(code)) byExport.set(exported, name);
@@ -53,20 +59,29 @@ export function startChunks(files, initial) {
   const missing = [SCREEN, ...KIT_START].filter((name) => !byExport.has(name));
   if (missing.includes(SCREEN)) throw new Error(`No chunk exports ${SCREEN}`);
   const seen = new Set(initial);
+  /** @type {string[]} */
   const order = [];
+  /** @param {string} name */
   const visit = (name) => {
-    if (seen.has(name) || !files.has(name)) return;
+    const code = files.get(name);
+    if (seen.has(name) || code === undefined) return;
     seen.add(name);
     order.push(name);
-    for (const dep of staticImports(files.get(name))) visit(posix.join(posix.dirname(name), dep));
+    for (const dep of staticImports(code)) visit(posix.join(posix.dirname(name), dep));
   };
-  for (const name of [SCREEN, ...KIT_START]) if (byExport.has(name)) visit(byExport.get(name));
+  for (const name of [SCREEN, ...KIT_START]) {
+    const chunk = byExport.get(name);
+    if (chunk !== undefined) visit(chunk);
+  }
   return { chunks: order, missing };
 }
 
 /**
  * index.html with a modulepreload link for each chunk right after main's script tag, so that
  * main is asked for first; none twice.
+ * @param {string} html
+ * @param {readonly string[]} chunks
+ * @param {string} main
  */
 export function withPreloads(html, chunks, main) {
   const tag = new RegExp(
@@ -92,14 +107,16 @@ function main() {
       .map((name) => [name, readFileSync(join(folder, name), 'utf8')]),
   );
   // What index.html loads itself, and what that imports statically.
+  /** @type {Set<string>} */
   const initial = new Set();
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
   const queue = [...scripts];
   while (queue.length) {
-    const name = queue.pop();
-    if (initial.has(name) || !files.has(name)) continue;
+    const name = /** @type {string} */ (queue.pop());
+    const code = files.get(name);
+    if (initial.has(name) || code === undefined) continue;
     initial.add(name);
-    queue.push(...staticImports(files.get(name)));
+    queue.push(...staticImports(code));
   }
   const { chunks, missing } = startChunks(files, initial);
   for (const name of missing) console.warn(`preload-start: no chunk exports ${name}, left out`);

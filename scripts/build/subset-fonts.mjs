@@ -13,6 +13,7 @@ const require = createRequire(import.meta.url);
 const fonts = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'fonts');
 
 // [package file, shipped name, the texts shown in it (src/pages/login/login.page.html)]
+/** @type {[source: string, name: string, texts: string[]][]} */
 const FONTS = [
   [
     '@fontsource/lobster/files/lobster-latin-400-normal.woff2',

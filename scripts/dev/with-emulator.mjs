@@ -13,7 +13,16 @@ import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writePolicy } from '../build/firebase-settings.mjs';
+import { writePolicy } from '../lib/content-policy.mjs';
+
+/**
+ * @import { ChildProcess, StdioOptions } from 'node:child_process'
+ * @typedef {'auth' | 'firestore' | 'e2e'} Kind
+ * @typedef {'auth' | 'firestore'} EmulatorName
+ * @typedef {Partial<Record<EmulatorName, string>>} Addresses
+ * @typedef {{ readonly needs: readonly EmulatorName[]; test(addresses: Addresses): Promise<number> }} KindSpec
+ * @typedef {[name: string, host: string, port: number]} PortEntry
+ */
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const START_TIMEOUT_MS = 60_000;
@@ -29,6 +38,7 @@ const RULES_MARKER = "'OPERATOR-UID-SET-AT-BUILD'";
 const LAUNCHER = 'cloud_firestore_emulator';
 const DEBIAN_SDK = '/usr/lib/google-cloud-sdk';
 
+/** @type {Record<'auth' | 'firestore', readonly string[]>} */
 const UNIT_SPECS = {
   auth: ['src/platform/auth/firebase-auth-client.emulator.spec.ts'],
   firestore: [
@@ -38,15 +48,23 @@ const UNIT_SPECS = {
   ],
 };
 
+/** @type {Record<string, { host: string; port: number }>} */
 const emulators = JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8')).emulators;
-const addressOf = (name) => `${emulators[name].host}:${emulators[name].port}`;
+const addressOf = (/** @type {string} */ name) => `${emulators[name].host}:${emulators[name].port}`;
 
-/** The Cloud SDK's launcher: on PATH, in the Debian package's place, or under gcloud's root. */
+/**
+ * The Cloud SDK's launcher: on PATH, in the Debian package's place, or under gcloud's root.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {(path: string) => boolean} exists
+ * @param {() => string | null} gcloudRoot
+ * @returns {string | null}
+ */
 export function findLauncher(env = process.env, exists = existsSync, gcloudRoot = sdkRoot) {
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+  for (const dir of (env['PATH'] ?? '').split(delimiter).filter(Boolean)) {
     if (exists(join(dir, LAUNCHER))) return join(dir, LAUNCHER);
   }
-  for (const root of [DEBIAN_SDK, gcloudRoot()].filter(Boolean)) {
+  for (const root of [DEBIAN_SDK, gcloudRoot()]) {
+    if (!root) continue;
     const path = join(root, 'platform', 'cloud-firestore-emulator', LAUNCHER);
     if (exists(path)) return path;
   }
@@ -73,7 +91,14 @@ function cachedJar() {
   return jar ? join(dir, jar) : null;
 }
 
-/** Starts a command in its own process group, so that the whole group can be stopped. */
+/**
+ * Starts a command in its own process group, so that the whole group can be stopped.
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {Record<string, string | undefined>} env
+ * @param {StdioOptions} stdio
+ * @returns {ChildProcess}
+ */
 function start(command, args, env = {}, stdio = 'pipe') {
   return spawn(command, args, {
     cwd: ROOT,
@@ -83,12 +108,19 @@ function start(command, args, env = {}, stdio = 'pipe') {
   });
 }
 
+/**
+ * @param {ChildProcess | undefined} child
+ * @returns {Promise<void>}
+ */
 function stop(child) {
   if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  // A child that never started has no process group to signal.
+  if (child.pid === undefined) return Promise.resolve();
+  const group = -child.pid;
   return new Promise((resolve) => {
     const kill = setTimeout(() => {
       try {
-        process.kill(-child.pid, 'SIGKILL');
+        process.kill(group, 'SIGKILL');
       } catch {
         // Already gone.
       }
@@ -98,14 +130,18 @@ function stop(child) {
       resolve();
     });
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(group, 'SIGTERM');
     } catch {
       resolve();
     }
   });
 }
 
-/** Resolves true once `address` answers, false when the process exits or the time is up. */
+/**
+ * Resolves true once `address` answers, false when the process exits or the time is up.
+ * @param {ChildProcess} child
+ * @param {string} address
+ */
 async function ready(child, address) {
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
@@ -121,14 +157,19 @@ async function ready(child, address) {
   return false;
 }
 
-/** A started emulator, or the reason it could not start. */
+/**
+ * A started emulator, or the reason it could not start.
+ * @param {EmulatorName} name
+ * @returns {Promise<{ child: ChildProcess; address: string } | { child?: undefined; why: string }>}
+ */
 async function launch(name) {
   const address = addressOf(name);
+  /** @type {ChildProcess} */
   let child;
   if (name === 'firestore') {
     const launcher = findLauncher();
     if (launcher) {
-      const { host, port } = emulators.firestore;
+      const { host, port } = emulators['firestore'];
       child = start(launcher, ['start', `--host=${host}`, `--port=${port}`]);
     } else if (cachedJar()) {
       child = firebaseTools('firestore');
@@ -139,8 +180,8 @@ async function launch(name) {
     child = firebaseTools(name);
   }
   let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
   child.on('error', (e) => (output += `Error: ${e.message}\n`));
   if (await ready(child, address)) return { child, address };
   await stop(child);
@@ -155,6 +196,7 @@ async function launch(name) {
   return { why: error ? `${why}: ${error}` : why };
 }
 
+/** @param {EmulatorName} name */
 function firebaseTools(name) {
   const firebase = join(ROOT, 'node_modules', '.bin', 'firebase');
   return start(firebase, ['emulators:start', '--only', name, '--project', PROJECT]);
@@ -167,6 +209,7 @@ function testRules() {
   return rules.replace(RULES_MARKER, `'${TEST_OPERATOR_UID}'`);
 }
 
+/** @param {string} address */
 async function loadRules(address) {
   const content = testRules();
   for (const project of RULES_PROJECTS) {
@@ -188,11 +231,15 @@ async function loadRules(address) {
  * run at once, in one line, before anything is started.
  */
 
-/** Resolves with the [name, host, port] of `ports` that something already listens on. */
+/**
+ * Resolves with the [name, host, port] of `ports` that something already listens on.
+ * @param {readonly PortEntry[]} ports
+ */
 export async function takenPorts(ports) {
+  /** @type {PortEntry[]} */
   const taken = [];
   for (const [name, host, port] of ports) {
-    const free = await new Promise((resolve) => {
+    const free = await new Promise((/** @type {(free: boolean) => void} */ resolve) => {
       const server = createServer();
       server.once('error', () => resolve(false));
       server.listen(port, host, () => server.close(() => resolve(true)));
@@ -202,26 +249,44 @@ export async function takenPorts(ports) {
   return taken;
 }
 
-/** The ports a run listens on: its emulators', firebase-tools' own, the served build's. */
+/**
+ * The ports a run listens on: its emulators', firebase-tools' own, the served build's.
+ * @param {Kind} kind
+ */
 function portsOf(kind) {
+  /** @type {string[]} */
   const names = [...KINDS[kind].needs];
   // firebase-tools starts the Auth emulator with its hub and its log server.
   if (names.includes('auth')) names.push('hub', 'logging');
-  const ports = names.map((name) => [name, emulators[name].host, emulators[name].port]);
+  const ports = names.map(
+    (name) => /** @type {PortEntry} */ ([name, emulators[name].host, emulators[name].port]),
+  );
   if (kind === 'e2e') {
-    ports.push(['E2E_EMULATOR_PORT', '127.0.0.1', Number(process.env.E2E_EMULATOR_PORT ?? 4305)]);
+    ports.push([
+      'E2E_EMULATOR_PORT',
+      '127.0.0.1',
+      Number(process.env['E2E_EMULATOR_PORT'] ?? 4305),
+    ]);
   }
   return ports;
 }
 
-/** Runs a command to its end within `ms`; resolves with its exit code. */
+/**
+ * Runs a command to its end within `ms`; resolves with its exit code.
+ * @param {string} label
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {Record<string, string | undefined>} env
+ * @param {number} ms
+ * @returns {Promise<number>}
+ */
 async function run(label, command, args, env, ms) {
   const child = start(command, args, env, 'inherit');
   const timer = setTimeout(() => {
     console.error(`${label}: no result after ${ms / 1000} s, stopped.`);
     void stop(child);
   }, ms);
-  const code = await new Promise((resolve) => {
+  const code = await new Promise((/** @type {(code: number) => void} */ resolve) => {
     child.once('error', () => resolve(1));
     child.once('exit', (c) => resolve(c ?? 1));
   });
@@ -229,8 +294,9 @@ async function run(label, command, args, env, ms) {
   return code;
 }
 
-const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => join(ROOT, 'node_modules', '.bin', name);
 
+/** @type {Record<Kind, KindSpec>} */
 const KINDS = {
   auth: { needs: ['auth'], test: (a) => unit('auth', { FIREBASE_AUTH_EMULATOR_HOST: a.auth }) },
   firestore: {
@@ -275,6 +341,10 @@ const KINDS = {
   },
 };
 
+/**
+ * @param {'auth' | 'firestore'} kind
+ * @param {Record<string, string | undefined>} env
+ */
 function unit(kind, env) {
   const includes = UNIT_SPECS[kind].map((spec) => `--include=${spec}`);
   return run(
@@ -286,19 +356,26 @@ function unit(kind, env) {
   );
 }
 
-async function main(kind) {
-  if (!(kind in KINDS)) {
+/**
+ * @param {string | undefined} name
+ * @returns {Promise<number>}
+ */
+async function main(name) {
+  if (!name || !(name in KINDS)) {
     console.error(`Usage: node scripts/dev/with-emulator.mjs ${Object.keys(KINDS).join('|')}`);
     return 2;
   }
+  const kind = /** @type {Kind} */ (name);
   const taken = await takenPorts(portsOf(kind));
   if (taken.length > 0) {
     const where = taken.map(([name, host, port]) => `${host}:${port} (${name})`).join(', ');
     console.error(`${kind} emulator test not run: ${where} already in use, by another run?`);
     return 1;
   }
+  /** @type {ChildProcess[]} */
   const started = [];
   try {
+    /** @type {Addresses} */
     const addresses = {};
     for (const name of KINDS[kind].needs) {
       const emulator = await launch(name);

@@ -5,6 +5,7 @@ import { findLauncher, takenPorts } from './with-emulator.mjs';
 
 describe('the Firestore emulator runner', () => {
   const DEBIAN = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+  /** @type {[string, NodeJS.ProcessEnv, string[], string | null, string | null][]} */
   const cases = [
     ['on PATH first', { PATH: '/opt/bin:/usr/bin' }, ['/opt/bin/cloud_firestore_emulator', DEBIAN], null, '/opt/bin/cloud_firestore_emulator'],
     ["in the Debian package's place", { PATH: '/usr/bin' }, [DEBIAN], null, DEBIAN],
@@ -19,11 +20,11 @@ describe('the Firestore emulator runner', () => {
 
   it('names the ports something already listens on, and only those', async () => {
     const server = createServer();
-    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const busy = server.address().port;
-    const free = await new Promise((resolve) => {
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+    const busy = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+    const free = await new Promise((/** @type {(port: number) => void} */ resolve) => {
       const probe = createServer().listen(0, '127.0.0.1', () => {
-        const { port } = probe.address();
+        const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
         probe.close(() => resolve(port));
       });
     });

@@ -65,8 +65,8 @@ describe('an evening at once', () => {
     assert.deepEqual(
       latest.text.split('\n').map((l) => l.replace(/\s+/g, ' ')),
       [
-        'LeidsaLotto/LeidsaLotto-20261223 Loto Leidsa 23/12/2026: 01 02 03 04 05 06 + 07 + 08 · Quintara Loterias',
-        'LeidsaLotto/LeidsaLotto-20261222 Loto Leidsa 22/12/2026: 07 16 17 23 29 32 + 05 + 03 · Quintara Loterias',
+        'LeidsaLotto/LeidsaLotto-20261223 Loto Leidsa 23/12/2026: 01 02 03 04 05 06 + 07 + 08 · Quintara Loterias — sin aviso',
+        'LeidsaLotto/LeidsaLotto-20261222 Loto Leidsa 22/12/2026: 07 16 17 23 29 32 + 05 + 03 · Quintara Loterias — sin aviso',
       ],
     );
     const all = await run(['--ultimos', '--dataset', file]);

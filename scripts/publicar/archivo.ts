@@ -6,8 +6,8 @@ import { DrawOptions, TypedDraw, isRefusal, readDraw } from '../../src/model/dra
 import { DRAW_OPTIONS, readArguments } from './arguments';
 import { fileFault } from './faults';
 import { findGame } from './game-names';
-import { planAgainst, pushFor, writePlans, writes } from './publicar';
-import { EXIT, Run, Usage, reason } from './run';
+import { planAgainst, pushFor, typedOptions, writePlans, writes } from './publicar';
+import { EXIT, Run, Usage, leftOver, reason } from './run';
 
 /** One line's words, as a shell would split them: blanks apart, quotes keep them together. */
 export function words(line: string): string[] | null {
@@ -60,8 +60,8 @@ function lineDraw(run: Run, lineWords: readonly string[] | null) {
   if (lineWords === null) throw new Error('falta cerrar unas comillas');
   const { values, positionals } = readArguments(lineWords, DRAW_OPTIONS);
   const [game, fecha, numbers, ...rest] = positionals;
-  if (rest.length) throw new Error(`sobra ${rest[0]}`);
-  const options: DrawOptions = { ...values, game, fecha, numbers };
+  if (rest.length) throw new Error(`sobra ${leftOver(numbers, rest)}`);
+  const options = typedOptions(run, { ...values, game, fecha, numbers });
   return { draw: readDraw(findGame(game), options, run.today, run.timeZone), options };
 }
 

@@ -10,6 +10,7 @@ export const DRAW_OPTIONS = {
   nombre: { type: 'string' },
   logo: { type: 'string' },
   reemplazar: { type: 'boolean' },
+  antiguo: { type: 'boolean' },
 } as const;
 
 export const OPTIONS = {
@@ -22,6 +23,9 @@ export const OPTIONS = {
   revisar: { type: 'boolean' },
   borrar: { type: 'boolean' },
   si: { type: 'boolean' },
+  id: { type: 'string' },
+  'fecha-compania': { type: 'string' },
+  arreglar: { type: 'boolean' },
   ultimos: { type: 'boolean' },
   'solo-aviso': { type: 'boolean' },
   juegos: { type: 'boolean' },

@@ -4,38 +4,10 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
-import type { AlertNotification } from './aviso';
 import { LOTTO } from './test-fixtures';
-import { dataset, read, run } from './test-support';
+import { dataset, fakePush, read, run } from './test-support';
 
 describe('--avisar and --solo-aviso', () => {
-  /** The push service's REST endpoint, faked on a free port: records each request, answers `answer`. */
-  async function fakePush(answer: { status: number; body: object }) {
-    const requests: { method?: string; url?: string; auth?: string; body: AlertNotification }[] =
-      [];
-    const server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c) => (body += c));
-      req.on('end', () => {
-        requests.push({
-          method: req.method,
-          url: req.url,
-          auth: req.headers.authorization,
-          body: JSON.parse(body),
-        });
-        res.writeHead(answer.status, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(answer.body));
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const env = {
-      ONESIGNAL_APP_ID: '6f1c2d3e-0000-4000-8000-00000000abcd',
-      ONESIGNAL_REST_API_KEY: 'clave-de-prueba',
-      ONESIGNAL_API_URL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    };
-    return { requests, env, close: () => new Promise((r) => server.close(r)) };
-  }
-
   it('sends one notification to the game’s followers, titled with the game and day, that opens the company', async () => {
     const push = await fakePush({ status: 200, body: { id: 'aviso-1', external_id: null } });
     try {
@@ -102,14 +74,21 @@ describe('--avisar and --solo-aviso', () => {
         await push.close();
       }
     }
+    // A port nothing listens on: taken, then let go.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
     const nobody = await run(
       ['--solo-aviso', 'LeidsaLotto', '20/12/2026', '--dataset', dataset()],
-      env('http://127.0.0.1:9'),
+      env(`http://127.0.0.1:${port}`),
     );
     assert.equal(nobody.status, 3);
     assert.match(
       nobody.text,
-      /no se pudo llegar a el servicio de avisos \(http:\/\/127\.0\.0\.1:9\)/,
+      new RegExp(
+        `el aviso no se envió: no se pudo llegar al servicio de avisos \\(http://127\\.0\\.0\\.1:${port}\\): nada escucha en esa dirección \\(ECONNREFUSED\\)`,
+      ),
     );
   });
 

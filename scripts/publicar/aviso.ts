@@ -1,13 +1,14 @@
 // The alert of a published draw, sent through the push service's REST API to the devices
 // that follow the game.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ALERT_TAG_VALUE, alertTag } from '../../src/model/alerts';
 import type { Notification } from '@onesignal/node-onesignal';
 import type { GameEntry } from '../../src/model/game-catalog';
-import { shareNumbers, sharedBalls } from '../../src/model/share-text';
 import { CommandEnv, limitText } from './env';
-import { type Run, reason } from './run';
+import { NETWORK_CODES } from './faults';
+import { al } from './run';
 
 /** What a run needs to send alerts. */
 export interface PushSettings {
@@ -20,7 +21,7 @@ export interface PushSettings {
 /** One notification, in the fields of the service's own client. */
 export type AlertNotification = Pick<
   Notification,
-  'app_id' | 'target_channel' | 'filters' | 'headings' | 'contents' | 'data'
+  'app_id' | 'target_channel' | 'filters' | 'headings' | 'contents' | 'data' | 'idempotency_key'
 >;
 
 /** What a run needs to send alerts: the push app's id and the REST key, from the environment. */
@@ -46,11 +47,13 @@ export function alertSettings(env: CommandEnv, root: string): PushSettings {
 
 /** The notification of one draw: who receives it, what it says, which screen it opens. */
 export function alertFor(
-  { game, title, body }: { game: GameEntry; title: string; body: string },
+  { game, title, body, key }: { game: GameEntry; title: string; body: string; key: string },
   appId: string,
 ): AlertNotification {
   return {
     app_id: appId,
+    // The service sends one notification per key: a resend of the same draw is dropped.
+    idempotency_key: key,
     target_channel: 'push',
     filters: [
       { field: 'tag', key: alertTag(game.collection), relation: '=', value: ALERT_TAG_VALUE },
@@ -63,9 +66,35 @@ export function alertFor(
 }
 
 /** Why an alert was not sent: what the service answered, or that it did not answer. */
-export class AlertFailure extends Error {}
+export class AlertFailure extends Error {
+  constructor(
+    message: string,
+    /** The request reached the service and its answer was lost: the alert may have gone out. */
+    readonly maybeSent = false,
+  ) {
+    super(message);
+  }
+}
 
 const DEFAULT_API = 'https://api.onesignal.com';
+
+/**
+ * The key that lets the service drop a repeat: a name-based UUID (version 5) of the draw's
+ * document, day and numbers, so a resend of the same draw is the same request, and a
+ * corrected draw is another.
+ */
+export function alertKey(collection: string, docId: string, day: string, premios: object): string {
+  const sorted = Object.fromEntries(Object.entries(premios).sort(([a], [b]) => (a < b ? -1 : 1)));
+  const name = `${collection}/${docId}/${day}/${JSON.stringify(sorted)}`;
+  const hash = createHash('sha1').update(KEY_NAMESPACE).update(name).digest();
+  hash[6] = (hash[6] & 0x0f) | 0x50;
+  hash[8] = (hash[8] & 0x3f) | 0x80;
+  const h = hash.subarray(0, 16).toString('hex');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** The namespace of the keys: this app's own, fixed once. */
+const KEY_NAMESPACE = Buffer.from('3f7c2a9e51d84b6f9c0e7a4d2b816e53', 'hex');
 
 /**
  * Sends it with the service's official client, on a fetch bounded by `limit` ms; answers
@@ -87,6 +116,7 @@ export async function sendAlert(
   } = await import('@onesignal/node-onesignal');
   const service = `el servicio de avisos (${apiUrl ?? DEFAULT_API})`;
   let answered = '';
+  let status = 0;
   const httpApi = wrapHttpLibrary({
     async send(request) {
       const response = await fetch(request.getUrl(), {
@@ -95,6 +125,7 @@ export async function sendAlert(
         headers: request.getHeaders(),
         signal: AbortSignal.timeout(limit),
       });
+      status = response.status;
       answered = await response.text();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => (headers[name] = value));
@@ -115,15 +146,7 @@ export async function sendAlert(
   try {
     response = await client.createNotification(Object.assign(new Notification(), notification));
   } catch (e) {
-    const name = (e as { name?: string }).name;
-    if (name === 'TimeoutError' || name === 'AbortError')
-      throw new AlertFailure(`${service} no respondió en ${limitText(limit)} (QUINTARA_TIMEOUT)`);
-    const code = (e as { code?: unknown }).code;
-    if (typeof code === 'number')
-      throw new AlertFailure(`${service} respondió ${code}: ${answered || 'sin texto'}`);
-    throw new AlertFailure(
-      `no se pudo llegar a ${service}: ${(e as { cause?: { code?: string } }).cause?.code ?? (e as Error).message}`,
-    );
+    throw failureOf(e, service, limit, status, answered);
   }
   const errors = response.errors as unknown;
   const hasErrors =
@@ -137,43 +160,26 @@ export async function sendAlert(
   return response.id;
 }
 
-/** The alert of a draw: its name and day as the title, its numbers as the text. */
-export function drawAlert(
-  game: GameEntry,
-  draw: { name: string; premios: Readonly<Record<string, unknown>> },
-  date: string,
-  push: PushSettings,
-) {
-  const body = shareNumbers(sharedBalls(game.balls, draw.premios));
-  return alertFor({ game, title: `${draw.name} ${date}`, body }, push.appId);
-}
-
-/** One draw's alert, and the day the operator types for it. */
-export interface DrawAlert {
-  readonly game: GameEntry;
-  readonly fecha: string;
-  readonly alert: AlertNotification;
-}
-
-/** Sends the alerts; answers whether all went out, and says how to resend those that did not. */
-export async function sendAlerts(
-  run: Run,
-  push: PushSettings,
-  alerts: readonly DrawAlert[],
-): Promise<boolean> {
-  let all = true;
-  for (const { game, fecha, alert } of alerts) {
-    try {
-      const id = await sendAlert(alert, push, run.limit);
-      run.out.log(`Aviso de ${game.collection} ${fecha} enviado (${id}).`);
-    } catch (e) {
-      all = false;
-      const why = e instanceof AlertFailure ? e.message : reason(e);
-      run.out.error(
-        `El sorteo ${game.collection} ${fecha} quedó publicado, pero el aviso no se envió: ${why}.\n` +
-          `Para enviarlo: npm run publicar -- --solo-aviso ${game.collection} ${fecha}`,
-      );
-    }
-  }
-  return all;
+/** What the client's failure means for the alert, in Spanish. */
+function failureOf(e: unknown, service: string, limit: number, status: number, answered: string) {
+  const name = (e as { name?: string }).name;
+  if (name === 'TimeoutError' || name === 'AbortError')
+    return new AlertFailure(
+      `${service} no respondió en ${limitText(limit)} (QUINTARA_TIMEOUT)`,
+      true,
+    );
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === 'number')
+    return new AlertFailure(`${service} respondió ${code}: ${answered || 'sin texto'}`);
+  if (status >= 200 && status < 300)
+    // It answered, but not in its own form: the alert may be out all the same.
+    return new AlertFailure(
+      `${service} respondió ${status} con algo que no es JSON: ${answered.slice(0, 200) || 'nada'}`,
+      true,
+    );
+  const cause = (e as { cause?: { code?: string } }).cause?.code;
+  const known = cause ? NETWORK_CODES[cause] : undefined;
+  const detail = (e as { cause?: { message?: string } }).cause?.message ?? (e as Error).message;
+  const said = known ? `${known[0]} (${cause})` : `la petición falló (${cause ?? detail})`;
+  return new AlertFailure(`no se pudo llegar ${al(service)}: ${said}`, known?.[1] ?? false);
 }

@@ -11,9 +11,12 @@ Uso:
   npm run publicar -- <juego> <dd/mm/aaaa> "<números>" [opciones]   publica un sorteo
   npm run publicar -- --archivo <archivo>               publica los sorteos de un archivo, todos o ninguno
   npm run publicar -- --borrar <juego> <dd/mm/aaaa> --si   borra un sorteo equivocado
+  npm run publicar -- --borrar <juego> --id <documento> --si   borra un documento por su id
   npm run publicar -- --solo-aviso <juego> <dd/mm/aaaa>    envía el aviso de un sorteo ya publicado
   npm run publicar -- --ultimos [juego] [N]             los sorteos más recientes
   npm run publicar -- --revisar [juego]                 revisa los sorteos guardados
+  npm run publicar -- --revisar --arreglar              y pone al día las fechas de las compañías
+  npm run publicar -- --fecha-compania <compañía>       pone la fecha de una compañía en su sorteo más reciente
   npm run publicar -- --juegos                          los 23 juegos y cómo se escriben
   npm run publicar -- --ayuda                           esta ayuda (también -h, --help)
 
@@ -37,7 +40,13 @@ Opciones:
   --dia <n> --mes <nombre>   La Fecha y La Fecha Tarde
   --signo <nombre>           Zodiaco Millonario
   --nombre <texto> --logo <dirección>   el primer sorteo de un juego (logo: https://… o assets/…)
+  --antiguo                  un día de hace más de 60 días (sin ella se rechaza: suele ser un año mal escrito)
   --si                       con --borrar: borra de verdad
+  --id <documento>           con --borrar: el documento que se borra, si el día tiene varios
+
+Los archivos (--dataset, --archivo, --logo) se leen desde la carpeta donde se escribe el
+comando. Cada aviso enviado queda anotado en <dataset>.avisos.log o, en Firestore, en
+.publicar/avisos.log; --ultimos dice si el aviso de cada sorteo salió.
 
 Dónde escribe: en Firestore del proyecto (GOOGLE_APPLICATION_CREDENTIALS), en el emulador
 (FIRESTORE_EMULATOR_HOST) o, con --dataset, en un archivo del modo local.
@@ -46,12 +55,13 @@ Variables de entorno:
   GOOGLE_APPLICATION_CREDENTIALS   el archivo de la cuenta de servicio del proyecto
   FIRESTORE_EMULATOR_HOST          el emulador de Firestore (127.0.0.1:<puerto>); GCLOUD_PROJECT su proyecto
   QUINTARA_TIME_ZONE               la zona de los jugadores (America/Santo_Domingo)
-  QUINTARA_TIMEOUT                 segundos de espera de Firestore y del servicio de avisos (20)
+  QUINTARA_TIMEOUT                 segundos de espera de Firestore y del servicio de avisos (1 a 600; 20)
   ONESIGNAL_REST_API_KEY, ONESIGNAL_APP_ID   los avisos (--avisar, --solo-aviso)
 
 Estado al terminar: 0 hecho; 1 no se escribió nada (o --revisar encontró faltas); 2 uso
-equivocado; 3 publicado, pero el aviso no se envió; 4 Firestore no respondió a la escritura
-(puede que se haya escrito).`;
+equivocado; 3 publicado, pero el aviso no se envió (o puede que no saliera); 4 Firestore no
+respondió a la escritura (puede que se haya escrito). Con Ctrl-C dice qué quedó escrito y
+termina con el estado de lo hecho.`;
 
 /** Prints the help. */
 export function help(out: Output): number {
@@ -70,7 +80,7 @@ export function listGames(run: Run): number {
       game.balls.some((b) => b.kind === 'month') ? `--mes ${SPANISH_MONTHS[2]}` : '',
       game.balls.some((b) => b.kind === 'sign') ? `--signo ${ZODIAC_SIGNS[9][0]}` : '',
       keys.length && groups.length ? `(${min}–${max}${oneDrum ? ', sin repetir' : ''})` : '',
-      game.numbers.width === 1 ? '(de una cifra: 7)' : '',
+      game.numbers.width === 1 ? '(0–9, una cifra por bola: 7)' : '',
     ].filter(Boolean);
     run.out.log(
       `${game.collection.padEnd(26)} ${game.name.padEnd(19)} ${game.company.padEnd(9)} ${what.join(' ')}`,

@@ -30,8 +30,8 @@ describe('the dataset file', () => {
     // prettier-ignore
     const cases: [string, string, string[], RegExp][] = [
       ['a read-only file', readOnly, ['LeidsaLotto', '23/12/2026', LOTTO], /: es de solo lectura; no se escribió nada/],
-      ['collections as a list', fileOf('{"collections": []}'), ['LeidsaLotto', '23/12/2026', LOTTO], /la app no abriría este dataset \(A dataset needs a "collections" object\)/],
-      ['a misspelt key', fileOf('{"collections": {}, "acounts": []}'), ['LeidsaLotto', '23/12/2026', LOTTO], /la app no abriría este dataset \(Unknown dataset keys: acounts\)/],
+      ['collections as a list', fileOf('{"collections": []}'), ['LeidsaLotto', '23/12/2026', LOTTO], /la app no abriría este dataset \(un dataset necesita un objeto "collections"\)/],
+      ['a misspelt key', fileOf('{"collections": {}, "acounts": []}'), ['LeidsaLotto', '23/12/2026', LOTTO], /la app no abriría este dataset \(clave desconocida en el dataset: acounts/],
       ['text that is not JSON', fileOf('{"collections": {\n  x}'), ['LeidsaLotto', '23/12/2026', LOTTO], /: no es JSON válido \(línea 2, columna 3\)/],
       ['no file, for --revisar', join(tmpdir(), 'no-existe-publicar.json'), ['--revisar'], /^No se pudo revisar: .*no-existe-publicar\.json: no existe\.$/],
     ];
@@ -76,7 +76,15 @@ describe('the dataset file', () => {
     const days = ['10', '11', '12', '13', '14', '15'];
     const runs = await Promise.all(
       days.map((d) =>
-        cli(['LeidsaLotto', `${d}/12/2026`, LOTTO, '--dataset', file, '--sin-portada']),
+        cli([
+          'LeidsaLotto',
+          `${d}/12/2026`,
+          LOTTO,
+          '--dataset',
+          file,
+          '--sin-portada',
+          '--antiguo',
+        ]),
       ),
     );
     const stored = Object.keys(read(file).collections.LeidsaLotto);

@@ -26,9 +26,11 @@ export class DatasetStore implements Store {
   private readonly written: WrittenFile;
 
   constructor(
+    /** The file's absolute path: every message names it so. */
     private readonly file: string,
     private readonly timeZone: string,
     use: StoreUse,
+    private readonly say: (line: string) => void = () => {},
   ) {
     this.written = { file, target: targetOf(file) };
     const { target } = this.written;
@@ -60,6 +62,10 @@ export class DatasetStore implements Store {
     return `el dataset ${this.file}`;
   }
 
+  get alertLog() {
+    return `${this.file}.avisos.log`;
+  }
+
   /** A stamp in the file's JSON form, in the deployment's zone. */
   private stamp(seconds: number) {
     return encodeTimestamp({ seconds, nanoseconds: 0 }, this.timeZone);
@@ -87,6 +93,10 @@ export class DatasetStore implements Store {
     });
   }
 
+  async document(collection: string, id: string) {
+    return this.docs(collection).find((d) => d.id === id);
+  }
+
   async companyEntry(url: string) {
     return this.docs('nameLoterias').find((d) => d.data['url'] === url);
   }
@@ -98,7 +108,8 @@ export class DatasetStore implements Store {
     for (const change of changes) {
       if (change.kind === 'company') {
         const entry = all['nameLoterias'][change.id] as Json;
-        entry['created_at'] = this.stamp(change.seconds);
+        if (change.seconds === null) delete entry['created_at'];
+        else entry['created_at'] = this.stamp(change.seconds);
         continue;
       }
       const docs = (all[change.collection] ??= {});
@@ -110,7 +121,7 @@ export class DatasetStore implements Store {
         docs[change.id] = { ...draw, created_at: this.stamp(draw.created_at.seconds) };
       }
     }
-    replaceFile(this.written, this.text, `${JSON.stringify(json, null, 2)}\n`);
+    replaceFile(this.written, this.text, `${JSON.stringify(json, null, 2)}\n`, this.say);
   }
 
   async close() {}

@@ -19,13 +19,17 @@ export function timeLimit(env: CommandEnv): number {
   const text = env['QUINTARA_TIMEOUT'];
   if (text === undefined || text === '') return 20_000;
   const seconds = Number(text);
-  if (!Number.isFinite(seconds) || seconds <= 0) {
+  // Beyond 600 s an operator would rather stop the run; Node's timers overflow far above.
+  if (!Number.isFinite(seconds) || seconds < 1 || seconds > 600) {
     throw new Error(
-      `QUINTARA_TIMEOUT: "${text}" no es un número de segundos mayor que 0 (por ejemplo 20).`,
+      `QUINTARA_TIMEOUT: "${text}" no es un número de segundos del 1 al 600 (por ejemplo 20).`,
     );
   }
   return seconds * 1000;
 }
+
+/** The folder the operator typed the command in (npm runs it from the project's, and says so). */
+export const operatorFolder = (env: CommandEnv) => env['INIT_CWD'] || process.cwd();
 
 /** A limit as the messages say it: "20 s", "0,5 s". */
 export const limitText = (ms: number) => `${String(ms / 1000).replace('.', ',')} s`;

@@ -80,6 +80,18 @@ const GRPC_CODES: Record<number, string> = {
   16: 'la cuenta de servicio no es válida',
 };
 
+/** Network failures as an operator reads them; the request reached the other side for some. */
+export const NETWORK_CODES: Record<string, readonly [said: string, reached: boolean]> = {
+  ECONNREFUSED: ['nada escucha en esa dirección', false],
+  ENOTFOUND: ['ese nombre no existe en la red (¿está bien escrita la dirección?)', false],
+  EAI_AGAIN: ['no se pudo buscar ese nombre (¿hay red?)', false],
+  ENETUNREACH: ['no hay red', false],
+  EHOSTUNREACH: ['no se llega a esa máquina', false],
+  ETIMEDOUT: ['la conexión no se pudo abrir a tiempo', false],
+  ECONNRESET: ['la conexión se cortó antes de la respuesta', true],
+  UND_ERR_SOCKET: ['la conexión se cortó antes de la respuesta', true],
+};
+
 /** Firestore's failure, in Spanish, with the SDK's own words after it for the record. */
 export function storeFault(e: unknown, where: string): Error {
   const { code, details } = e as { code?: unknown; details?: unknown };
@@ -87,5 +99,10 @@ export function storeFault(e: unknown, where: string): Error {
     const said = typeof details === 'string' && details ? ` (respondió: ${details})` : '';
     return new Error(`${where}: ${GRPC_CODES[code]}${said}.`);
   }
-  return new Error(`${where} falló: ${e instanceof Error ? e.message : String(e)}.`);
+  const message = e instanceof Error ? e.message : String(e);
+  const network =
+    (typeof code === 'string' ? code : undefined) ?? /\b(E[A-Z_]{4,})\b/.exec(message)?.[1];
+  if (network && NETWORK_CODES[network])
+    return new Error(`${where}: ${NETWORK_CODES[network][0]} (${network}).`);
+  return new Error(`${where} falló: ${message}.`);
 }

@@ -1,6 +1,7 @@
 // The file-write protocol on real files: each case sets a folder up, writes (or checks)
 // one file, and says what the folder must hold after.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
@@ -27,6 +28,8 @@ interface Case {
   readonly holds: { name: string; text: string; mode: number };
   /** Files beside it that stay (another run's lock). */
   readonly kept?: readonly string[];
+  /** What the write says on its way. */
+  readonly said?: RegExp;
 }
 
 const OLD = '{"collections":{}}\n';
@@ -82,6 +85,28 @@ const cases: Case[] = [
     kept: ['d.json.lock'],
   },
   {
+    name: 'takes over a lock its stopped run left, and says so',
+    setup: (dir) => {
+      write(dir, 'd.json.lock', `${spawnSync(process.execPath, ['-e', '0']).pid}\n`);
+      return { file: write(dir, 'd.json', OLD), read: OLD };
+    },
+    refused: null,
+    holds: { name: 'd.json', text: NEW, mode: 0o644 },
+    said: /d\.json\.lock: lo dejó una ejecución que ya no corre \(proceso \d+\); se retoma\./,
+  },
+  {
+    name: 'refuses a lock of a run that still runs, naming its process',
+    setup: (dir) => {
+      write(dir, 'd.json.lock', `${process.pid}\n`);
+      return { file: write(dir, 'd.json', OLD), read: OLD };
+    },
+    refused: new RegExp(
+      `otra ejecución está escribiendo en él .*d\\.json\\.lock, proceso ${process.pid}\\)`,
+    ),
+    holds: { name: 'd.json', text: OLD, mode: 0o644 },
+    kept: ['d.json.lock'],
+  },
+  {
     name: 'refuses a file changed since it was read',
     setup: (dir) => ({ file: write(dir, 'd.json', NEW.replace('a', 'b')), read: OLD }),
     refused: /otra ejecución lo cambió desde que se leyó/,
@@ -101,7 +126,8 @@ describe('replacing a file', () => {
       const dir = mkdtempSync(join(tmpdir(), 'file-write-'));
       const { file, read } = c.setup(dir);
       const written = { file, target: targetOf(file) };
-      const act = () => replaceFile(written, read, NEW);
+      const lines: string[] = [];
+      const act = () => replaceFile(written, read, NEW, (l) => lines.push(l));
       if (c.refused) assert.throws(act, c.refused);
       else act();
       const held = join(dir, c.holds.name);
@@ -111,6 +137,8 @@ describe('replacing a file', () => {
       // Neither a lock nor a temporary file of this run stays behind.
       const left = readdirSync(dir).filter((n) => /\.lock$|\.tmp-/.test(n));
       assert.deepEqual(left, [...(c.kept ?? [])]);
+      if (c.said) assert.match(lines.join('\n'), c.said);
+      else assert.deepEqual(lines, []);
     });
   }
 });
@@ -125,6 +153,13 @@ describe('checking a file can be written, before anything', () => {
       return join(dir, 'd.json');
     }, true, /d\.json \(→ .*t\.json\): es de solo lectura/],
   ]; // prettier-ignore
+  it('refuses a symlink loop, which would otherwise be replaced by a regular file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'file-write-'));
+    symlinkSync('b.json', join(dir, 'a.json'));
+    symlinkSync('a.json', join(dir, 'b.json'));
+    assert.throws(() => targetOf(join(dir, 'a.json')), /a\.json: es un enlace en bucle/);
+    assert.ok(lstatSync(join(dir, 'a.json')).isSymbolicLink());
+  });
   for (const [name, setup, exists, message] of refusals) {
     it(`refuses ${name}`, () => {
       const file = setup(mkdtempSync(join(tmpdir(), 'file-write-')));

@@ -20,15 +20,21 @@ import {
   statSync,
   unlinkSync,
   writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileFault } from './faults';
+import { heldFiles } from './interrupt';
+
+const loop = (file: string) =>
+  new Error(`${file}: es un enlace en bucle (lleva otra vez a sí mismo); no se escribió nada.`);
 
 /** The file a path stands for: a symlink's target (followed to the end), or the path itself. */
 export function targetOf(file: string): string {
   try {
     return realpathSync(file);
-  } catch {
+  } catch (e) {
+    if ((e as { code?: string }).code === 'ELOOP') throw loop(file);
     // A link to a file not made yet: the file will be made where the link points.
     let path = resolve(file);
     for (let hops = 0; hops < 40; hops++) {
@@ -41,7 +47,52 @@ export function targetOf(file: string): string {
       }
       path = resolve(dirname(path), link);
     }
-    return path;
+    throw loop(file);
+  }
+}
+
+/** Whether a process of that id runs on this computer. */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // Another user's process answers EPERM: it runs.
+    return (e as { code?: string }).code === 'EPERM';
+  }
+}
+
+/**
+ * Takes the lock beside the file: a file made only if absent, holding this run's process id,
+ * so that a lock a stopped run left behind is known and taken over (`say` tells it).
+ */
+function takeLock(file: string, lock: string, say: (line: string) => void): number {
+  for (let tries = 0; ; tries++) {
+    try {
+      const held = openSync(lock, 'wx');
+      writeSync(held, `${process.pid}\n`);
+      return held;
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'EEXIST') throw fileFault(e, lock);
+    }
+    let owner = NaN;
+    try {
+      owner = Number.parseInt(readFileSync(lock, 'utf8'), 10);
+    } catch {
+      // Gone in between: try again.
+    }
+    if (tries === 0 && Number.isInteger(owner) && owner > 0 && !running(owner)) {
+      say(`${lock}: lo dejó una ejecución que ya no corre (proceso ${owner}); se retoma.`);
+      try {
+        unlinkSync(lock);
+      } catch {
+        // Another run took it over first: the next try says so.
+      }
+      continue;
+    }
+    throw new Error(
+      `${file}: otra ejecución está escribiendo en él (${lock}${Number.isInteger(owner) ? `, proceso ${owner}` : ''}); no se escribió nada. Si no hay otra, borra ${lock}.`,
+    );
   }
 }
 
@@ -82,20 +133,16 @@ export function checkWritable(written: WrittenFile, exists: boolean): void {
  * Writes the file's new text: under a lock, only if the file still holds `read` (undefined:
  * it did not exist), into a file beside it with its mode, renamed over it.
  */
-export function replaceFile({ file, target }: WrittenFile, read: string | undefined, text: string) {
+export function replaceFile(
+  { file, target }: WrittenFile,
+  read: string | undefined,
+  text: string,
+  say: (line: string) => void = () => {},
+) {
   const lock = `${target}.lock`;
-  let held: number;
-  try {
-    held = openSync(lock, 'wx');
-  } catch (e) {
-    if ((e as { code?: string }).code === 'EEXIST') {
-      throw new Error(
-        `${file}: otra ejecución está escribiendo en él (${lock}); no se escribió nada. Si no hay otra, borra ${lock}.`,
-      );
-    }
-    throw fileFault(e, lock);
-  }
+  const held = takeLock(file, lock, say);
   const temp = `${target}.tmp-${process.pid}`;
+  heldFiles.add(lock).add(temp);
   try {
     const now = existsSync(target) ? readFileSync(target, 'utf8') : undefined;
     if (now !== read) {
@@ -122,5 +169,7 @@ export function replaceFile({ file, target }: WrittenFile, read: string | undefi
     if (existsSync(temp)) unlinkSync(temp);
     closeSync(held);
     unlinkSync(lock);
+    heldFiles.delete(lock);
+    heldFiles.delete(temp);
   }
 }

@@ -1,15 +1,16 @@
 // The store port on the cloud store, through the Admin SDK (the Firestore emulator when
 // FIRESTORE_EMULATOR_HOST is set), its documents read by the app's own codec.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type {
+  FieldValue,
   Firestore,
   QuerySnapshot,
   Timestamp as AdminTimestamp,
 } from 'firebase-admin/firestore';
 import type { StoredDoc } from '../../src/model/draw-document';
 import { fromFirestoreData } from '../../src/platform/store/firestore-codec';
-import { CommandEnv, ROOT, timeLimit } from './env';
+import { CommandEnv, ROOT, operatorFolder, timeLimit } from './env';
 import { NoAnswer, bounded, fileFault, jsonFault, storeFault } from './faults';
 import type { Change, Store } from './store';
 
@@ -31,10 +32,26 @@ function checkCredentials(credentials: string) {
   } catch (e) {
     throw new Error(`GOOGLE_APPLICATION_CREDENTIALS: ${fileFault(e, credentials).message}`);
   }
+  let account: Record<string, unknown> | null;
   try {
-    JSON.parse(text);
+    account = JSON.parse(text);
   } catch (e) {
     throw new Error(`GOOGLE_APPLICATION_CREDENTIALS: ${jsonFault(e, text, credentials).message}`);
+  }
+  const missing = ['client_email', 'private_key'].filter((k) => typeof account?.[k] !== 'string');
+  if (missing.length) {
+    throw new Error(
+      `GOOGLE_APPLICATION_CREDENTIALS: ${credentials} no es la clave de una cuenta de servicio (le falta ${missing.join(' y ')}); descarga una nueva en la configuración del proyecto, "Cuentas de servicio".`,
+    );
+  }
+}
+
+/** The emulator's address as the SDK takes it: host:port. */
+function checkEmulatorHost(host: string) {
+  if (!/^(\[[0-9a-f:]+\]|[\w.-]+):\d{1,5}$/i.test(host)) {
+    throw new Error(
+      `FIRESTORE_EMULATOR_HOST: "${host}" no es la dirección del emulador (se espera máquina:puerto, como 127.0.0.1:8080).`,
+    );
   }
 }
 
@@ -43,10 +60,16 @@ export class FirestoreStore implements Store {
   static async open(env: CommandEnv = process.env): Promise<FirestoreStore> {
     const limit = timeLimit(env);
     const emulator = env['FIRESTORE_EMULATOR_HOST'];
-    const credentials = env['GOOGLE_APPLICATION_CREDENTIALS'];
-    if (!emulator && credentials) checkCredentials(credentials);
+    const typed = env['GOOGLE_APPLICATION_CREDENTIALS'];
+    // A relative path is the operator's, as the SDK would read it from the project's folder.
+    const credentials = typed && resolve(operatorFolder(env), typed);
+    if (emulator) checkEmulatorHost(emulator);
+    else if (credentials) {
+      checkCredentials(credentials);
+      process.env['GOOGLE_APPLICATION_CREDENTIALS'] = credentials;
+    }
     const { initializeApp, applicationDefault, deleteApp } = await import('firebase-admin/app');
-    const { getFirestore, Timestamp } = await import('firebase-admin/firestore');
+    const { getFirestore, Timestamp, FieldValue } = await import('firebase-admin/firestore');
     if (emulator) {
       // The Admin SDK takes the emulator from the process's own environment only.
       process.env['FIRESTORE_EMULATOR_HOST'] = emulator;
@@ -61,13 +84,14 @@ export class FirestoreStore implements Store {
     const describe = emulator
       ? `el emulador de Firestore en ${emulator}`
       : 'Firestore (la base de datos del proyecto)';
-    return new FirestoreStore(getFirestore(app), Timestamp, () => deleteApp(app), describe, limit);
+    const sdk = { timestamp: Timestamp, deleted: () => FieldValue.delete() };
+    return new FirestoreStore(getFirestore(app), sdk, () => deleteApp(app), describe, limit);
   }
 
   constructor(
     private readonly db: Firestore,
-    // The SDK's class, from the module the store was opened with.
-    private readonly timestamps: typeof AdminTimestamp,
+    // The SDK's own values, from the module the store was opened with.
+    private readonly sdk: { timestamp: typeof AdminTimestamp; deleted: () => FieldValue },
     private readonly end: () => Promise<void>,
     private readonly description: string,
     private readonly limit: number,
@@ -76,6 +100,8 @@ export class FirestoreStore implements Store {
   describe() {
     return this.description;
   }
+
+  readonly alertLog = join(ROOT, '.publicar', 'avisos.log');
 
   /** One call, bounded by the time limit; its failure in Spanish. */
   private async call<T>(what: string, promise: Promise<T>, maybeWritten = false): Promise<T> {
@@ -91,12 +117,12 @@ export class FirestoreStore implements Store {
   private docsOf(snapshot: QuerySnapshot): StoredDoc[] {
     return snapshot.docs.map((d) => ({
       id: d.id,
-      data: fromFirestoreData(d.data(), this.timestamps),
+      data: fromFirestoreData(d.data(), this.sdk.timestamp),
     }));
   }
 
   private at(seconds: number) {
-    return new this.timestamps(seconds, 0);
+    return new this.sdk.timestamp(seconds, 0);
   }
 
   async draws(collection: string) {
@@ -118,6 +144,15 @@ export class FirestoreStore implements Store {
     return this.docsOf(await this.call(`al leer ${collection}`, query.get()));
   }
 
+  async document(collection: string, id: string) {
+    const doc = await this.call(
+      `al leer ${collection}`,
+      this.db.collection(collection).doc(id).get(),
+    );
+    const data = doc.data();
+    return data && { id: doc.id, data: fromFirestoreData(data, this.sdk.timestamp) };
+  }
+
   async companyEntry(url: string) {
     const query = this.db.collection('nameLoterias').where('url', '==', url).limit(1);
     return this.docsOf(await this.call('al leer nameLoterias', query.get()))[0];
@@ -129,7 +164,7 @@ export class FirestoreStore implements Store {
     for (const change of changes) {
       if (change.kind === 'company') {
         batch.update(this.db.collection('nameLoterias').doc(change.id), {
-          created_at: this.at(change.seconds),
+          created_at: change.seconds === null ? this.sdk.deleted() : this.at(change.seconds),
         });
         continue;
       }

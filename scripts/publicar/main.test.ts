@@ -1,9 +1,12 @@
 // The command as a whole: help, usage, exit statuses and time limits.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type AddressInfo, type Socket, createServer as createTcpServer } from 'node:net';
 import { describe, it } from 'node:test';
 import type { CommandEnv } from './env';
+import { storeFault } from './faults';
 import { LOTTO } from './test-fixtures';
 import { dataset, cli, run } from './test-support';
 
@@ -33,6 +36,8 @@ describe('help and usage', () => {
       [['--revisar', '--borrar', 'LeidsaLotto', '23/12/2026'], /^Elige una sola de --borrar, --revisar\./],
       [['LeidsaLotto', '23/12/2026', LOTTO, '--si'], /^--si va solo con --borrar\./],
       [['LeidsaLotto', '23/12/2026', LOTTO, 'sobra'], /^Sobra un argumento: sobra\./],
+      [['LeidsaLotto', '26/12/2026', '07', '16', '17', '23', '29', '32', '+', '05', '+', '03'], /^Sobra un argumento: 16: los números van entre comillas, como un solo argumento \("07 16 17 23 29 32 \+ 05 \+ 03"\)\./],
+      [['--revisar', '--id', 'x'], /^--id va solo con --borrar\./],
       [['LeidsaLotto', '23/12/2026', LOTTO], /^No hay dónde escribir/],
     ];
     for (const [args, message] of cases) {
@@ -52,7 +57,37 @@ describe('help and usage', () => {
   });
 });
 
+describe('faults of the environment, in Spanish', () => {
+  it('names the variable, the file or the address, and what is wrong with it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'publicar-'));
+    writeFileSync(join(folder, 'cuenta.json'), '{"type": "service_account", "project_id": "p"}');
+    // prettier-ignore
+    const cases: [CommandEnv, RegExp][] = [
+      [{ FIRESTORE_EMULATOR_HOST: 'localhost' }, /FIRESTORE_EMULATOR_HOST: "localhost" no es la dirección del emulador \(se espera máquina:puerto/],
+      [{ GOOGLE_APPLICATION_CREDENTIALS: 'cuenta.json', INIT_CWD: folder }, new RegExp(`GOOGLE_APPLICATION_CREDENTIALS: ${folder}/cuenta\\.json no es la clave de una cuenta de servicio \\(le falta client_email y private_key\\)`)],
+      [{ GOOGLE_APPLICATION_CREDENTIALS: 'otra.json', INIT_CWD: folder }, new RegExp(`GOOGLE_APPLICATION_CREDENTIALS: ${folder}/otra\\.json: no existe\\.`)],
+    ];
+    for (const [env, said] of cases) {
+      const { status, text } = await run(['--ultimos'], env);
+      assert.equal(status, 1, text);
+      assert.match(text, said);
+    }
+    assert.equal(
+      storeFault(Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:8080'), { code: 'ECONNREFUSED' }), 'el emulador de Firestore en 127.0.0.1:8080 al leer LeidsaLotto').message,
+      'el emulador de Firestore en 127.0.0.1:8080 al leer LeidsaLotto: nada escucha en esa dirección (ECONNREFUSED).',
+    );
+  }); // prettier-ignore
+});
+
 describe('time limits', () => {
+  it('refuses a time limit outside 1 to 600 seconds', async () => {
+    for (const limit of ['0.5', '601', '3000000', 'veinte']) {
+      const { status, text } = await run(['--revisar', '--dataset', dataset()], { QUINTARA_TIMEOUT: limit });
+      assert.equal(status, 1, limit);
+      assert.match(text, new RegExp(`QUINTARA_TIMEOUT: "${limit}" no es un número de segundos del 1 al 600`));
+    }
+  }); // prettier-ignore
+
   /** A TCP server that takes every connection and never answers. */
   async function silent() {
     const sockets: Socket[] = [];
@@ -73,13 +108,13 @@ describe('time limits', () => {
       const before = readFileSync(file, 'utf8');
       // prettier-ignore
       const cases: [string, string[], CommandEnv, number, RegExp][] = [
-        ['Firestore', ['LeidsaLotto', '23/12/2026', LOTTO], { FIRESTORE_EMULATOR_HOST: server.address, GCLOUD_PROJECT: 'demo-x' }, 1,
-          new RegExp(`^No se publicó nada: el emulador de Firestore en ${server.address} al leer LeidsaLotto: no respondió en 0,5 s \\(QUINTARA_TIMEOUT\\); no se escribió nada\\.$`)],
+        ['Firestore', ['LeidsaLotto', '23/12/2026', LOTTO, '--antiguo'], { FIRESTORE_EMULATOR_HOST: server.address, GCLOUD_PROJECT: 'demo-x' }, 1,
+          new RegExp(`^No se publicó nada: el emulador de Firestore en ${server.address} al leer LeidsaLotto: no respondió en 1 s \\(QUINTARA_TIMEOUT\\); no se escribió nada\\.$`)],
         ['the push service', ['--solo-aviso', 'LeidsaLotto', '20/12/2026', '--dataset', file], { ONESIGNAL_APP_ID: 'a', ONESIGNAL_REST_API_KEY: 'k', ONESIGNAL_API_URL: `http://${server.address}` }, 3,
-          new RegExp(`el aviso no se envió: el servicio de avisos \\(http://${server.address}\\) no respondió en 0,5 s \\(QUINTARA_TIMEOUT\\)\\.\\nPara enviarlo: npm run publicar -- --solo-aviso LeidsaLotto 20/12/2026$`)],
+          new RegExp(`su aviso puede que sí haya salido: el servicio de avisos \\(http://${server.address}\\) no respondió en 1 s \\(QUINTARA_TIMEOUT\\)\\.\\nPara asegurarlo: npm run publicar -- --solo-aviso LeidsaLotto 20/12/2026 \\(lleva la misma clave`)],
       ];
       for (const [name, args, env, status, message] of cases) {
-        const result = await cli(args, { QUINTARA_TIMEOUT: '0.5', ...env });
+        const result = await cli(args, { QUINTARA_TIMEOUT: '1', ...env });
         assert.equal(result.status, status, `${name}: ${result.text}`);
         assert.match(result.text.trim(), message, name);
         assert.doesNotMatch(result.text, /Warning|at .*\.js:\d+/, name);

@@ -6,19 +6,30 @@ import { todayIn } from '../../src/model/zone';
 import { ArgumentFault, OPTIONS, readArguments } from './arguments';
 import { publishFile } from './archivo';
 import { help, listGames } from './ayuda';
+import { interruption, track } from './interrupt';
+import { setCompanyDate } from './fecha-compania';
 import { remove } from './borrar';
 import { deploymentZone } from './deployment-zone';
-import { CommandEnv, timeLimit } from './env';
+import { resolve } from 'node:path';
+import { CommandEnv, operatorFolder, timeLimit } from './env';
 import { NoAnswer } from './faults';
 import { openStore } from './open-store';
 import { publishOne } from './publicar';
 import { review } from './revisar';
-import { EXIT, Output, Run, Usage, reason } from './run';
+import { EXIT, Output, Progress, Run, Usage, reason } from './run';
 import { alertOnly } from './solo-aviso';
 import type { Store } from './store';
 import { latest } from './ultimos';
 
-const MODES = ['archivo', 'borrar', 'solo-aviso', 'ultimos', 'revisar', 'juegos'] as const;
+const MODES = [
+  'archivo',
+  'borrar',
+  'solo-aviso',
+  'ultimos',
+  'revisar',
+  'fecha-compania',
+  'juegos',
+] as const;
 type Mode = (typeof MODES)[number] | 'publicar';
 
 /** What each mode says when it stops: nothing of what it does happened. */
@@ -29,6 +40,7 @@ const NOTHING: Record<Mode, string> = {
   'solo-aviso': 'No se envió ningún aviso',
   ultimos: 'No se pudieron listar los sorteos',
   revisar: 'No se pudo revisar',
+  'fecha-compania': 'No se cambió ninguna fecha',
   juegos: 'No se pudieron listar los juegos',
 };
 
@@ -39,7 +51,7 @@ function runMode(mode: Mode, run: Run): Promise<number> | number {
     case 'publicar':
       return publishOne(run);
     case 'archivo':
-      return publishFile(run, run.values.archivo!);
+      return publishFile(run, resolve(run.cwd, run.values.archivo!));
     case 'borrar':
       return remove(run);
     case 'solo-aviso':
@@ -48,6 +60,8 @@ function runMode(mode: Mode, run: Run): Promise<number> | number {
       return latest(run);
     case 'revisar':
       return review(run);
+    case 'fecha-compania':
+      return setCompanyDate(run);
     case 'juegos':
       return listGames(run);
   }
@@ -60,6 +74,8 @@ function chooseMode(values: Run['values']): Mode {
   if (chosen.length > 1)
     throw new Usage(`Elige una sola de ${chosen.map((m) => `--${m}`).join(', ')}.`);
   if (values.si && mode !== 'borrar') throw new Usage('--si va solo con --borrar.');
+  if (values.id !== undefined && mode !== 'borrar') throw new Usage('--id va solo con --borrar.');
+  if (values.arreglar && mode !== 'revisar') throw new Usage('--arreglar va solo con --revisar.');
   if (values.avisar && mode !== 'publicar' && mode !== 'archivo')
     throw new Usage(
       '--avisar va al publicar; el aviso de un sorteo publicado lo envía --solo-aviso.',
@@ -67,12 +83,27 @@ function chooseMode(values: Run['values']): Mode {
   return mode;
 }
 
+/** What a write without answer leaves of the run's alerts: none went out, and how to send them. */
+function unsentAlerts({ alerts }: Progress): string {
+  if (alerts.length === 0) return '';
+  return `\nNo se envió ningún aviso. Cuando --ultimos muestre el sorteo, envíalo con:\n${alerts.map((a) => `  ${a.resend}`).join('\n')}`;
+}
+
+/** What a test may put in place of the computer's clock and of the stores. */
+export interface Setup {
+  readonly now?: () => number;
+  readonly openStore?: typeof openStore;
+}
+
 /** One run of the command; answers its exit status. */
 export async function main(
   argv: readonly string[],
   env: CommandEnv = process.env,
   out: Output = console,
+  setup: Setup = {},
 ): Promise<number> {
+  const now = setup.now ?? Date.now;
+  const open = setup.openStore ?? openStore;
   let parsed;
   try {
     parsed = readArguments(argv, OPTIONS);
@@ -84,20 +115,28 @@ export async function main(
   const { values, positionals } = parsed;
   if (argv.length === 0 || values.ayuda || values.help) return help(out);
   let mode: Mode = 'publicar';
+  const progress: Progress = { write: 'none', alerts: [] };
+  track(progress);
   let store: Store | null = null;
   try {
     mode = chooseMode(values);
     const timeZone = deploymentZone(env);
+    const cwd = operatorFolder(env);
     const run: Run = {
       values,
       positionals,
       env,
       out,
       timeZone,
-      today: todayIn(timeZone),
+      today: todayIn(timeZone, now()),
+      now,
       limit: timeLimit(env),
+      cwd,
+      progress,
       async store(use) {
-        store ??= await openStore({ ...use, dataset: values.dataset }, env, timeZone);
+        const dataset = values.dataset && resolve(cwd, values.dataset);
+        store ??= await open({ ...use, dataset }, env, timeZone, (line) => out.log(line));
+        progress.where = store?.describe();
         if (!store) {
           throw new Usage(
             'No hay dónde escribir: pon GOOGLE_APPLICATION_CREDENTIALS (la cuenta de servicio del proyecto), FIRESTORE_EMULATOR_HOST (el emulador) o --dataset <archivo>.',
@@ -114,7 +153,7 @@ export async function main(
     }
     if (e instanceof NoAnswer && e.maybeWritten) {
       // The write may have landed: saying that nothing was written could be untrue.
-      out.error(e.message);
+      out.error(e.message + unsentAlerts(progress));
       return EXIT.writeUnknown;
     }
     if (isRefusal(e)) out.error(`${NOTHING[mode]}. ${e.message}`);
@@ -126,6 +165,14 @@ export async function main(
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  // A signal's handler runs between steps, never inside the file's synchronous replacement.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      const { message, status } = interruption(signal);
+      console.error(message);
+      process.exit(status);
+    });
+  }
   const status = await main(process.argv.slice(2)).catch((e: unknown) => {
     console.error(`Fallo inesperado: ${reason(e)}`);
     return EXIT.nothingWritten;

@@ -9,8 +9,9 @@ export async function openStore(
   choice: StoreChoice,
   env: CommandEnv,
   timeZone: string,
+  say: (line: string) => void,
 ): Promise<Store | null> {
-  if (choice.dataset) return new DatasetStore(choice.dataset, timeZone, choice);
+  if (choice.dataset) return new DatasetStore(choice.dataset, timeZone, choice, say);
   if (env['FIRESTORE_EMULATOR_HOST'] || env['GOOGLE_APPLICATION_CREDENTIALS'])
     return FirestoreStore.open(env);
   return null;

@@ -77,12 +77,15 @@ async function seed(extra: Record<string, object> = {}) {
   };
 }
 
+/** The instant the runs take as now: noon of the last day of 2026 in the players' zone. */
+const NOW = Date.parse('2026-12-31T12:00:00-04:00');
+
 /** A run of the command in this process: its status and what it printed. */
 async function run(args: string[]) {
   const { main } = await import('./main');
   const lines: string[] = [];
   const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
-  const status = await bounded(main(args, env, out), args.join(' '));
+  const status = await bounded(main(args, env, out, { now: () => NOW }), args.join(' '));
   return { status, text: lines.join('\n') };
 }
 
@@ -103,8 +106,9 @@ describe(
       const lines: string[] = [];
       const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };
       const args = ['LeidsaLotto', '23/12/2026', LOTTO];
-      assert.equal(await bounded(main(args, env, out), 'publishing'), 0, lines.join('\n'));
-      assert.equal(await bounded(main(args, env, out), 'publishing again'), 1);
+      const at = { now: () => NOW };
+      assert.equal(await bounded(main(args, env, out, at), 'publishing'), 0, lines.join('\n'));
+      assert.equal(await bounded(main(args, env, out, at), 'publishing again'), 1);
       assert.match(lines.join('\n'), /LeidsaLotto-20261223 ya existe/);
 
       const app = initializeApp({ projectId: PROJECT, apiKey: 'emulator' }, 'reader');
@@ -203,6 +207,22 @@ describe(
         await store.close();
       }
     });
+
+    it('takes a day’s draws from its midnight up to, not including, the next one', async () => {
+      const store = await seed({
+        'LeidsaLotto/LeidsaLotto-20261222': { ...STORED_LOTTO, created_at: '2026-12-22T00:00:00-04:00' },
+        'LeidsaLotto/LeidsaLotto-20261223': { ...STORED_LOTTO, created_at: '2026-12-23T00:00:00-04:00' },
+      });
+      try {
+        const replaced = await run(['LeidsaLotto', '22/12/2026', LOTTO, '--reemplazar']);
+        assert.equal(replaced.status, 0, replaced.text);
+        const done = await run(['--borrar', 'LeidsaLotto', '22/12/2026', '--si']);
+        assert.equal(done.status, 0, done.text);
+        assert.deepEqual(await store.ids('LeidsaLotto'), ['LeidsaLotto-20261220', 'LeidsaLotto-20261223']);
+      } finally {
+        await store.close();
+      }
+    }); // prettier-ignore
 
     it('speaks Spanish only, with no warning or trace, as a command of its own', async () => {
       await (await seed()).close();

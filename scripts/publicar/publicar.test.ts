@@ -1,9 +1,11 @@
 // Publishing into a dataset file: what a draw writes, and what cannot be published.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
+import { ROOT } from './env';
 import { LOTTO, LOTTO_PREMIOS } from './test-fixtures';
 import { SCRIPT, ts, dataset, read, dayFromToday, run } from './test-support';
 
@@ -72,6 +74,8 @@ describe('publishing into a dataset file', () => {
           file,
           '--reemplazar',
           '--sin-portada',
+          // A process of its own reads the computer's clock: the day may lie far back.
+          '--antiguo',
         ],
         { env },
       );
@@ -185,7 +189,55 @@ describe('publishing into a dataset file', () => {
   });
 });
 
+describe('the operator’s folder', () => {
+  it('reads --dataset, --archivo and --logo files from where the command was typed, and names them whole', async () => {
+    const folder = dirname(dataset());
+    const env = { INIT_CWD: folder };
+    const written = await run(['LeidsaLotto', '23/12/2026', LOTTO, '--dataset', 'dataset.json'], env);
+    assert.equal(written.status, 0, written.text);
+    assert.match(written.text, new RegExp(`Publicado LeidsaLotto/LeidsaLotto-20261223 en el dataset ${folder}/dataset\\.json`));
+    writeFileSync(join(folder, 'noche.txt'), `LeidsaQuiniela 23/12/2026 "01 02 03" --nombre Quiniela --logo ${relative(folder, join(ROOT, 'src/assets/img/logos/LeidsaQuiniela.svg'))}\n`);
+    const evening = await run(['--archivo', 'noche.txt', '--dataset', 'dataset.json', '--prueba'], env);
+    assert.equal(evening.status, 0, evening.text);
+    assert.match(evening.text, /"img": "assets\/img\/logos\/LeidsaQuiniela\.svg"/);
+    const fromAssets = await run(['LeidsaQuiniela', '23/12/2026', '01 02 03', '--nombre', 'Q', '--logo', 'img/logos/LeidsaQuiniela.svg', '--dataset', join(folder, 'dataset.json'), '--prueba'], { INIT_CWD: join(ROOT, 'src/assets') });
+    assert.match(fromAssets.text, /"img": "assets\/img\/logos\/LeidsaQuiniela\.svg"/);
+    const outside = await run(['LeidsaQuiniela', '23/12/2026', '01 02 03', '--nombre', 'Q', '--logo', 'noche.txt', '--dataset', 'dataset.json'], env);
+    assert.equal(outside.status, 1);
+    assert.match(outside.text, new RegExp(`se recibió "${folder}/noche\\.txt"`));
+    const missing = await run(['--archivo', 'otra.txt', '--dataset', 'dataset.json'], env);
+    assert.match(missing.text, new RegExp(`${folder}/otra\\.txt: no existe`));
+  }); // prettier-ignore
+});
+
 describe('what cannot be published', () => {
+  it('takes today as the deployment’s zone has it, at instants near midnight', async () => {
+    // prettier-ignore
+    const cases: [string, string, string, number][] = [
+      // 23:59:59 in Santo Domingo is already the next day in UTC.
+      ['2026-12-31T23:59:59-04:00', 'America/Santo_Domingo', '01/01/2027', 1],
+      ['2027-01-01T00:00:00-04:00', 'America/Santo_Domingo', '01/01/2027', 0],
+      // 01:00 in Tokyo is still the day before in UTC and in Santo Domingo.
+      ['2027-01-01T01:00:00+09:00', 'Asia/Tokyo', '01/01/2027', 0],
+      ['2027-01-01T23:59:59-05:00', 'America/New_York', '02/01/2027', 1],
+    ];
+    for (const [now, zone, day, status] of cases) {
+      const file = dataset();
+      const { text } = await run([ 'LeidsaLotto', day, LOTTO, '--dataset', file ], { QUINTARA_TIME_ZONE: zone }, { now: () => Date.parse(now) });
+      assert.equal(/^Publicado/m.test(text) ? 0 : 1, status, `${now} ${zone}: ${text}`);
+    }
+  }); // prettier-ignore
+
+  it('takes a day over 60 days back only with --antiguo, and says why', async () => {
+    const file = dataset();
+    const old = await run(['LeidsaLotto', '30/12/2016', LOTTO, '--dataset', file]);
+    assert.equal(old.status, 1);
+    assert.match(old.text, /LeidsaLotto, fecha: 30\/12\/2016 es de hace 3653 días, más de 60: suele ser un año mal escrito; si de verdad es ese día, añade --antiguo\./);
+    assert.match((await run(['LeidsaLotto', '31/10/2026', LOTTO, '--dataset', file])).text, /es de hace 61 días/);
+    assert.equal((await run(['LeidsaLotto', '01/11/2026', LOTTO, '--dataset', file])).status, 0);
+    assert.equal((await run(['LeidsaLotto', '30/12/2016', LOTTO, '--antiguo', '--dataset', file])).status, 0);
+  }); // prettier-ignore
+
   it('refuses a day after today in the deployment’s zone, and takes today', async () => {
     const file = dataset();
     const before = readFileSync(file, 'utf8');

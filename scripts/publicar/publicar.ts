@@ -1,15 +1,16 @@
 // Publishing: one draw typed on the command line, and what every publication writes and says.
 import { newerCompanyDate } from '../../src/model/company-date';
-import { formatCalendarDay, timestampSeconds } from '../../src/model/dates';
+import { timestampSeconds } from '../../src/model/dates';
 import { PlannedDraw, planDraw, shareOf, storedLine } from '../../src/model/draw-document';
 import { DrawOptions, TypedDraw, dayRange, readDraw } from '../../src/model/draw-rules';
 import { COMPANIES, companyPath } from '../../src/model/game-catalog';
 import { isoInZone } from '../../src/model/zone';
-import { PushSettings, alertSettings, drawAlert, sendAlerts } from './aviso';
+import { PushSettings, alertSettings } from './aviso';
+import { drawAlert, sendAlerts } from './avisos';
 import { ROOT } from './env';
 import { findGame } from './game-names';
-import { EXIT, Run, Usage } from './run';
-import { shipped } from './shipped-logo';
+import { EXIT, Run, Usage, leftOver } from './run';
+import { logoAddress, shipped } from './shipped-logo';
 import type { Change, Store } from './store';
 
 /** A company entry that a new draw moves up on the overview. */
@@ -69,11 +70,7 @@ export async function writePlans(
   const shown = plans.map((plan) => ({ plan, ...shareOf(plan.game, plan.day, plan.draw) }));
   const before = (plan: PlannedDraw) => plan.before && storedLine(plan.game, plan.before, timeZone);
   const alerts = push
-    ? shown.map(({ plan, date }) => ({
-        game: plan.game,
-        fecha: formatCalendarDay(plan.day, 'dd/MM/yyyy'),
-        alert: drawAlert(plan.game, plan.draw, date, push),
-      }))
+    ? plans.map((plan) => drawAlert(plan.game, plan.id, plan.day, plan.draw, push))
     : [];
 
   if (run.values.prueba) {
@@ -93,6 +90,14 @@ export async function writePlans(
     return EXIT.ok;
   }
 
+  run.progress.alerts.push(
+    ...alerts.map(({ game, id, fecha }) => ({
+      documento: `${game.collection}/${id}`,
+      resend: `npm run publicar -- --solo-aviso ${game.collection} ${fecha}`,
+      state: 'pending' as const,
+    })),
+  );
+  run.progress.write = 'sent';
   await store.commit([
     ...plans.map(
       (p): Change => ({
@@ -104,6 +109,7 @@ export async function writePlans(
     ),
     ...moves.map(({ id, seconds }): Change => ({ kind: 'company', id, seconds })),
   ]);
+  run.progress.write = 'done';
   for (const { plan, line } of shown) {
     const move = moved(plan);
     out.log(
@@ -112,7 +118,7 @@ export async function writePlans(
     if (plan.before) out.log(`Antes:   ${before(plan)}\nDespués: ${line}`);
     else out.log(line);
   }
-  if (push && !(await sendAlerts(run, push, alerts))) return EXIT.alertNotSent;
+  if (push && !(await sendAlerts(run, store, push, alerts))) return EXIT.alertNotSent;
   return EXIT.ok;
 }
 
@@ -121,12 +127,16 @@ export const pushFor = (run: Run) => (run.values.avisar ? alertSettings(run.env,
 /** How a publishing run uses its store. */
 export const writes = (run: Run) => ({ writes: !run.values.prueba, mustExist: false });
 
+/** The typed options, a --logo file read from the operator's folder. */
+export const typedOptions = (run: Run, options: DrawOptions): DrawOptions =>
+  options.logo === undefined ? options : { ...options, logo: logoAddress(options.logo, run.cwd) };
+
 /** Publishes the draw typed on the command line. */
 export async function publishOne(run: Run): Promise<number> {
   const [game, fecha, numbers, ...rest] = run.positionals;
   if (!game) throw new Usage('Falta el juego.');
-  if (rest.length) throw new Usage(`Sobra un argumento: ${rest[0]}.`);
-  const options: DrawOptions = { ...run.values, game, fecha, numbers };
+  if (rest.length) throw new Usage(`Sobra un argumento: ${leftOver(numbers, rest)}.`);
+  const options = typedOptions(run, { ...run.values, game, fecha, numbers });
   const typed = readDraw(findGame(game), options, run.today, run.timeZone);
   // Checked before anything is written, so that a run never half-succeeds.
   const push = pushFor(run);

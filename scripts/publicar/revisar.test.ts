@@ -7,9 +7,10 @@ import { describe, it } from 'node:test';
 import { buildDemoDataset } from '../../src/platform/local/demo-dataset';
 import { GAME_CATALOG, ORDINAL_KEYS } from '../../src/model/game-catalog';
 import { reviewDraws } from '../../src/model/draw-review';
+import { newestPerCompany, reviewCompanies } from '../../src/model/company-date';
 import { todayIn } from '../../src/model/zone';
 import { LOTTO } from './test-fixtures';
-import { ts, dataset, read, run } from './test-support';
+import { NOW, ts, dataset, read, run } from './test-support';
 
 describe('--revisar', () => {
   /** The table's rows, blanks folded, in order. */
@@ -61,7 +62,14 @@ describe('--revisar', () => {
           },
         },
       },
-    });
+      // Drawn one digit per ball, and La Fecha's day from 1 to 31: typed before the checks held.
+      RealPega4: {
+        'RealPega4-20261220': { name: 'P', img: 'p', created_at: ts('2026-12-20T00:00:00-04:00'), premios: { primero: '12', segundo: '3', tercero: '4', cuarto: '9' } },
+      },
+      NacionalLaFecha: {
+        'NacionalLaFecha-20261220': { name: 'F', img: 'f', created_at: ts('2026-12-20T00:00:00-04:00'), premios: { dia: '32', mes: 'Marzo' } },
+      },
+    }); // prettier-ignore
     const { status, text } = await run(['--revisar', '--dataset', file]);
     assert.equal(status, 1);
     assert.deepEqual(faultsOf(text), [
@@ -71,9 +79,11 @@ describe('--revisar', () => {
       'LeidsaQuiniela ok, doble 20/12/2026 2 sorteos el mismo día',
       'LeidsaQuiniela sin-fecha sin created_at',
       'LeidsaQuiniela tarde 21/12/2026 created_at a las 20:00:00, no a medianoche',
-      'nameLoterias leidsa 20/12/2026 created_at no es el del sorteo más reciente de la compañía (LeidsaQuiniela/tarde, 21/12/2026)',
+      'NacionalLaFecha NacionalLaFecha-20261220 20/12/2026 premios.dia = "32" fuera de 1–31',
+      'RealPega4 RealPega4-20261220 20/12/2026 premios.primero = "12" fuera de 0–9',
+      'nameLoterias leidsa 20/12/2026 la portada la muestra el 20/12/2026, pero su sorteo más reciente es del 21/12/2026 (LeidsaQuiniela/tarde)',
     ]);
-    assert.match(text, /7 faltas en 6 sorteos, en el dataset/);
+    assert.match(text, /9 faltas en 8 sorteos, en el dataset/);
 
     const one = await run(['--revisar', 'LeidsaLotto', '--dataset', file]);
     assert.deepEqual(
@@ -98,7 +108,7 @@ describe('--revisar', () => {
       const { status, text } = await run([...args, '--dataset', file]);
       assert.equal(status, 1, text);
       assert.match(text, /la app no abriría este dataset/);
-      assert.match(text, /Not an ISO date-time with a zone: 2026-12-20T00:00:00\b/);
+      assert.match(text, /no es una fecha y hora ISO con zona: 2026-12-20T00:00:00\b/);
     }
     assert.equal(readFileSync(file, 'utf8'), before);
   });
@@ -116,7 +126,7 @@ describe('--revisar', () => {
       'LeidsaQuiniela anonimo 19/12/2026 sin img',
       'LeidsaQuiniela anonimo 19/12/2026 sin name',
       'LeidsaQuiniela futuro 24/12/2062 del futuro: su día es posterior a hoy',
-      'nameLoterias leidsa 20/12/2026 created_at no es el del sorteo más reciente de la compañía (LeidsaQuiniela/futuro, 24/12/2062)',
+      'nameLoterias leidsa 20/12/2026 la portada la muestra el 20/12/2026, pero su sorteo más reciente es del 24/12/2062 (LeidsaQuiniela/futuro)',
     ]);
   });
 
@@ -126,7 +136,7 @@ describe('--revisar', () => {
     const env = { QUINTARA_TIME_ZONE: 'America/Santiago' };
     const first = ['--nombre', 'Loto Leidsa', '--logo', 'assets/img/logos/LeidsaLotto.svg'];
     const written = await run(
-      ['LeidsaLotto', '06/09/2026', LOTTO, ...first, '--dataset', file],
+      ['LeidsaLotto', '06/09/2026', LOTTO, ...first, '--antiguo', '--dataset', file],
       env,
     );
     assert.equal(written.status, 0, written.text);
@@ -138,13 +148,18 @@ describe('--revisar', () => {
     assert.equal(status, 0, text);
   });
 
-  it('finds nothing in the demo data', () => {
+  it('finds nothing in the demo data, its companies stamped in the evening of their draws’ day', () => {
     const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    const { collections } = buildDemoDataset(new Date());
+    const { collections } = buildDemoDataset(new Date(NOW));
+    const docsOf = (c: string) =>
+      Object.entries(collections[c]).map(([id, data]) => ({ id, data }));
+    const stored = [];
     for (const game of GAME_CATALOG) {
-      const docs = Object.entries(collections[game.collection]).map(([id, data]) => ({ id, data }));
+      const docs = docsOf(game.collection);
       assert.ok(docs.length > 0);
-      assert.deepEqual(reviewDraws(game, docs, zone, todayIn(zone)), [], game.collection);
+      assert.deepEqual(reviewDraws(game, docs, zone, todayIn(zone, NOW)), [], game.collection);
+      stored.push(...docs.map((doc) => ({ game, doc })));
     }
+    assert.deepEqual(reviewCompanies(docsOf('nameLoterias'), newestPerCompany(stored), zone), []);
   });
 });

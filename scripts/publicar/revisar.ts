@@ -1,8 +1,9 @@
 // --revisar: the faults of the stored draws and of the companies' dates, as a table.
-import { newestPerCompany, reviewCompanies } from '../../src/model/company-date';
+import { companyFaultRow, companyFixes, newestPerCompany } from '../../src/model/company-date';
 import type { StoredDoc } from '../../src/model/draw-document';
 import { ReviewRow, reviewDraws } from '../../src/model/draw-review';
 import { GAME_CATALOG, GameEntry } from '../../src/model/game-catalog';
+import { applyCompanyFixes } from './fecha-compania';
 import { findGame } from './game-names';
 import { EXIT, Run, Usage } from './run';
 
@@ -22,7 +23,13 @@ export function table(rows: readonly ReviewRow[]): string {
 export async function review(run: Run): Promise<number> {
   if (run.positionals.length > 1) throw new Usage(`Sobra un argumento: ${run.positionals[1]}.`);
   const games = run.positionals[0] ? [findGame(run.positionals[0])] : GAME_CATALOG;
-  const store = await run.store({ writes: false, mustExist: true });
+  // A company's date can be judged only against all of its games.
+  if (run.values.arreglar && games.length !== GAME_CATALOG.length)
+    throw new Usage(
+      '--arreglar pone las fechas de las compañías: va con --revisar de todos los juegos.',
+    );
+  const fixing = !!run.values.arreglar && !run.values.prueba;
+  const store = await run.store({ writes: fixing, mustExist: true });
   const rows: ReviewRow[] = [];
   const stored: { game: GameEntry; doc: StoredDoc }[] = [];
   for (const game of games) {
@@ -30,22 +37,22 @@ export async function review(run: Run): Promise<number> {
     stored.push(...docs.map((doc) => ({ game, doc })));
     rows.push(...reviewDraws(game, docs, run.timeZone, run.today));
   }
-  // A company's date can be judged only against all of its games.
   if (games.length === GAME_CATALOG.length) {
-    const newest = newestPerCompany(stored);
-    rows.push(...reviewCompanies(await store.draws('nameLoterias'), newest, run.timeZone));
+    const entries = await store.draws('nameLoterias');
+    const fixes = companyFixes(entries, newestPerCompany(stored), run.timeZone);
+    if (run.values.arreglar && fixes.length) await applyCompanyFixes(run, store, fixes);
+    else rows.push(...fixes.map((f) => companyFaultRow(f, run.timeZone)));
   }
   const where = store.describe();
   const count = stored.length;
+  const draws = `${count} ${count === 1 ? 'sorteo' : 'sorteos'}`;
   if (rows.length === 0) {
-    run.out.log(
-      `Todo en orden: ${count} ${count === 1 ? 'sorteo revisado' : 'sorteos revisados'} en ${where}.`,
-    );
+    run.out.log(`Todo en orden: ${draws} ${count === 1 ? 'revisado' : 'revisados'} en ${where}.`);
     return EXIT.ok;
   }
   run.out.log(table(rows));
   run.out.log(
-    `\n${rows.length} ${rows.length === 1 ? 'falta' : 'faltas'} en ${count} sorteos, en ${where}.`,
+    `\n${rows.length} ${rows.length === 1 ? 'falta' : 'faltas'} en ${draws}, en ${where}.`,
   );
   return EXIT.nothingWritten;
 }

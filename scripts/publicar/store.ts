@@ -12,17 +12,21 @@ export type Change =
       readonly draw: DrawDocument;
     }
   | { readonly kind: 'delete'; readonly collection: string; readonly id: string }
-  /** The overview's entry of a company takes another date. */
-  | { readonly kind: 'company'; readonly id: string; readonly seconds: number };
+  /** The overview's entry of a company takes another date; null takes its date away. */
+  | { readonly kind: 'company'; readonly id: string; readonly seconds: number | null };
 
 /** Where a run reads and writes. */
 export interface Store {
   describe(): string;
+  /** The file that records the alerts sent for this store's draws. */
+  readonly alertLog: string;
   draws(collection: string): Promise<StoredDoc[]>;
   /** The collection's `count` newest documents by `created_at`, the newest first. */
   latest(collection: string, count: number): Promise<StoredDoc[]>;
   /** The documents stamped in [from, to), in seconds. */
   between(collection: string, from: number, to: number): Promise<StoredDoc[]>;
+  /** A document by its id; undefined when there is none. */
+  document(collection: string, id: string): Promise<StoredDoc | undefined>;
   /** The overview's entry of a company, by its screen's address. */
   companyEntry(url: string): Promise<StoredDoc | undefined>;
   commit(changes: readonly Change[]): Promise<void>;
@@ -39,5 +43,6 @@ export interface StoreUse {
 
 /** Which store a run uses and how. */
 export interface StoreChoice extends StoreUse {
+  /** The dataset file's absolute path. */
   readonly dataset?: string;
 }

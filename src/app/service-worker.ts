@@ -47,7 +47,9 @@ export function provideAppServiceWorker(wanted: boolean): EnvironmentProviders {
         new Promise((resolve) => setTimeout(resolve, STABLE_AT_THE_LATEST_MS)),
       ])
         .then(() => import('./service-worker.runtime'))
-        .then(({ startServiceWorker }) => startServiceWorker(injector, updates))
+        .then(({ startServiceWorker }) =>
+          startServiceWorker(injector, () => updates.ready.set(true)),
+        )
         .catch((e) => log.error('The service worker could not start', e));
     }),
   ]);

@@ -75,22 +75,22 @@ describe('local datasets', () => {
 
     // Each refusal names its own reason, so that a case cannot pass on another one's.
     it.each([
-      ['not an object', [], /must be a JSON object/],
-      ['collections not an object', { collections: [] }, /needs a "collections" object/],
-      ['a document that is not a map', { collections: { c: { a: 5 } } }, /collections\.c\.a must be an object of fields/],
-      ['a collection name with a slash', { collections: { 'a/b': {} } }, /Invalid collection name: "a\/b"/],
-      ['a bad timestamp', { collections: { c: { a: { t: { $timestamp: '26/12/2018' } } } } }, /Not an ISO date-time with a zone: 26\/12\/2018/],
-      ['a day that does not exist', { collections: { c: { a: { t: { $timestamp: '2018-02-30T00:00:00Z' } } } } }, /No such day: 2018-02-30/],
-      ['an account without uid', { collections: {}, accounts: [{ displayName: 'x' }] }, /uid must be a text of letters and digits/],
-      ['an account uid with a path', { collections: {}, accounts: [{ uid: '../x' }] }, /uid must be a text of letters and digits/],
-      ['no collections', { accounts: [] }, /needs a "collections" object/],
-      ['a $timestamp beside another key', { collections: { c: { a: { t: { $timestamp: '2018-12-26T00:00:00Z', zona: 'x' } } } } }, /\$timestamp must stand alone, without zona \(at collections\.c\.a\.t\)/],
-      ['a key it does not know', { collections: {}, acounts: [] }, /Unknown dataset keys: acounts/],
-      ['a timestamp before the year 1', { collections: { c: { a: { t: { $timestamp: '0001-01-01T00:00:00+01:00' } } } } }, /out of range/],
-      ['a timestamp after 9999', { collections: { c: { a: { t: { $timestamp: '9999-12-31T23:59:59-01:00' } } } } }, /out of range/],
+      ['not an object', [], /un dataset es un objeto JSON/],
+      ['collections not an object', { collections: [] }, /un dataset necesita un objeto "collections"/],
+      ['a document that is not a map', { collections: { c: { a: 5 } } }, /collections\.c\.a debe ser un objeto de campos/],
+      ['a collection name with a slash', { collections: { 'a/b': {} } }, /nombre de colección no válido: "a\/b"/],
+      ['a bad timestamp', { collections: { c: { a: { t: { $timestamp: '26/12/2018' } } } } }, /no es una fecha y hora ISO con zona: 26\/12\/2018/],
+      ['a day that does not exist', { collections: { c: { a: { t: { $timestamp: '2018-02-30T00:00:00Z' } } } } }, /ese día no existe: 2018-02-30/],
+      ['an account without uid', { collections: {}, accounts: [{ displayName: 'x' }] }, /uid debe ser un texto de letras y cifras/],
+      ['an account uid with a path', { collections: {}, accounts: [{ uid: '../x' }] }, /uid debe ser un texto de letras y cifras/],
+      ['no collections', { accounts: [] }, /un dataset necesita un objeto "collections"/],
+      ['a $timestamp beside another key', { collections: { c: { a: { t: { $timestamp: '2018-12-26T00:00:00Z', zona: 'x' } } } } }, /\$timestamp va solo, sin zona al lado \(en collections\.c\.a\.t\)/],
+      ['a key it does not know', { collections: {}, acounts: [] }, /clave desconocida en el dataset: acounts/],
+      ['a timestamp before the year 1', { collections: { c: { a: { t: { $timestamp: '0001-01-01T00:00:00+01:00' } } } } }, /fuera de rango/],
+      ['a timestamp after 9999', { collections: { c: { a: { t: { $timestamp: '9999-12-31T23:59:59-01:00' } } } } }, /fuera de rango/],
       ['a second past 59', { collections: { c: { a: { t: { $timestamp: '2018-12-26T00:00:60Z' } } } } }, /2018-12-26T00:00:60Z/],
-      ['a reserved field name', JSON.parse('{"collections": {"c": {"a": {"__proto__": {"x": 1}}}}}'), /Reserved field name "__proto__"/],
-      ['a non-boolean flag', { collections: {}, accounts: [{ uid: 'u', emailVerified: 'yes' }] }, /emailVerified must be true or false/],
+      ['a reserved field name', JSON.parse('{"collections": {"c": {"a": {"__proto__": {"x": 1}}}}}'), /nombre de campo reservado "__proto__"/],
+      ['a non-boolean flag', { collections: {}, accounts: [{ uid: 'u', emailVerified: 'yes' }] }, /emailVerified debe ser true o false/],
     ])('refuses %s', (_case, json, reason) => {
       expect(() => parseDataset(json)).toThrow(reason);
     }); // prettier-ignore

@@ -1,6 +1,7 @@
 import { Account } from './account';
 import { checkCollectionName, checkDocumentId } from './document-paths';
 import { DocumentData, decodeValue, normalizeData } from './values';
+import { DATASET_REASONS } from './dataset-reasons';
 
 /** Every document of every collection, by collection name and document id. */
 export type StoreSnapshot = Record<string, Record<string, DocumentData>>;
@@ -21,20 +22,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function text(a: Record<string, unknown>, key: string, where: string): string | null {
   const v = a[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new Error(`${where}.${key} must be a text or null`);
+  if (typeof v !== 'string') throw new Error(DATASET_REASONS.accountText(`${where}.${key}`));
   return v;
 }
 
 function parseAccount(value: unknown, index: number): Account {
   const where = `accounts[${index}]`;
-  if (!isRecord(value)) throw new Error(`${where} must be an object`);
+  if (!isRecord(value)) throw new Error(DATASET_REASONS.accountNotObject(where));
   const uid = value['uid'];
   if (typeof uid !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(uid)) {
-    throw new Error(`${where}.uid must be a text of letters and digits`);
+    throw new Error(DATASET_REASONS.accountUid(where));
   }
   const flag = (key: string) => {
     const v = value[key] ?? false;
-    if (typeof v !== 'boolean') throw new Error(`${where}.${key} must be true or false`);
+    if (typeof v !== 'boolean') throw new Error(DATASET_REASONS.accountFlag(`${where}.${key}`));
     return v;
   };
   const now = new Date().toUTCString();
@@ -55,21 +56,21 @@ const DATASET_KEYS = ['collections', 'accounts'];
 
 /** Reads a dataset's JSON form, refusing anything the store could not hold. */
 export function parseDataset(json: unknown): Dataset {
-  if (!isRecord(json)) throw new Error('A dataset must be a JSON object');
+  if (!isRecord(json)) throw new Error(DATASET_REASONS.notObject());
   // A misspelt key would otherwise load as an empty store and erase the stored data.
   const unknown = Object.keys(json).filter((k) => !DATASET_KEYS.includes(k));
-  if (unknown.length) throw new Error(`Unknown dataset keys: ${unknown.join(', ')}`);
+  if (unknown.length) throw new Error(DATASET_REASONS.unknownKeys(unknown));
   const rawCollections = json['collections'];
-  if (!isRecord(rawCollections)) throw new Error('A dataset needs a "collections" object');
+  if (!isRecord(rawCollections)) throw new Error(DATASET_REASONS.noCollections());
   const collections: StoreSnapshot = {};
   for (const [name, docs] of Object.entries(rawCollections)) {
     checkCollectionName(name);
-    if (!isRecord(docs)) throw new Error(`collections.${name} must be an object of documents`);
+    if (!isRecord(docs)) throw new Error(DATASET_REASONS.collectionNotObject(name));
     const out: Record<string, DocumentData> = {};
     for (const [id, fields] of Object.entries(docs)) {
       checkDocumentId(id);
       const where = `collections.${name}.${id}`;
-      if (!isRecord(fields)) throw new Error(`${where} must be an object of fields`);
+      if (!isRecord(fields)) throw new Error(DATASET_REASONS.documentNotObject(where));
       out[id] = normalizeData(decodeValue(fields, where) as DocumentData, where);
     }
     collections[name] = out;
@@ -79,6 +80,6 @@ export function parseDataset(json: unknown): Dataset {
 
 /** A dataset's account list; each account gets the properties it leaves out. */
 export function parseAccounts(json: unknown): Account[] {
-  if (!Array.isArray(json)) throw new Error('"accounts" must be a list');
+  if (!Array.isArray(json)) throw new Error(DATASET_REASONS.accountsNotList());
   return json.map(parseAccount);
 }

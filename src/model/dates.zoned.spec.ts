@@ -1,8 +1,18 @@
 import { StoreTimestamp } from './timestamp';
-import { formatDay, formatIsoDay, formatMessageTime, relativeDay, untilNextDay } from './dates';
+import {
+  formatCalendarDay,
+  formatDay,
+  formatIsoDay,
+  formatMessageTime,
+  relativeDay,
+  untilNextDay,
+} from './dates';
 
-// Runs under more than one TZ: expectations are worked out for the zone the process is in.
-const SANTO_DOMINGO = new Date(2018, 11, 26).getTime() === Date.UTC(2018, 11, 26, 4);
+// Runs under more than one TZ (Santo Domingo, Tokyo, New York): expectations are worked out
+// for the zone the process is in. New York's clocks change on 8 March and 1 November 2026.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const WEST_OF_UTC = new Date(2018, 11, 26).getTimezoneOffset() > 0;
+const NEW_YORK = ZONE === 'America/New_York';
 
 describe('formatDay in the device zone', () => {
   it('writes a local midnight as its own day, in both patterns', () => {
@@ -12,9 +22,27 @@ describe('formatDay in the device zone', () => {
   });
 
   it('takes the day of the device zone, not of UTC or of the stamping device', () => {
-    // 2018-12-25T23:00:00Z: evening of the 25th in Santo Domingo, the 26th in Tokyo.
+    // 2018-12-25T23:00:00Z: evening of the 25th west of UTC, the 26th in Tokyo.
     const instant = new StoreTimestamp(Date.UTC(2018, 11, 25, 23) / 1000, 0);
-    expect(formatDay(instant)).toBe(SANTO_DOMINGO ? '25/12/2018' : '26/12/2018');
+    expect(formatDay(instant)).toBe(WEST_OF_UTC ? '25/12/2018' : '26/12/2018');
+  });
+
+  it.each([
+    [new Date(999, 11, 31, 12), '31/12/0999', '31/12/99'],
+    [new Date(2026, 2, 8, 0), '08/03/2026', '08/03/26'],
+    [new Date(2026, 2, 8, 23, 59), '08/03/2026', '08/03/26'],
+    [new Date(2026, 10, 1, 0), '01/11/2026', '01/11/26'],
+    [new Date(2026, 10, 1, 23, 59), '01/11/2026', '01/11/26'],
+  ])('writes %s as %s and %s', (date, long, short) => {
+    // Years before 1000 keep four digits; the days of a clock change keep their own date.
+    const value = StoreTimestamp.fromDate(date);
+    expect([formatDay(value), formatDay(value, 'dd/MM/yy')]).toEqual([long, short]);
+  });
+
+  it('pads a year before 1000 in both patterns of a calendar day', () => {
+    const day = { year: 5, month: 1, day: 2 };
+    expect(formatCalendarDay(day, 'dd/MM/yyyy')).toBe('02/01/0005');
+    expect(formatCalendarDay(day, 'dd/MM/yy')).toBe('02/01/05');
   });
 
   it.each([undefined, null, '2018-12-26', 1545796800, { seconds: 'x', nanoseconds: 0 }])(
@@ -34,11 +62,10 @@ describe('formatMessageTime in the device zone', () => {
   });
 
   it('shows the viewer’s local time, whatever zone the sender was in', () => {
-    // 2026-12-22T14:30:00Z: 10:30 in Santo Domingo, 23:30 in Tokyo.
+    // 2026-12-22T14:30:00Z: 10:30 in Santo Domingo, 09:30 in New York, 23:30 in Tokyo.
     const instant = new StoreTimestamp(Date.UTC(2026, 11, 22, 14, 30) / 1000, 999_000_000);
-    expect(formatMessageTime(instant)).toBe(
-      SANTO_DOMINGO ? '22/12/2026 10:30 AM' : '22/12/2026 11:30 PM',
-    );
+    const expected = NEW_YORK ? '09:30 AM' : WEST_OF_UTC ? '10:30 AM' : '11:30 PM';
+    expect(formatMessageTime(instant)).toBe(`22/12/2026 ${expected}`);
   });
 
   it.each([undefined, null, 'ayer', { seconds: 1e20, nanoseconds: 0 }])(
@@ -50,9 +77,9 @@ describe('formatMessageTime in the device zone', () => {
 describe('formatIsoDay in the device zone', () => {
   it('takes the local day of a UTC date and time', () => {
     // 02:00 UTC is still the evening before four hours west of UTC.
-    expect(formatIsoDay('2019-08-05T02:00:00Z')).toBe(SANTO_DOMINGO ? '04/08/2019' : '05/08/2019');
+    expect(formatIsoDay('2019-08-05T02:00:00Z')).toBe(WEST_OF_UTC ? '04/08/2019' : '05/08/2019');
     expect(formatIsoDay('2019-08-05T02:00:00.000Z', 'dd/MM/yy')).toBe(
-      SANTO_DOMINGO ? '04/08/19' : '05/08/19',
+      WEST_OF_UTC ? '04/08/19' : '05/08/19',
     );
   });
 
@@ -74,14 +101,22 @@ describe('relativeDay and untilNextDay around local midnight', () => {
     ['the last day of a year, seen on the first of the next', draw(2026, 12, 31), [2027, 1, 1, 8, 0, 0], 'Ayer'],
     ['the last day of a month, seen on the second of the next', draw(2027, 2, 28), [2027, 3, 2, 8, 0, 0], '28/02/2027'],
     ['a day after the seeing day', draw(2026, 12, 24), [2026, 12, 23, 12, 0, 0], '24/12/2026'],
+    // A 23-hour day in New York: 24 hours before 00:30 on the 9th is still the 7th.
+    ['the evening a clock springs forward, seen just after midnight', draw(2026, 3, 8, 20), [2026, 3, 9, 0, 30, 0], 'Ayer'],
+    ['the day a clock springs forward, seen just after midnight', draw(2026, 3, 8), [2026, 3, 9, 0, 30, 0], 'Ayer'],
+    ['the day before a clock springs forward, seen just after midnight', draw(2026, 3, 7, 23), [2026, 3, 9, 0, 30, 0], '07/03/2026'],
+    // A 25-hour day in New York: 24 hours after its midnight is still the same day.
+    ['the day a clock falls back, seen late that day', draw(2026, 11, 1), [2026, 11, 1, 23, 30, 0], 'Hoy'],
+    ['the day a clock falls back, seen just after midnight', draw(2026, 11, 1, 23), [2026, 11, 2, 0, 30, 0], 'Ayer'],
+    ['the day before a clock falls back, seen late on it', draw(2026, 10, 31, 23), [2026, 11, 1, 23, 30, 0], 'Ayer'],
   ] as const)('%s: %s', (_case, value, [y, m, d, h, min, s], expected) => {
     expect(relativeDay(value, new Date(y, m - 1, d, h, min, s))).toBe(expected);
   }); // prettier-ignore
 
   it('takes the day of the device zone for an instant that is another day elsewhere', () => {
-    // 2026-12-22T23:00:00Z: the 22nd's evening in Santo Domingo, the 23rd's morning in Tokyo.
+    // 2026-12-22T23:00:00Z: the 22nd's evening west of UTC, the 23rd's morning in Tokyo.
     const instant = new StoreTimestamp(Date.UTC(2026, 11, 22, 23) / 1000, 0);
-    expect(relativeDay(instant, new Date(2026, 11, 23, 12))).toBe(SANTO_DOMINGO ? 'Ayer' : 'Hoy');
+    expect(relativeDay(instant, new Date(2026, 11, 23, 12))).toBe(WEST_OF_UTC ? 'Ayer' : 'Hoy');
   });
 
   it('counts to the next local midnight', () => {
@@ -89,6 +124,15 @@ describe('relativeDay and untilNextDay around local midnight', () => {
     expect(untilNextDay(now)).toBe(30_000);
     expect(relativeDay(StoreTimestamp.fromDate(now), new Date(now.getTime() + untilNextDay(now)))).toBe('Ayer');
   }); // prettier-ignore
+
+  it.each([
+    ['the day a clock springs forward', new Date(2026, 2, 8), NEW_YORK ? 23 : 24],
+    ['the day a clock falls back', new Date(2026, 10, 1), NEW_YORK ? 25 : 24],
+  ])('counts the hours of %s to its end', (_case, midnight, hours) => {
+    expect(untilNextDay(midnight)).toBe(hours * 3600_000);
+    const next = new Date(midnight.getTime() + untilNextDay(midnight));
+    expect([next.getDate(), next.getHours()]).toEqual([midnight.getDate() + 1, 0]);
+  });
 
   it.each([undefined, null, 'hoy', { seconds: 1e20, nanoseconds: 0 }])(
     'gives no day for %j',

@@ -1,3 +1,5 @@
+import { DATASET_REASONS } from './dataset-reasons';
+
 /*
  * Which collection names and document ids the cloud store accepts, checked the same way by
  * both stores and by the dataset loader, so that local mode refuses what the cloud would.
@@ -5,12 +7,12 @@
 
 export function checkCollectionName(name: string): void {
   if (typeof name !== 'string' || name === '' || name.includes('/')) {
-    throw new Error(`Invalid collection name: "${name}"`);
+    throw new Error(DATASET_REASONS.collectionName(name));
   }
 }
 
 export function checkDocumentId(id: string): void {
   if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') {
-    throw new Error(`Invalid document id: "${id}"`);
+    throw new Error(DATASET_REASONS.documentId(id));
   }
 }

@@ -17,6 +17,8 @@ export interface DrawOptions {
   readonly nombre?: string;
   readonly logo?: string;
   readonly reemplazar?: boolean;
+  /** The day is more than OLD_DRAW_DAYS back, and that is meant. */
+  readonly antiguo?: boolean;
 }
 
 export type Premios = Record<string, string>;
@@ -36,10 +38,10 @@ export interface Pool {
   readonly max: number;
 }
 
-/** The range a ball is drawn from: the game's pool for its pool's keys, else two digits. */
+/** The range a ball is drawn from: the game's pool for its pool's keys, else its digits. */
 export function poolOf(game: GameEntry, key: string): Pool {
-  const { min, max, keys } = game.numbers;
-  return keys.includes(key) ? { min, max } : { min: 0, max: 99 };
+  const { min, max, keys, width } = game.numbers;
+  return keys.includes(key) ? { min, max } : { min: 0, max: 10 ** width - 1 };
 }
 
 /** A refusal: nothing is written, and the message says what the field should have held. */
@@ -86,6 +88,11 @@ export const signNamed = (text: unknown) =>
 const isNumberText = (v: unknown): v is string => typeof v === 'string' && /^\d+$/.test(v);
 /** A number as the operator may type it: one or two digits ("7", "07"). */
 const isTypedNumber = (v: string) => /^\d{1,2}$/.test(v);
+/** How the refusal of a typed ball says its digits. */
+const digitsText = (game: GameEntry) =>
+  game.numbers.width === 1 ? 'de una cifra' : 'de una o dos cifras';
+/** "1 número", "6 números". */
+export const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 /** Whether a stored or typed value is a number of the pool. */
 export const inPool = (v: unknown, pool: Pool): v is string =>
   isNumberText(v) && Number(v) >= pool.min && Number(v) <= pool.max;
@@ -129,7 +136,7 @@ function typedNumbers(game: GameEntry, numbers: string | undefined, premios: Pre
       id,
       'números',
       groups.length === 1
-        ? `${sizes} números separados por espacios`
+        ? count(groups[0].length, 'número', 'números separados por espacios')
         : `${groups.length} grupos separados por " + " (${sizes} números)`,
       numbers,
     );
@@ -139,13 +146,13 @@ function typedNumbers(game: GameEntry, numbers: string | undefined, premios: Pre
     throw new Refusal(
       id,
       `grupo ${index + 1} de los números`,
-      `${groups[index].length} números`,
+      count(groups[index].length, 'número', 'números'),
       part,
     );
   }
   if (!read.ok) {
     const pool = poolText(poolOf(game, read.key));
-    throw new Refusal(id, `premios.${read.key}`, `${pool}, de una o dos cifras`, read.value);
+    throw new Refusal(id, `premios.${read.key}`, `${pool}, ${digitsText(game)}`, read.value);
   }
   const { keys, oneDrum } = game.numbers;
   const drawn = new Map<number, string>();
@@ -189,7 +196,8 @@ export function buildPremios(game: GameEntry, { numbers, dia, mes, signo }: Draw
     const pool = poolOf(game, 'dia');
     if (!inPool(dia, pool) || !isTypedNumber(dia))
       throw new Refusal(id, 'premios.dia (--dia)', poolText(pool), dia);
-    premios['dia'] = dia;
+    // One stored form, whatever was typed: "07" where the game writes two digits.
+    premios['dia'] = inWidth(game, dia);
   }
   if (has('mes')) {
     const month = monthNamed(mes);
@@ -257,6 +265,24 @@ export const dayRange = (day: CalendarDay, timeZone: string): [number, number] =
   localMidnight(nextDay(day), timeZone),
 ];
 
+/** How many days back a draw is typed without --antiguo: a year mistyped lies further. */
+export const OLD_DRAW_DAYS = 60;
+
+const utcDay = ({ year, month, day }: CalendarDay) => Date.UTC(year, month - 1, day) / 86400_000;
+
+/** Refuses a day more than OLD_DRAW_DAYS before today, unless the operator says it is meant. */
+function checkRecent(game: GameEntry, day: CalendarDay, today: CalendarDay, meant: boolean) {
+  const back = utcDay(today) - utcDay(day);
+  if (back <= OLD_DRAW_DAYS || meant) return;
+  throw new Refusal(
+    game.collection,
+    'fecha',
+    '',
+    null,
+    `${formatCalendarDay(day, 'dd/MM/yyyy')} es de hace ${back} días, más de ${OLD_DRAW_DAYS}: suele ser un año mal escrito; si de verdad es ese día, añade --antiguo`,
+  );
+}
+
 /** What the operator typed, checked: the day, its document id and midnight, the numbers. */
 export function readDraw(
   game: GameEntry,
@@ -265,6 +291,7 @@ export function readDraw(
   timeZone: string,
 ): TypedDraw {
   const day = drawDay(game, options.fecha, today, timeZone);
+  checkRecent(game, day, today, options.antiguo === true);
   const premios = buildPremios(game, options);
   return { game, day, id: drawId(game, day), seconds: localMidnight(day, timeZone), premios };
 }

@@ -82,15 +82,16 @@ export interface NumberRule {
   /** Whether the balls of `keys` come out of one drum, so that no number comes out twice. */
   readonly oneDrum: boolean;
   /**
-   * The digits a stored number is written with ("07" in two): what the share line, the
-   * statistics and the balls read in the stored history.
+   * The digits of each ball: one (0 to 9, "7") or two (00 to 99, "07"). A ball outside
+   * `keys` may hold any number of them; a stored number is written with them, and the share
+   * line, the statistics and the balls read the stored history so.
    */
   readonly width: 1 | 2;
 }
 
 /** Every ball holds at most two digits; the games with a known pool say so. */
 const TWO_DIGITS: NumberRule = { min: 0, max: 99, most: 10, keys: [], oneDrum: false, width: 2 };
-/** The games of single digits (Pega 3, Pega 4): "7", not "07". */
+/** The games of one digit per ball, 0 to 9 (Pega 3 Más, Pega 4 Real): "7", not "07". */
 const DIGITS: NumberRule = { ...TWO_DIGITS, width: 1 };
 
 export interface DemoLook {

@@ -8,6 +8,7 @@ import type { DrawRecord } from './draw-record';
 import { SPANISH_MONTHS, ZODIAC_SIGNS } from './calendar';
 import { CalendarDay, formatCalendarDay } from './dates';
 import { foldName, poolOf as drawPool } from './draw-rules';
+import { hitsText } from './draw-view';
 import { GameEntry, ORDINAL_KEYS } from './game-catalog';
 import { numberKey, valueText } from './record-text';
 import { SHARE_SIGNATURE } from './share-text';
@@ -348,8 +349,6 @@ export type Verdict =
   /** Games of hits (Loto, Kino): how many came out, which no ticket category names alone. */
   | { readonly state: 'aciertos'; readonly text: string; readonly hitKeys: ReadonlySet<string> };
 
-const aciertos = (n: number) => (n === 1 ? '1 acierto' : `${n} aciertos`);
-
 /** The numbers of `drawn` matched by `mine`, each drawn ball at most once. */
 function matched(mine: readonly string[], drawn: readonly string[]): number {
   const left = [...drawn];
@@ -450,11 +449,11 @@ export function judgePlay(play: Play, game: GameEntry, record: DrawRecord | unde
     case 'kino':
       return {
         state: 'aciertos',
-        text: `${aciertos(matched(mine, drawn))} de ${drawn.length}`,
+        text: `${hitsText(matched(mine, drawn))} de ${drawn.length}`,
         hitKeys,
       };
     case 'loto': {
-      const parts = [aciertos(matched(mine, drawn))];
+      const parts = [hitsText(matched(mine, drawn))];
       const missing: string[] = [];
       const keys = new Set(hitKeys);
       for (const extra of kind.extras) {

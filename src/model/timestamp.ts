@@ -1,3 +1,5 @@
+import { DATASET_REASONS } from './dataset-reasons';
+
 /**
  * A database timestamp: whole seconds since 1970-01-01T00:00:00Z plus nanoseconds,
  * the same shape the cloud store hands out. Records only ever read `seconds`.
@@ -17,14 +19,14 @@ export class StoreTimestamp implements Timestamp {
     readonly nanoseconds: number,
   ) {
     if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds)) {
-      throw new RangeError('Timestamp parts must be whole numbers');
+      throw new RangeError(DATASET_REASONS.timestampParts());
     }
     if (nanoseconds < 0 || nanoseconds > 999_999_999) {
-      throw new RangeError('Timestamp nanoseconds out of range');
+      throw new RangeError(DATASET_REASONS.nanosecondsRange());
     }
     // The cloud store holds the years 0001 to 9999 only, and refuses anything outside.
     if (seconds < MIN_SECONDS || seconds > MAX_SECONDS) {
-      throw new RangeError(`Timestamp seconds out of range: ${seconds}`);
+      throw new RangeError(DATASET_REASONS.secondsRange(seconds));
     }
     Object.freeze(this);
   }
@@ -51,15 +53,15 @@ export class StoreTimestamp implements Timestamp {
       /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?(Z|[+-]\d{2}:\d{2})$/.exec(
         text,
       );
-    if (!m) throw new SyntaxError(`Not an ISO date-time with a zone: ${text}`);
+    if (!m) throw new SyntaxError(DATASET_REASONS.notIso(text));
     const [, y, mo, d, h, mi, s, frac = '', zone] = m;
     const month = Number(mo);
     const day = Number(d);
     if (month < 1 || month > 12 || day < 1 || day > 31) {
-      throw new SyntaxError(`Date-time out of range: ${text}`);
+      throw new SyntaxError(DATASET_REASONS.dateTimeRange(text));
     }
     if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
-      throw new SyntaxError(`Date-time out of range: ${text}`);
+      throw new SyntaxError(DATASET_REASONS.dateTimeRange(text));
     }
     let offsetMinutes = 0;
     if (zone !== 'Z') {
@@ -69,7 +71,7 @@ export class StoreTimestamp implements Timestamp {
     // setUTCFullYear, not Date.UTC: Date.UTC reads the years 0 to 99 as 1900 to 1999.
     const date = new Date(0);
     date.setUTCFullYear(Number(y), month - 1, day);
-    if (date.getUTCDate() !== day) throw new SyntaxError(`No such day: ${text}`);
+    if (date.getUTCDate() !== day) throw new SyntaxError(DATASET_REASONS.noSuchDay(text));
     date.setUTCHours(Number(h), Number(mi), Number(s), 0);
     const utcMs = date.getTime() - offsetMinutes * 60_000;
     return new StoreTimestamp(utcMs / 1000, Number(frac.padEnd(9, '0')));

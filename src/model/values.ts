@@ -1,5 +1,6 @@
 import { StoreTimestamp, Timestamp } from './timestamp';
 import { isoInZone } from './zone';
+import { DATASET_REASONS } from './dataset-reasons';
 
 /** A stored document's fields; values are null, booleans, numbers, texts, timestamps, lists and maps. */
 export type DocumentData = Record<string, unknown>;
@@ -14,21 +15,21 @@ export function normalizeValue(value: unknown, path = 'value', inArray = false):
   if (typeof value === 'number') return value;
   if (value instanceof StoreTimestamp) return toMicros(value);
   if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw new Error(`Invalid date at ${path}`);
+    if (Number.isNaN(value.getTime())) throw new Error(DATASET_REASONS.invalidDate(path));
     return StoreTimestamp.fromDate(value);
   }
   if (Array.isArray(value)) {
-    if (inArray) throw new Error(`Nested lists are not supported (at ${path})`);
+    if (inArray) throw new Error(DATASET_REASONS.nestedList(path));
     return Object.freeze(value.map((v, i) => normalizeValue(v, `${path}[${i}]`, true)));
   }
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) {
-      throw new Error(`Unsupported field value: a custom object (at ${path})`);
+      throw new Error(DATASET_REASONS.customObject(path));
     }
     return normalizeData(value as DocumentData, path);
   }
-  throw new Error(`Unsupported field value: ${typeof value} (at ${path})`);
+  throw new Error(DATASET_REASONS.unsupported(typeof value, path));
 }
 
 /** The cloud store keeps timestamps to the microsecond, and so does its SDK offline. */
@@ -39,7 +40,7 @@ function toMicros(t: StoreTimestamp): StoreTimestamp {
 
 export function normalizeData(data: DocumentData, path = 'document'): DocumentData {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new Error(`A document must be a map of fields (at ${path})`);
+    throw new Error(DATASET_REASONS.documentNotObject(path));
   }
   const out: DocumentData = {};
   for (const [key, v] of Object.entries(data)) {
@@ -50,9 +51,9 @@ export function normalizeData(data: DocumentData, path = 'document'): DocumentDa
 }
 
 function checkFieldName(key: string, path: string): void {
-  if (key === '') throw new Error(`Empty field name (at ${path})`);
+  if (key === '') throw new Error(DATASET_REASONS.emptyField(path));
   // Reserved by the cloud store; "__proto__" among them would also reach the prototype.
-  if (/^__.*__$/.test(key)) throw new Error(`Reserved field name "${key}" (at ${path})`);
+  if (/^__.*__$/.test(key)) throw new Error(DATASET_REASONS.reservedField(key, path));
 }
 
 /**
@@ -85,11 +86,11 @@ export function decodeValue(value: unknown, path = 'value'): unknown {
     if (keys.includes('$timestamp')) {
       // Other keys beside it would be dropped from the timestamp it reads as.
       if (keys.length > 1) {
-        const others = keys.filter((k) => k !== '$timestamp').join(', ');
-        throw new Error(`$timestamp must stand alone, without ${others} (at ${path})`);
+        const others = keys.filter((k) => k !== '$timestamp');
+        throw new Error(DATASET_REASONS.timestampAlone(others, path));
       }
       const text = (value as { $timestamp: unknown }).$timestamp;
-      if (typeof text !== 'string') throw new Error(`$timestamp must be a text (at ${path})`);
+      if (typeof text !== 'string') throw new Error(DATASET_REASONS.timestampText(path));
       return StoreTimestamp.fromIso(text);
     }
     const out: DocumentData = {};

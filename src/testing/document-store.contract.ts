@@ -457,6 +457,27 @@ export function describeDocumentStoreContract(
           expect(afterDelete).toEqual([expect.objectContaining({ c: 3 })]);
         });
 
+        it.each<[string, StoreQuery['orderBy']]>([
+          ['in document-id order', undefined],
+          ['in a field order', { field: 'n', direction: 'asc' }],
+        ])(
+          'leave a deleted first document out of a collection that existed before the query, %s',
+          async (_order, orderBy) => {
+            // The query finds the documents already there, so it starts from what the store
+            // keeps for them, and a later query starts from the same after the delete.
+            put('kept', { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });
+            await watch({ collection: 'kept' }).until((l) => l.length === 3);
+            const first = watch({ collection: 'kept', orderBy });
+            expect(ids(await first.until((l) => l.length === 3))).toEqual(['a', 'b', 'c']);
+            write(store.delete('kept', 'a'));
+            expect(ids(await first.until((l) => l.length === 2))).toEqual(['b', 'c']);
+            const later = watch({ collection: 'kept', orderBy });
+            expect(ids(await later.until((l) => l.length > 0))).toEqual(['b', 'c']);
+            write(store.set('kept', 'a', { n: 0 }));
+            expect(ids(await later.until((l) => l.length === 3))).toEqual(['a', 'b', 'c']);
+          },
+        );
+
         it('create a document by id with a replace', async () => {
           const d = watch({ collection: 'usuarios' });
           await d.nth(1);

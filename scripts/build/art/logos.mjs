@@ -1,6 +1,10 @@
 // Round emblems for the lottery companies and their games, written straight
 // into src/assets/img/logos as SVG. The disc is a gradient pair; ink
 // is the game label's colour on the white ball, letterInk the initial's on the disc.
+/**
+ * @typedef {{ letter: string; disc: [light: string, dark: string]; ink: string; letterInk: string }} CompanyLook
+ * @type {Record<string, CompanyLook>}
+ */
 export const COMPANIES = {
   leidsa: { letter: 'L', disc: ['#ffcf3f', '#f0a000'], ink: '#7a4a00', letterInk: '#6b3f00' },
   nacional: { letter: 'N', disc: ['#43a047', '#1b5e20'], ink: '#1b5e20', letterInk: '#fff' },
@@ -9,6 +13,7 @@ export const COMPANIES = {
   americana: { letter: 'A', disc: ['#bbdefb', '#64a9ec'], ink: '#0d47a1', letterInk: '#0d47a1' },
 };
 
+/** @type {Record<string, [company: string, label: string]>} */
 export const GAMES = {
   LeidsaQuiniela: ['leidsa', 'Q'],
   LeidsaPegaTres: ['leidsa', 'P3'],
@@ -39,10 +44,19 @@ export const GAMES = {
 const FONT = "'Trebuchet MS','Segoe UI',Roboto,'Helvetica Neue',Arial,'DejaVu Sans',sans-serif";
 
 // Text is placed by baseline (not dominant-baseline) so it sits the same in every renderer.
+/**
+ * @param {string} label
+ * @param {number} size
+ * @param {string} fill
+ */
 const text = (label, size, fill, extra = '') =>
   `<text x="48" y="${(48 + size * 0.36).toFixed(1)}" font-family="${FONT}" font-size="${size}" font-weight="700" text-anchor="middle" fill="${fill}"${extra}>${label}</text>`;
 
 // Ids are per file so the emblems can also be inlined side by side.
+/**
+ * @param {readonly [string, string]} colours
+ * @param {string} key
+ */
 const disc = ([light, dark], key) => `<defs>
     <linearGradient id="d-${key}" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="${light}"/>
@@ -51,8 +65,13 @@ const disc = ([light, dark], key) => `<defs>
   </defs>
   <circle cx="48" cy="48" r="48" fill="url(#d-${key})"/>`;
 
+/** @param {string} key */
 export function companyLogo(key) {
   const c = COMPANIES[key];
+  /**
+   * @param {string} fill
+   * @param {string} extra
+   */
   const letter = (fill, extra) => text(c.letter, 44, fill, ` transform="translate(0 -7)"${extra}`);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
   ${disc(c.disc, key)}
@@ -64,6 +83,7 @@ export function companyLogo(key) {
 `;
 }
 
+/** @param {string} key */
 export function gameLogo(key) {
   const [company, label] = GAMES[key];
   const c = COMPANIES[company];

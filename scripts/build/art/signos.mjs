@@ -1,5 +1,6 @@
 // Zodiac medallions: one template, the glyph of each sign drawn as strokes
 // in a 100x100 box. Medallion colour follows the sign's element.
+/** @type {Record<string, [light: string, dark: string]>} */
 const ELEMENTS = {
   fire: ['#ef5350', '#b71c1c'],
   earth: ['#4caf50', '#1b5e20'],
@@ -7,6 +8,7 @@ const ELEMENTS = {
   water: ['#2f74d8', '#0b3d91'],
 };
 
+/** @type {Record<string, [element: string, glyph: string]>} */
 export const SIGNS = {
   aries: [
     'fire',
@@ -44,6 +46,7 @@ export const SIGNS = {
 };
 
 /** The 128x128 medallion SVG for a sign. */
+/** @param {string} name */
 export function signo(name) {
   const [element, glyph] = SIGNS[name];
   const [light, dark] = ELEMENTS[element];

@@ -3,7 +3,11 @@
 
 const BALL_COLOURS = ['#ffffff', '#ffd54f', '#ef5350', '#42a5f5', '#66bb6a'];
 
-/** [id, title, headline, subline, [from, to], balls, publishedAt] */
+/**
+ * [id, title, headline, subline, [from, to], balls, publishedAt]
+ * @typedef {[id: string, title: string, headline: string, subline: string, colours: [from: string, to: string], balls: string[], publishedAt: string]} Video
+ * @type {Video[]}
+ */
 export const VIDEOS = [
   [
     'video-01',
@@ -115,9 +119,12 @@ export const VIDEOS = [
   ],
 ];
 
-const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+const esc = (/** @type {string} */ s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-/** The 320x180 picture of one item. */
+/**
+ * The 320x180 picture of one item.
+ * @param {Video} video
+ */
 export function videoThumb([, , headline, subline, [from, to], balls]) {
   // A row of balls along the top right, clear of the headline below.
   const spots = [290, 238, 186, 134].map((cx) => [cx, 40, 22]);
@@ -155,7 +162,7 @@ export function videoThumb([, , headline, subline, [from, to], balls]) {
 `;
 }
 
-const thumbPath = (id) => `assets/local/youtube/thumbs/${id}.jpg`;
+const thumbPath = (/** @type {string} */ id) => `assets/local/youtube/thumbs/${id}.jpg`;
 
 /** The fixture answer of "/youtube/v3/playlistItems": the playlist's first page, oldest first. */
 export function playlistItems() {

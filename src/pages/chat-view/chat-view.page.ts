@@ -41,25 +41,14 @@ import { pictureAddress } from '../shared/picture';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
 import { WindowStart, laterStart, olderStart, openingStart, windowIndex } from './message-window';
-import { ScrollAnchor } from './scroll-anchor';
+import { ConversationScroll } from './conversation-scroll';
 
-/** How long after opening or sending the list scrolls to its end, and how long that takes. */
-export const SCROLL_DELAY_MS = 500;
-export const SCROLL_DURATION_MS = 400;
+export { SCROLL_DELAY_MS, SCROLL_DURATION_MS } from './conversation-scroll';
 
 /** From this many used units on, the field says how many are left. */
 export const COUNT_FROM = 1800;
 export const SEND_FAILED = 'No se pudo enviar el mensaje.';
 export const TOO_LONG = `El mensaje no puede pasar de ${MAX_MESSAGE_LENGTH} caracteres.`;
-
-/** How close to the top, in screen heights, scrolling brings in the previous page. */
-const OLDER_THRESHOLD = 0.5;
-/** How close to the end, in screen heights, scrolling down counts as going back to it. */
-const END_THRESHOLD = 1;
-/** Rows ending more than this many screen heights above the view are let go at the end. */
-const LET_GO_FAR = 2;
-/** Keys that scroll the list when a row has the focus. */
-const SCROLL_KEYS = new Set(['PageUp', 'PageDown', ' ']);
 
 /** The conversation of the signed-in account with the account named by the route. */
 @Component({
@@ -93,26 +82,22 @@ export class ChatViewPage {
   private readonly follow = injectFollowList();
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
-  private readonly list = viewChild('list', { read: ElementRef });
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private scroller?: HTMLElement;
-  /** Scrolling to the top loads older pages only once the list has been to its end. */
-  private scrolledToEnd = false;
-  /**
-   * Whether the reader moved the list (finger, wheel, scrollbar, page keys) since the focus
-   * last moved: only such a scroll near the top builds older pages, not the scroll that
-   * brings a focused element into view, nor one the screen makes itself.
-   */
-  private readerScrolls = false;
-  /** The scroll to the end under way, until it has ended. */
-  private ending?: Promise<unknown>;
-  /** The scroll position at the last scroll event, to tell scrolling down from up. */
-  private lastTop = 0;
-  /** Rows built or removed above the reader move nothing under their eye. */
-  private readonly place = new ScrollAnchor({
-    scroller: () => this.scroller,
+  private readonly list = viewChild<string, ElementRef<HTMLElement>>('list', { read: ElementRef });
+  /** The list's scroll and focus, through every change of its rows. */
+  private readonly scrolling = new ConversationScroll({
+    scrollToEnd: (ms) => this.content()?.scrollToBottom(ms),
     list: () => this.list()?.nativeElement,
     afterRender: (write) => afterNextRender({ write }, { injector: this.injector }),
+    hasOlder: () => this.hasOlder(),
+    buildOlder: () => this.windowStart.set(olderStart(this.messages(), this.windowStart())),
+    letGoAbove: (id) => {
+      const keep = this.shown().find((m) => m.id === id);
+      if (!keep) return undefined;
+      const start = laterStart(this.messages(), this.windowStart(), keep);
+      return start !== this.windowStart() ? () => this.windowStart.set(start) : undefined;
+    },
+    tabRow: () => this.list()?.nativeElement.querySelector<HTMLElement>('.chat-row[tabindex="0"]'),
+    error: (message, cause) => this.log.error(message, cause),
   });
 
   readonly idUserTo = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -166,28 +151,14 @@ export class ChatViewPage {
 
   constructor() {
     addIcons({ send, trash });
-    this.destroyRef.onDestroy(() => {
-      this.timers.forEach(clearTimeout);
-      this.place.release();
-    });
+    this.destroyRef.onDestroy(() => this.scrolling.destroy());
     this.VerificarLogin();
     this.GetUser();
-    this.scroll();
+    this.scrolling.toEndSoon();
     afterNextRender(() => {
       this.content()
         ?.getScrollElement()
-        .then((el) => {
-          this.scroller = el;
-          el.addEventListener('scroll', () => this.onScroll(), { passive: true });
-          const reader = () => (this.readerScrolls = true);
-          for (const type of ['wheel', 'touchstart', 'touchmove']) {
-            el.addEventListener(type, reader, { passive: true });
-          }
-          // On the scroll area itself: its scrollbar.
-          el.addEventListener('pointerdown', (e) => e.target === el && reader());
-          el.addEventListener('keydown', (e) => SCROLL_KEYS.has(e.key) && reader());
-          el.addEventListener('focusin', () => (this.readerScrolls = false));
-        })
+        .then((el) => this.scrolling.attach(el))
         .catch((e) => this.log.error('Scroll area unavailable', e));
     });
   }
@@ -209,7 +180,7 @@ export class ChatViewPage {
 
   private ListarMensagens(me: string): void {
     this.follow('conversation', this.chat.getConversation(me, this.idUserTo), (list) =>
-      this.rebuild(() => {
+      this.scrolling.keep(() => {
         if (this.windowStart() === undefined) this.windowStart.set(openingStart(list));
         this.messages.set(list);
       }),
@@ -223,26 +194,9 @@ export class ChatViewPage {
     });
   }
 
-  /** Half a second from now, the list scrolls to its end, if its area is there by then. */
-  scroll(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      const ending = this.content()
-        ?.scrollToBottom(SCROLL_DURATION_MS)
-        .then(() => (this.scrolledToEnd = true))
-        .catch((e) => this.log.error('Scroll failed', e))
-        .finally(() => {
-          if (this.ending === ending) this.ending = undefined;
-        });
-      this.ending = ending;
-    }, SCROLL_DELAY_MS);
-    this.timers.add(timer);
-  }
-
   /** Builds the previous page above the shown ones, the reader's place kept. */
   showOlder(): void {
-    if (!this.hasOlder()) return;
-    this.rebuild(() => this.windowStart.set(olderStart(this.messages(), this.windowStart())));
+    this.scrolling.showOlder();
   }
 
   /**
@@ -251,87 +205,10 @@ export class ChatViewPage {
    * is left, the focus goes to the first message.
    */
   readOlder(): void {
-    if (!this.hasOlder()) return;
-    // The reader has gone up: a scroll to the end still waiting is dropped, one under way
-    // (the kit's animation cannot be stopped) is let finish first.
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-    if (this.ending) {
-      void this.ending.then(() => this.readOlder());
-      return;
-    }
-    this.readerScrolls = false;
-    this.place.release();
-    this.windowStart.set(olderStart(this.messages(), this.windowStart()));
-    this.active.set(this.shown()[0] ?? null);
-    afterNextRender(
-      {
-        write: () => {
-          if (this.scroller) this.scroller.scrollTop = 0;
-          if (!this.hasOlder()) this.tabRow()?.focus();
-        },
-      },
-      { injector: this.injector },
-    );
-  }
-
-  private onScroll(): void {
-    const el = this.scroller;
-    if (!el) return;
-    const down = el.scrollTop > this.lastTop;
-    this.lastTop = el.scrollTop;
-    if (this.place.busy) return;
-    if (
-      down &&
-      el.scrollHeight - el.clientHeight - el.scrollTop < el.clientHeight * END_THRESHOLD
-    ) {
-      this.letGoFarAbove(el.clientHeight * LET_GO_FAR);
-    } else if (
-      this.readerScrolls &&
-      this.scrolledToEnd &&
-      this.hasOlder() &&
-      el.scrollTop < el.clientHeight * OLDER_THRESHOLD
-    ) {
-      this.showOlder();
-    }
-  }
-
-  /** Back at the end: the rows ending more than `far` px above the view are let go. */
-  private letGoFarAbove(far: number): void {
-    if (!this.scroller || this.scroller.scrollTop <= far) return;
-    const id = this.place.firstRowWithin(far);
-    const keep = id === undefined ? undefined : this.shown().find((m) => m.id === id);
-    if (!keep) return;
-    const start = laterStart(this.messages(), this.windowStart(), keep);
-    if (start !== this.windowStart()) this.rebuild(() => this.windowStart.set(start));
-  }
-
-  /**
-   * Changes the rows, the reader's place kept; a focus in the list whose row went stays in
-   * the list, on its Tab row.
-   */
-  private rebuild(change: () => void): void {
-    const list = this.listElement();
-    const focused = !!list && list.contains(document.activeElement);
-    this.place.keep(change);
-    if (!focused) return;
-    afterNextRender(
-      {
-        write: () => {
-          if (!list.contains(document.activeElement)) this.tabRow()?.focus({ preventScroll: true });
-        },
-      },
-      { injector: this.injector },
-    );
-  }
-
-  private listElement(): HTMLElement | undefined {
-    return this.list()?.nativeElement;
-  }
-
-  /** The row that Tab reaches. */
-  private tabRow(): HTMLElement | null | undefined {
-    return this.listElement()?.querySelector<HTMLElement>('.chat-row[tabindex="0"]');
+    this.scrolling.readOlder(() => {
+      this.windowStart.set(olderStart(this.messages(), this.windowStart()));
+      this.active.set(this.shown()[0] ?? null);
+    });
   }
 
   /** A row's own keys: up and down to the next row, Home and End to the first and last. */
@@ -403,7 +280,7 @@ export class ChatViewPage {
       this.typed.set(now ? `${text}\n${now}` : text);
       this.notice.set(SEND_FAILED);
     });
-    this.scroll();
+    this.scrolling.toEndSoon();
     this.typed.set('');
   }
 

@@ -9,8 +9,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { GameEntry } from '../../model/game-catalog';
 import { NumberHistory } from '../../model/number-history';
 import { daysFrom, localDayKey } from '../../model/plays';
-import { BallView, drawView } from '../lottery/lottery.model';
-import { DrawBallsComponent } from '../lottery/draw-balls.component';
+import { BallView, drawView } from '../../model/draw-view';
+import { DrawBallsComponent } from '../shared/draw-balls.component';
 
 /** Style class of the dialog's modal, sized in styles.scss. */
 export const NUMBER_HISTORY_CSS_CLASS = 'quintara-number-history';

@@ -11,13 +11,8 @@ import {
   starOutline,
   statsChart,
 } from 'ionicons/icons';
-import { DrawBallsComponent } from './draw-balls.component';
-import { DrawView } from './lottery.model';
-
-/** How many of the player's numbers came out, as the card says it. */
-export function hitsText(hits: number): string {
-  return hits === 1 ? '1 acierto' : `${hits} aciertos`;
-}
+import { DrawView, hitsText } from '../../model/draw-view';
+import { DrawBallsComponent } from '../shared/draw-balls.component';
 
 /** The bell's name: what a press does, for this game. */
 export function bellLabel(following: boolean, name: string): string {

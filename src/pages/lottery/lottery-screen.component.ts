@@ -30,7 +30,8 @@ import {
 } from '../shared/my-numbers-dialog.component';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { DrawCardComponent } from './draw-card.component';
-import { CompanySpec, DrawView, GameSpec } from './lottery.model';
+import { CompanySpec, GameSpec } from './lottery.model';
+import { DrawView } from '../../model/draw-view';
 import { LotteryScreenState } from './lottery-screen.state';
 import { shareText } from '../../model/share-text';
 import { formatDay } from '../../model/dates';

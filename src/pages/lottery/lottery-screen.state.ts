@@ -4,7 +4,8 @@ import { timestampSeconds } from '../../model/dates';
 import { sortedIndex } from '../../model/sorted';
 import { StoreTimestamp } from '../../model/timestamp';
 import { compareValues } from '../../model/values';
-import { CompanySpec, DrawView, GameSpec, drawView } from './lottery.model';
+import { CompanySpec, GameSpec } from './lottery.model';
+import { DrawView, drawView } from '../../model/draw-view';
 import { numberSet } from '../../model/record-text';
 
 /** The order the lists come in: by `created_at`, as the store orders values. */
@@ -47,7 +48,7 @@ export class GameState {
     const records = this.records();
     if (selected === null || !records) return [];
     const mine = this.mineSet();
-    return drawsAt(records, selected).map((r) => drawView(r, this.spec, mine));
+    return drawsAt(records, selected).map((r) => drawView(r, this.spec, { mine }));
   });
 
   constructor(

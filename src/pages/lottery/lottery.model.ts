@@ -1,5 +1,4 @@
 import { DatePickerConfig } from '../shared/date-picker/date-picker.model';
-import { DrawRecord } from '../../model/draw-record';
 import {
   BallSpec,
   Company,
@@ -8,9 +7,6 @@ import {
   gameEntry,
 } from '../../model/game-catalog';
 import { DayPattern } from '../../model/calendar';
-import { formatDay } from '../../model/dates';
-import { SharedBall } from '../../model/share-text';
-import { numberKey, valueText } from '../../model/record-text';
 
 /** One game of a company screen, with the screen's own names for its two fields. */
 export interface GameSpec {
@@ -83,61 +79,5 @@ export function companyPicker(
     btnProperties: { expand: 'block', fill: '', size: '', disabled: '', strong: '', color: '' },
     arrowNextPrev: {},
     ...extra,
-  };
-}
-
-export interface BallView extends SharedBall {
-  /** For a sign: the picture to show instead of the text. */
-  readonly picture?: string;
-  /** A ball whose number is in the player's set for the game. */
-  readonly hit?: boolean;
-}
-
-export interface DrawView {
-  readonly id: string;
-  readonly name: string;
-  readonly img: string;
-  readonly date: string;
-  readonly balls: readonly BallView[];
-  /** How many balls are in the player's set; null when the player keeps no set for the game. */
-  readonly hits: number | null;
-}
-
-function ballView(
-  spec: BallSpec,
-  premios: Readonly<Record<string, unknown>>,
-  mine: ReadonlySet<string>,
-): BallView {
-  if (spec.kind === 'sign') {
-    const picture = spec.picture ? valueText(premios[spec.picture]) : '';
-    // The sign's name stays beside its picture: the picture's alternative and a shared text use it.
-    const text = valueText(premios[spec.key]);
-    return picture
-      ? { key: spec.key, kind: 'sign', text, picture }
-      : { key: spec.key, kind: 'sign', text };
-  }
-  const text = valueText(premios[spec.key]);
-  if (spec.kind === 'month' || !mine.size) return { key: spec.key, kind: spec.kind, text };
-  const key = numberKey(text);
-  return { key: spec.key, kind: spec.kind, text, hit: key !== undefined && mine.has(key) };
-}
-
-/** Everything one card shows; built only for the draws on screen. */
-export function drawView(
-  record: DrawRecord,
-  game: Pick<GameSpec, 'balls' | 'datePattern'>,
-  mine: ReadonlySet<string> = new Set(),
-): DrawView {
-  const premios =
-    typeof record.premios === 'object' && record.premios !== null ? record.premios : null;
-  const balls = premios ? game.balls.map((b) => ballView(b, premios, mine)) : [];
-  return {
-    id: record.id,
-    name: valueText(record.name),
-    img: valueText(record.img),
-    date: formatDay(record.created_at, game.datePattern),
-    // A record without its numbers keeps its header and shows no balls.
-    balls,
-    hits: mine.size ? balls.filter((b) => b.hit).length : null,
   };
 }

@@ -6,9 +6,9 @@ import { FollowedGamesService } from '../../services/followed-games';
 import { MyNumbersService } from '../../services/my-numbers';
 import { ResultsService } from '../../services/results.service';
 import { numberSet } from '../../model/record-text';
-import { DrawView, drawView } from '../lottery/lottery.model';
+import { DrawView, drawView } from '../../model/draw-view';
 import { injectFollowList } from '../shared/follow-list';
-import { relativeDay, timestampSeconds } from '../../model/dates';
+import { timestampSeconds } from '../../model/dates';
 import { injectToday } from '../shared/today';
 
 /** One followed game on the overview: its newest draw, dated as a player says it. */
@@ -82,15 +82,12 @@ export function injectYourGames(): Signal<readonly YourGame[]> {
       const record = all.get(game.collection);
       if (!record) return [];
       const mine = numberSet(myNumbers.numbers(game.collection)());
-      const view = drawView(record, game, mine);
-      const name = view.name || game.name;
-      const day = relativeDay(record.created_at, today);
       return [
         {
           collection: game.collection,
           company: game.company,
           path: companyPath(game.company),
-          draw: { ...view, name, date: day },
+          draw: drawView(record, game, { mine, today }),
         },
       ];
     });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { verdictText } from '../../model/plays';
-import { DrawBallsComponent } from '../lottery/draw-balls.component';
+import { DrawBallsComponent } from './draw-balls.component';
 import { JudgedPlay } from './play-verdicts';
 
 let nextId = 0;

@@ -13,7 +13,7 @@ import {
 } from '../../model/plays';
 import { ResultsService } from '../../services/results.service';
 import { playGame } from '../../services/plays';
-import { DrawView, drawView } from '../lottery/lottery.model';
+import { DrawView, drawView } from '../../model/draw-view';
 import { injectFollowList } from './follow-list';
 
 /** A play with its verdict, as a screen shows it. */

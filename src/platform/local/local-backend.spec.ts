@@ -75,7 +75,7 @@ describe('LocalBackend', () => {
   it.each([
     ['a failed download', '/d.json', () => new Response(JSON.stringify(DATASET), { status: 404 }), /HTTP 404 for \/d\.json/],
     ['a body that is not JSON', '/d.json', () => new Response('nope'), /not valid JSON/],
-    ['a dataset it refuses', '/d.json', () => new Response(JSON.stringify({ accounts: [] })), /needs a "collections" object/],
+    ['a dataset it refuses', '/d.json', () => new Response(JSON.stringify({ accounts: [] })), /un dataset necesita un objeto "collections"/],
     ['a fetch that fails (no network, a refused redirect)', '/d.json', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
     ['an address on another origin, never fetched', 'https://otro.example/d.json', () => new Response(JSON.stringify(DATASET)), /own origin/],
     ['the app’s page in place of a file not known yet', '/d.json', () => new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } }), /answered a web page, not JSON/],

@@ -1,6 +1,7 @@
 import { DocumentData, StoreQuery } from './document-store';
 import { LiveQueryHost, LocalLiveQuery, Watcher } from './live-query';
-import { StoredCollection, StoredDocument } from './stored-collection';
+import { StoredCollection } from './stored-collection';
+import { StoredDocument } from './stored-document';
 
 type Row = DocumentData & { id: string };
 

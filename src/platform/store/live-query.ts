@@ -1,7 +1,8 @@
 import { Observer } from 'rxjs';
 import { StoreQuery } from './document-store';
 import { CompiledQuery, ResultRow, compileQuery } from './query-engine';
-import { StoredDocument, findRow, insertRow } from './stored-collection';
+import { findRow, insertRow } from './stored-collection';
+import { StoredDocument } from './stored-document';
 
 /** A live query as its store holds it: told what changed, and ended by the store. */
 export interface Watcher {

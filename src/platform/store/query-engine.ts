@@ -2,7 +2,7 @@ import { DocumentData, StoreQuery } from './document-store';
 import { StoreTimestamp } from '../../model/timestamp';
 import { checkCollectionName } from '../../model/document-paths';
 import { compareUtf8, compareValues, normalizeValue, valuesEqual } from '../../model/values';
-import type { StoredDocument } from './stored-collection';
+import type { StoredDocument } from './stored-document';
 
 /** Reads a field by a dotted path through maps; undefined when any step is missing. */
 export function getField(data: DocumentData, path: string | readonly string[]): unknown {

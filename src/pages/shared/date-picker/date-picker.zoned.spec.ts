@@ -17,6 +17,11 @@ const knownZones: Record<
     // 02:00 UTC is still 25 December there.
     at0200Z26Dec2018: '25122018',
   },
+  300: {
+    zone: 'America/New_York',
+    midnight26Dec2018: '1545800400000',
+    at0200Z26Dec2018: '25122018',
+  },
   [-540]: {
     zone: 'Asia/Tokyo',
     midnight26Dec2018: '1545750000000',
@@ -44,6 +49,13 @@ describe('days handed back in the device zone', () => {
       // Before 1970 the text carries a minus sign.
       ['the first day offered', new Date(1950, 0, 1, 12), new Date(1950, 0, 1)],
       ['a leap day', new Date(2024, 1, 29, 6), new Date(2024, 1, 29)],
+      // 23 and 25 hours long in New York.
+      [
+        'late on the day a clock springs forward',
+        new Date(2026, 2, 8, 23, 30),
+        new Date(2026, 2, 8),
+      ],
+      ['late on the day a clock falls back', new Date(2026, 10, 1, 23, 30), new Date(2026, 10, 1)],
     ])('%s', (_, day, midnight) => {
       expect(formatPickedDate(day, 'x')).toBe(String(midnight.getTime()));
     });

@@ -2,10 +2,22 @@
 // benchmark: the hosting headers and rewrites of firebase.json, brotli or gzip for text.
 // No dependency, so it runs wherever node does.
 //
-//   node scripts/dev/serve-dist.mjs      (E2E_PORT, E2E_DIST to change the port or the build)
+//   node scripts/lib/serve-dist.mjs      (E2E_PORT, E2E_DIST to change the port or the build)
 import { readFileSync } from 'node:fs';
 import { readFile, readdir, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+/**
+ * What the server reads of a request and writes to its response, alike on HTTP/1.1 and HTTP/2.
+ * @typedef {{ readonly method?: string; readonly url?: string; readonly headers: import('node:http').IncomingHttpHeaders }} Request
+ * @typedef {{
+ *   writeHead(status: number, headers?: Record<string, string | number>): unknown;
+ *   end(): unknown;
+ *   end(data: string | Buffer): unknown;
+ *   setHeader(name: string, value: string): unknown;
+ *   readonly headersSent: boolean;
+ *   destroy(): unknown;
+ * }} Response
+ */
 import { createSecureServer } from 'node:http2';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -17,6 +29,7 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const defaultRoot = join(repo, 'dist', 'quintara-local', 'browser');
 const host = '127.0.0.1';
 
+/** @type {Readonly<Record<string, string>>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -57,6 +70,7 @@ const gzipped = promisify(gzip);
  * A hosting glob as a regular expression: `**` any depth, `*` and `?` within a segment,
  * `@(a|b)` one of. Paths are matched without their leading slash.
  */
+/** @param {string} glob */
 export function globToRegExp(glob) {
   let out = '';
   const text = glob.replace(/^\//, '');
@@ -83,8 +97,20 @@ export function globToRegExp(glob) {
   return new RegExp('^' + out + '$');
 }
 
-/** The hosting section of firebase.json, read once: header rules and rewrites. */
+/**
+ * @typedef {{ readonly match: RegExp; readonly headers: readonly { key: string; value: string }[] }} HeaderRule
+ * @typedef {{ readonly match: RegExp; readonly destination: string }} Rewrite
+ * @typedef {{ readonly headers: readonly HeaderRule[]; readonly rewrites: readonly Rewrite[] }} HostingRules
+ * @typedef {{ source: string; headers: { key: string; value: string }[] }} HeaderEntry
+ * @typedef {{ source: string; destination: string }} RewriteEntry
+ */
+
+/**
+ * The hosting section of firebase.json, read once: header rules and rewrites.
+ * @returns {HostingRules}
+ */
 export function hostingRules(file = join(repo, 'firebase.json')) {
+  /** @type {{ headers?: HeaderEntry[]; rewrites?: RewriteEntry[] }} */
   const hosting = JSON.parse(readFileSync(file, 'utf8')).hosting ?? {};
   return {
     headers: (hosting.headers ?? []).map((rule) => ({
@@ -98,9 +124,14 @@ export function hostingRules(file = join(repo, 'firebase.json')) {
   };
 }
 
-/** The headers for a request path: every rule that matches, a later one overriding. */
+/**
+ * The headers for a request path: every rule that matches, a later one overriding.
+ * @param {HostingRules} rules
+ * @param {string} pathname
+ */
 export function headersFor(rules, pathname) {
   const path = pathname.replace(/^\//, '');
+  /** @type {Record<string, string>} */
   const out = {};
   for (const rule of rules.headers) {
     if (!rule.match.test(path)) continue;
@@ -109,7 +140,11 @@ export function headersFor(rules, pathname) {
   return out;
 }
 
-/** The file a request path names, or null when it would leave the build folder. */
+/**
+ * The file a request path names, or null when it would leave the build folder.
+ * @param {string} root
+ * @param {string} pathname
+ */
 function fileFor(root, pathname) {
   let decoded;
   try {
@@ -122,6 +157,7 @@ function fileFor(root, pathname) {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
+/** @param {string} file */
 async function fileStat(file) {
   try {
     const s = await stat(file);
@@ -131,12 +167,21 @@ async function fileStat(file) {
   }
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ */
 function send(res, status, text) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
 
-/** The client's best encoding of ours: brotli, then gzip, else none. */
+/**
+ * The client's best encoding of ours: brotli, then gzip, else none.
+ * @param {Request} req
+ * @returns {Encoding | null}
+ */
 function encodingFor(req) {
   const accepted = String(req.headers['accept-encoding'] ?? '')
     .split(',')
@@ -149,17 +194,27 @@ function encodingFor(req) {
 }
 
 /**
+ * @typedef {'br' | 'gzip'} Encoding
+ * @typedef {(file: string, size: number, mtime: number, encoding: Encoding | null) => Promise<Buffer>} Bodies
+ * @typedef {{ readonly warmed: Promise<unknown>; readonly url: string; close(): Promise<void> }} Served
+ */
+
+/**
  * Starts serving `root` and resolves once it listens. Compressed bodies are made once per
  * file and kept; the whole build is compressed in the background at start, so that the
  * first page load does not wait for it.
+ * @param {{ root?: string; port?: number; rules?: HostingRules; tls?: { key: Buffer; cert: Buffer } }} [options]
+ * @returns {Promise<Served>}
  */
 export async function serveDist({ root = defaultRoot, port, rules = hostingRules(), tls } = {}) {
   root = resolve(root);
   if (!(await fileStat(join(root, 'index.html')))) {
     throw new Error(`No build in ${root}: run "npx ng build" first.`);
   }
+  /** @type {Map<string, Promise<Buffer>>} */
   const bodies = new Map();
 
+  /** @type {Bodies} */
   function body(file, size, mtime, encoding) {
     const key = `${encoding}:${file}:${size}:${mtime}`;
     let made = bodies.get(key);
@@ -181,10 +236,18 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
     return made;
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   * @param {string} pathname
+   * @param {string} file
+   * @param {import('node:fs').Stats} info
+   */
   async function sendFile(req, res, pathname, file, info) {
     const ext = extname(file).toLowerCase();
     const encoding = COMPRESSIBLE.has(ext) ? encodingFor(req) : null;
     const etag = `W/"${info.size.toString(36)}-${Math.round(info.mtimeMs).toString(36)}"`;
+    /** @type {Record<string, string | number>} */
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       ETag: etag,
@@ -200,9 +263,14 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
     if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = data.length;
     res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : data);
+    if (req.method === 'HEAD') res.end();
+    else res.end(data);
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   async function handle(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
@@ -228,6 +296,10 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
     else send(res, 404, 'Not found');
   }
 
+  /**
+   * @param {Request} req
+   * @param {Response} res
+   */
   const listener = (req, res) => {
     handle(req, res).catch(() => {
       if (res.headersSent) res.destroy();
@@ -239,45 +311,58 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
     ? createSecureServer({ ...tls, allowHTTP1: true }, listener)
     : createServer(listener);
   // A browser keeps its connections open; closing ends them, so the port is free at once.
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
   });
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, ok);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, host, ok);
+    })
+  );
   const warmed = warm(root, body).catch(() => undefined);
   return {
     /** Resolves once every text file has its compressed bodies. */
     warmed,
     url: `${tls ? 'https' : 'http'}://${host}:${port}`,
     close: () =>
-      new Promise((ok) => {
-        server.close(() => ok());
-        for (const socket of sockets) socket.destroy();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((ok) => {
+          server.close(() => ok());
+          for (const socket of sockets) socket.destroy();
+        })
+      ),
   };
 }
 
-/** Compresses every text file of the build ahead of its first request, a few at a time. */
+/**
+ * Compresses every text file of the build ahead of its first request, a few at a time.
+ * @param {string} root
+ * @param {Bodies} body
+ */
 async function warm(root, body) {
   const files = (await readdir(root, { recursive: true, withFileTypes: true }))
     .filter((e) => e.isFile() && COMPRESSIBLE.has(extname(e.name).toLowerCase()))
     .map((e) => join(e.parentPath, e.name));
   // The biggest first: they take longest and are the ones a first load needs.
-  const infos = await Promise.all(files.map(async (f) => [f, await fileStat(f)]));
-  infos.sort((a, b) => b[1].size - a[1].size);
-  for (const [file, info] of infos) {
-    await Promise.all(['br', 'gzip'].map((e) => body(file, info.size, info.mtimeMs, e)));
+  const infos = (
+    await Promise.all(files.map(async (f) => ({ file: f, info: await fileStat(f) })))
+  ).flatMap(({ file, info }) => (info ? [{ file, info }] : []));
+  infos.sort((a, b) => b.info.size - a.info.size);
+  for (const { file, info } of infos) {
+    /** @type {Encoding[]} */
+    const encodings = ['br', 'gzip'];
+    await Promise.all(encodings.map((e) => body(file, info.size, info.mtimeMs, e)));
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   // E2E_DIST points at another build, for a run that must not share the working tree's dist/.
-  const root = process.env.E2E_DIST ?? defaultRoot;
-  const port = Number(process.env.E2E_PORT ?? 4300);
+  const root = process.env['E2E_DIST'] ?? defaultRoot;
+  const port = Number(process.env['E2E_PORT'] ?? 4300);
   try {
     const { url } = await serveDist({ root, port });
     console.log(`Serving ${resolve(root)} at ${url}`);

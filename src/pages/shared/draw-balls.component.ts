@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { BallView } from './lottery.model';
+import { BallView } from '../../model/draw-view';
 
 /** A ball's name for a screen reader: its number, and whether the player holds it. */
 export function ballLabel(b: BallView): string {

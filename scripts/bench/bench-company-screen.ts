@@ -12,34 +12,37 @@
 //   statistics: tap on a card's statistics button -> the last 30 draws' figures painted
 //   "Todos": tap on the whole-history period -> its figures painted
 // Runs alternate short and long, and each figure is the median of RUNS runs.
-// Usage: npm run build && npm run bench (tsx loads the app's catalog from src/model/)
+// Usage: npm run build && npm run bench (tsx runs it, with the app's catalog from src/model/)
 //   (RUNS=5 SIZES=10,10000,30000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 STATS_SIZES=30,10000
 //    CPU=4 BENCH_PORT=4302 to change the defaults; ONLY=leidsa,chat,rooms,stats picks parts)
 //
 // Every wait has a bound, so the benchmark ends on a slow machine too: a run that fails is
 // reported (with a screenshot under test-results/bench/) and the table prints what the other
 // runs measured.
-import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { Browser, Page, chromium } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog.ts';
-import { isoInZone, localMidnight, nextDay, todayIn } from '../../src/model/zone.ts';
-import { findChromium } from '../dev/chromium.cjs';
+import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog';
+import { encodeTimestamp } from '../../src/model/values';
+import { localMidnight, nextDay, todayIn } from '../../src/model/zone';
+import { findChromium } from '../lib/chromium.cjs';
+import type { Components } from '@ionic/core';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = join(repo, 'dist', 'quintara-local', 'browser', 'index.html');
 const failures = join(repo, 'test-results', 'bench');
-const port = Number(process.env.BENCH_PORT ?? 4302);
-const runs = Number(process.env.RUNS ?? 3);
-const list = (name, fallback) => (process.env[name] ?? fallback).split(',').map(Number);
+const env = process.env;
+const port = Number(env['BENCH_PORT'] ?? 4302);
+const runs = Number(env['RUNS'] ?? 3);
+const list = (name: string, fallback: string) => (env[name] ?? fallback).split(',').map(Number);
 const sizes = list('SIZES', '10,10000,30000');
 const chatSizes = list('CHAT_SIZES', '10,3000');
 const roomSizes = list('ROOM_SIZES', '10,5000');
 const statisticsSizes = list('STATS_SIZES', '30,10000');
-const cpu = Number(process.env.CPU ?? 4);
-const only = new Set((process.env.ONLY ?? 'leidsa,chat,rooms,stats').split(','));
+const cpu = Number(env['CPU'] ?? 4);
+const only = new Set((env['ONLY'] ?? 'leidsa,chat,rooms,stats').split(','));
 /** The statistics are measured on the game with the most positions and on the Loto. */
 const statisticsGames = ['LeidsaLotto', 'LeidsaKinoTv'];
 const zone = 'America/Santo_Domingo';
@@ -50,28 +53,53 @@ const PAINT_MS = 90_000;
 const SERVER_MS = 15_000;
 
 const games = GAME_CATALOG.filter((g) => g.company === 'leidsa');
+type Game = (typeof games)[number];
 
-/** Midnight in the benchmark's zone of the day `back` days before today, as the demo dates draws. */
-function midnightIso(back) {
-  const today = todayIn(zone);
-  const day = nextDay({ ...today, day: today.day - back - 1 });
-  return isoInZone(localMidnight(day, zone), zone);
+/** A dataset as `?dataset=` reads it: documents by id in each collection, and the accounts. */
+type Documents = Record<string, Record<string, unknown>>;
+interface BenchDataset {
+  readonly collections: Record<string, Documents>;
+  readonly accounts: readonly Record<string, unknown>[];
+}
+/** What one run measured, in milliseconds, by figure; undefined for one it could not take. */
+type Figures = Readonly<Record<string, number | undefined>>;
+type Run = (page: Page, size: number) => Promise<Figures>;
+/** A figure's target: a ratio of long to short, against another figure, or a bound in ms. */
+type Target = number | { readonly vs: string; readonly ratio: number } | { readonly ms: number };
+type Column = readonly [figure: string, label: string, target: Target];
+interface Row {
+  readonly size: number;
+  readonly ok: number;
+  readonly figures: Figures;
+}
+interface Series {
+  readonly name: string;
+  readonly rows: readonly Row[];
+  readonly failed: number;
+  readonly total: number;
 }
 
-function dataset(perGame, only = games) {
-  const collections = {
+/** Midnight in the benchmark's zone of the day `back` days before today, as the demo dates draws. */
+function midnight(back: number) {
+  const today = todayIn(zone);
+  const day = nextDay({ ...today, day: today.day - back - 1 });
+  return encodeTimestamp({ seconds: localMidnight(day, zone), nanoseconds: 0 }, zone);
+}
+
+function dataset(perGame: number, only: readonly Game[] = games): BenchDataset {
+  const collections: Record<string, Documents> = {
     nameLoterias: {
       leidsa: {
         name: 'Leidsa',
         url: '/leidsa',
         img: 'assets/img/logos/leidsa.svg',
-        created_at: { $timestamp: midnightIso(0) },
+        created_at: midnight(0),
       },
     },
   };
   for (const game of only) {
     const keys = premiosKeys(game);
-    const docs = {};
+    const docs: Documents = {};
     for (let back = 0; back < perGame; back++) {
       const premios = Object.fromEntries(
         keys.map((k, i) => [k, String((back * 7 + i * 11) % 100).padStart(2, '0')]),
@@ -79,7 +107,7 @@ function dataset(perGame, only = games) {
       docs[`d${String(back).padStart(5, '0')}`] = {
         name: game.collection,
         img: `assets/img/logos/${game.collection}.svg`,
-        created_at: { $timestamp: midnightIso(back) },
+        created_at: midnight(back),
         premios,
       };
     }
@@ -96,21 +124,25 @@ function dataset(perGame, only = games) {
  * to the frame after `done()` holds, or rejects when that has not happened `PAINT_MS` after
  * the event (or after the call, when none came).
  */
-function measureInPage(page, tapSelector, doneScript, event = 'click') {
-  /* global document, requestAnimationFrame -- the function below runs in the page */
+function measureInPage(
+  page: Page,
+  tapSelector: string,
+  doneScript: string,
+  event = 'click',
+): Promise<number> {
   const measuring = page.evaluate(
     ([tapSelector, doneScript, bound, event]) =>
-      new Promise((resolve, reject) => {
+      new Promise<number>((resolve, reject) => {
         const done = new Function(`return (${doneScript})`);
         let start = 0;
         let timer = setTimeout(() => fail(`no ${event}`), bound);
-        const fail = (what) => {
+        const fail = (what: string) => {
           document.removeEventListener(event, onTap, true);
           reject(new Error(`${what} within ${bound} ms`));
         };
-        const onTap = (e) => {
-          if (!e.target.closest?.(tapSelector)) return;
-          if (event === 'keydown' && e.key !== 'Enter') return;
+        const onTap = (e: Event) => {
+          if (!(e.target as Element | null)?.closest?.(tapSelector)) return;
+          if (event === 'keydown' && (e as KeyboardEvent).key !== 'Enter') return;
           start = performance.now();
           document.removeEventListener(event, onTap, true);
           clearTimeout(timer);
@@ -128,7 +160,7 @@ function measureInPage(page, tapSelector, doneScript, event = 'click') {
         };
         document.addEventListener(event, onTap, true);
       }),
-    [tapSelector, doneScript, PAINT_MS, event],
+    [tapSelector, doneScript, PAINT_MS, event] as const,
   );
   // A step before the tap may fail first; the run then reports that one, not this.
   measuring.catch(() => undefined);
@@ -139,8 +171,8 @@ function measureInPage(page, tapSelector, doneScript, event = 'click') {
  * With PROFILE=1, records a CPU profile of `step` and prints the functions that took the most
  * of it, by self time, so that a slow step says where its time went.
  */
-async function profiled(page, label, step) {
-  if (!process.env.PROFILE) return step();
+async function profiled<T>(page: Page, label: string, step: () => Promise<T>): Promise<T> {
+  if (!env['PROFILE']) return step();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -149,13 +181,13 @@ async function profiled(page, label, step) {
     return await step();
   } finally {
     const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map();
+    const self = new Map<string, number>();
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const gaps = profile.timeDeltas;
-    profile.samples.forEach((id, i) => {
-      const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    (profile.samples ?? []).forEach((id, i) => {
+      const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
       const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (gaps[i] ?? 0) / 1000);
+      self.set(key, (self.get(key) ?? 0) + (gaps?.[i] ?? 0) / 1000);
     });
     const all = [...self.values()].reduce((a, b) => a + b, 0);
     const scripts = [...self].filter(([key]) => /\.js:/.test(key)).reduce((a, [, ms]) => a + ms, 0);
@@ -170,7 +202,7 @@ async function profiled(page, label, step) {
 }
 
 /** Loads `data` as the page's dataset and signs in as `who` (a display name). */
-async function start(page, name, data, who = 'Bench') {
+async function start(page: Page, name: string, data: BenchDataset, who = 'Bench'): Promise<void> {
   const json = JSON.stringify(data);
   await page.route(
     (url) => url.pathname.startsWith('/bench-data/'),
@@ -188,9 +220,9 @@ const BENCH_OPERATOR = 'QuintaraOperadorLocal0000001';
 const BENCH_PLAYER = 'benchPlayer00000000000000001';
 
 /** The player and the operator, the operator's record and `players` more joined players. */
-function chatDataset(messages, players) {
-  const stamp = (i) => new Date(Date.UTC(2020, 0, 1) + i * 3_600_000).toISOString();
-  const person = (uid, displayName, email) => ({
+function chatDataset(messages: number, players: number): BenchDataset {
+  const stamp = (i: number) => new Date(Date.UTC(2020, 0, 1) + i * 3_600_000).toISOString();
+  const person = (uid: string, displayName: string, email: string) => ({
     uid,
     displayName,
     email,
@@ -203,12 +235,12 @@ function chatDataset(messages, players) {
   });
   const operator = person(BENCH_OPERATOR, 'Quintara Operador', 'operador@bench.example');
   const player = person(BENCH_PLAYER, 'Bench Jugador', 'jugador@bench.example');
-  const usuarios = { [BENCH_OPERATOR]: operator };
+  const usuarios: Documents = { [BENCH_OPERATOR]: operator };
   for (let i = 0; i < players; i++) {
     const uid = `benchJoined${String(i).padStart(17, '0')}`;
     usuarios[uid] = person(uid, `Jugador Número ${i}`, `jugador${i}@bench.example`);
   }
-  const mensajes = {};
+  const mensajes: Documents = {};
   for (let i = 0; i < messages; i++) {
     const mine = i % 2 === 0;
     mensajes[`m${String(i).padStart(5, '0')}`] = {
@@ -224,7 +256,7 @@ function chatDataset(messages, players) {
   };
 }
 
-async function openChatFromMenu(page) {
+async function openChatFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Menú' }).click();
   const link = page.getByRole('navigation', { name: 'menu' }).getByRole('link', { name: 'Chat' });
   await link.waitFor();
@@ -233,11 +265,13 @@ async function openChatFromMenu(page) {
 
 // The rows the conversation has built, and more or fewer than `n` (these run in the page).
 const chatRows = () => document.querySelectorAll('app-chat-view ion-item-sliding').length;
-const moreRows = (n) => document.querySelectorAll('app-chat-view ion-item-sliding').length > n;
-const fewerRows = (n) => document.querySelectorAll('app-chat-view ion-item-sliding').length < n;
+const moreRows = (n: number) =>
+  document.querySelectorAll('app-chat-view ion-item-sliding').length > n;
+const fewerRows = (n: number) =>
+  document.querySelectorAll('app-chat-view ion-item-sliding').length < n;
 
 /** Enter in the conversation's field, measured to the frame after `text`'s bubble is painted. */
-async function measuredSend(page, label, text) {
+async function measuredSend(page: Page, label: string, text: string): Promise<number> {
   const field = page.locator('app-chat-view textarea');
   await field.fill(text);
   const sent = measureInPage(
@@ -257,7 +291,7 @@ async function measuredSend(page, label, text) {
  * "Ver mensajes anteriores", then goes back to its end as a scrollbar dragged down does, and
  * waits until the rows far above have been let go. Hands back the rows built at the top.
  */
-async function readBackAndReturn(page) {
+async function readBackAndReturn(page: Page): Promise<number> {
   const older = page.getByRole('button', { name: 'Ver mensajes anteriores' });
   while (await older.count()) {
     const before = await page.evaluate(chatRows);
@@ -267,7 +301,7 @@ async function readBackAndReturn(page) {
   }
   const read = await page.evaluate(chatRows);
   await page.locator('app-chat-view ion-content').evaluate(async (content) => {
-    const el = await content.getScrollElement();
+    const el = await (content as unknown as Components.IonContent).getScrollElement();
     el.scrollTop = el.scrollHeight;
   });
   if (read > 30) {
@@ -284,7 +318,7 @@ async function readBackAndReturn(page) {
  * The player opens the operator's room over `size` messages and sends one; then reads the
  * whole conversation back, returns to its end and sends another.
  */
-async function conversationRun(page, size) {
+async function conversationRun(page: Page, size: number): Promise<Figures> {
   await start(page, `chat-${size}`, chatDataset(size, 0), 'Bench Jugador');
   await (await openChatFromMenu(page)).click();
   const room = page.locator('app-salas ion-item', { hasText: 'Quintara Operador' });
@@ -315,7 +349,7 @@ async function conversationRun(page, size) {
 }
 
 /** The operator opens the rooms over `size` players, then searches one of them. */
-async function roomsRun(page, size) {
+async function roomsRun(page: Page, size: number): Promise<Figures> {
   await start(page, `rooms-${size}`, chatDataset(0, size), 'Quintara Operador');
   const link = await openChatFromMenu(page);
   const opened = measureInPage(
@@ -341,11 +375,14 @@ async function roomsRun(page, size) {
   );
   if (!(await search.count())) return { open, search: undefined };
   await search.fill(`jugador numero ${wanted}`);
-  const searched = await found.catch((e) => console.error(`search at ${size}: ${e.message}`));
+  const searched = await found.catch((e: unknown) => {
+    console.error(`search at ${size}: ${e instanceof Error ? e.message : e}`);
+    return undefined;
+  });
   return { open, search: searched };
 }
 
-async function oneRun(page, perGame) {
+async function oneRun(page: Page, perGame: number): Promise<Figures> {
   await start(page, String(perGame), dataset(perGame));
   const entry = page.getByRole('button', { name: /Leidsa/ });
   await entry.waitFor();
@@ -367,8 +404,8 @@ async function oneRun(page, perGame) {
     .click({ timeout: 5000 })
     .catch(() => undefined);
   // Yesterday, in the dialog's month (or the month before, on the first of a month).
-  const yesterday = new Date(midnightIso(1).slice(0, 10) + 'T12:00:00Z');
-  const today = new Date(midnightIso(0).slice(0, 10) + 'T12:00:00Z');
+  const yesterday = new Date(midnight(1).$timestamp.slice(0, 10) + 'T12:00:00Z');
+  const today = new Date(midnight(0).$timestamp.slice(0, 10) + 'T12:00:00Z');
   if (yesterday.getUTCMonth() !== today.getUTCMonth()) {
     await page.getByRole('button', { name: 'Mes anterior' }).click();
   }
@@ -395,7 +432,7 @@ async function oneRun(page, perGame) {
 }
 
 /** The statistics screen of `game` over `perGame` draws, opened from its card. */
-async function statisticsRun(page, perGame, game) {
+async function statisticsRun(page: Page, perGame: number, game: string): Promise<Figures> {
   const data = dataset(
     perGame,
     games.filter((g) => g.collection === game),
@@ -424,7 +461,13 @@ async function statisticsRun(page, perGame, game) {
 }
 
 /** One run in a fresh browser context; a failure is reported and leaves a screenshot. */
-async function measured(browser, size, index, run, name) {
+async function measured(
+  browser: Browser,
+  size: number,
+  index: number,
+  run: (page: Page) => Promise<Figures>,
+  name: string,
+): Promise<Figures | null> {
   // A Pixel 7's window.
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -435,6 +478,9 @@ async function measured(browser, size, index, run, name) {
     // The web build's service worker would download the whole app during the measured opening.
     serviceWorkers: 'block',
   });
+  // tsx keeps functions' names through a helper of its own, which the functions handed to the
+  // page call there too.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   context.setDefaultTimeout(STEP_MS);
   context.setDefaultNavigationTimeout(STEP_MS);
   const page = await context.newPage();
@@ -446,7 +492,7 @@ async function measured(browser, size, index, run, name) {
     mkdirSync(failures, { recursive: true });
     const shot = join(failures, `run-${name.replace(/\W+/g, '-')}-${size}-${index + 1}.png`);
     await page.screenshot({ path: shot, timeout: STEP_MS }).catch(() => undefined);
-    const first = String(error?.message ?? error).split('\n')[0];
+    const first = String(error instanceof Error ? error.message : error).split('\n')[0];
     console.error(`run ${index + 1} of ${name} ${size} failed: ${first}`);
     console.error(`  screenshot: ${shot}`);
     return null;
@@ -456,7 +502,7 @@ async function measured(browser, size, index, run, name) {
 }
 
 /** Waits for the static server to answer, at most `SERVER_MS`. */
-async function serverUp(server) {
+async function serverUp(server: ChildProcess): Promise<void> {
   const until = Date.now() + SERVER_MS;
   while (Date.now() < until) {
     if (server.exitCode !== null) throw new Error(`The server stopped (exit ${server.exitCode})`);
@@ -469,69 +515,82 @@ async function serverUp(server) {
   throw new Error(`The server did not answer on port ${port} within ${SERVER_MS} ms`);
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const cell = (x, width) => (x === undefined ? '—' : x.toFixed(1)).padStart(width);
+const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const cell = (x: number | undefined, width: number) =>
+  (x === undefined ? '—' : x.toFixed(1)).padStart(width);
 
 /**
  * The medians of each figure per size, the runs alternating between the sizes so that a
  * change in the machine's load falls on both alike.
  */
-async function series(browser, name, sizes, run, figures) {
-  const samples = Object.fromEntries(sizes.map((size) => [size, []]));
+async function series(
+  browser: Browser,
+  name: string,
+  sizes: readonly number[],
+  run: Run,
+  figures: readonly string[],
+): Promise<Series> {
+  const samples = new Map<number, Figures[]>(sizes.map((size) => [size, []]));
   let failed = 0;
   for (let i = 0; i < runs; i++) {
     for (const size of i % 2 ? [...sizes].reverse() : sizes) {
       const sample = await measured(browser, size, i, (page) => run(page, size), name);
-      if (sample) samples[size].push(sample);
+      if (sample) samples.get(size)!.push(sample);
       else failed++;
     }
   }
-  const rows = sizes.map((size) => {
-    const got = samples[size];
-    const row = { size, ok: got.length };
+  const rows = sizes.map((size): Row => {
+    const got = samples.get(size)!;
+    const medians: Record<string, number | undefined> = {};
     for (const f of figures) {
-      const xs = got.map((s) => s[f]).filter((x) => x !== undefined);
-      row[f] = xs.length ? median(xs) : undefined;
+      const xs = got.map((s) => s[f]).filter((x): x is number => x !== undefined);
+      medians[f] = xs.length ? median(xs) : undefined;
     }
-    return row;
+    return { size, ok: got.length, figures: medians };
   });
   return { name, rows, failed, total: runs * sizes.length };
 }
 
 /** Prints a series with the ratio of each longer history to the shortest beside the target. */
-function report({ name, rows }, unit, columns) {
+function report({ name, rows }: Series, unit: string, columns: readonly Column[]): void {
   console.log(`\n${name}, median of the runs that finished (ms, CPU ${cpu}x slower)`);
   console.log(
     `${unit.padStart(10)}   runs   ${columns.map(([, label]) => label.padStart(22)).join('   ')}`,
   );
   for (const r of rows) {
-    const cells = columns.map(([f]) => cell(r[f], 22)).join('   ');
+    const cells = columns.map(([f]) => cell(r.figures[f], 22)).join('   ');
     console.log(`${String(r.size).padStart(10)}   ${`${r.ok}/${runs}`.padStart(4)}   ${cells}`);
   }
   if (rows.length < 2) return;
-  const [a, b] = [rows[0], rows.at(-1)];
+  const [a, b] = [rows[0], rows[rows.length - 1]];
   for (const r of rows.slice(1)) {
-    const ratios = columns
-      .filter(([f, , target]) => typeof target === 'number' && target && a[f] && r[f])
-      .map(([f, label, target]) => `${label} ${(r[f] / a[f]).toFixed(2)}x (target ≤ ${target}x)`);
+    const ratios = columns.flatMap(([f, label, target]) => {
+      const [short, long] = [a.figures[f], r.figures[f]];
+      if (typeof target !== 'number' || !target || !short || !long) return [];
+      return [`${label} ${(long / short).toFixed(2)}x (target ≤ ${target}x)`];
+    });
     if (ratios.length) console.log(`ratio ${r.size}/${a.size}: ${ratios.join('   ')}`);
   }
   for (const [f, label, target] of columns) {
-    if (target?.vs && b[f] && b[target.vs]) {
-      const ratio = (b[f] / b[target.vs]).toFixed(2);
-      console.log(
-        `${label} against ${target.vs} at ${b.size}: ${ratio}x (target ≤ ${target.ratio}x)`,
-      );
-    }
-    if (target?.ms && b[f] !== undefined) {
-      console.log(`${label} at ${b.size}: ${b[f].toFixed(1)} ms (target ≤ ${target.ms} ms)`);
+    const figure = b.figures[f];
+    if (typeof target !== 'object') continue;
+    if ('vs' in target) {
+      const other = b.figures[target.vs];
+      if (figure && other) {
+        const ratio = (figure / other).toFixed(2);
+        console.log(
+          `${label} against ${target.vs} at ${b.size}: ${ratio}x (target ≤ ${target.ratio}x)`,
+        );
+      }
+    } else if (target.ms && figure !== undefined) {
+      console.log(`${label} at ${b.size}: ${figure.toFixed(1)} ms (target ≤ ${target.ms} ms)`);
     }
   }
 }
 
-async function main() {
+async function main(): Promise<void> {
   if (!existsSync(dist)) throw new Error('No build in dist/: run "npm run build" first');
-  const server = spawn(process.execPath, [join(repo, 'scripts', 'dev', 'serve-dist.mjs')], {
+  const server = spawn(process.execPath, [join(repo, 'scripts', 'lib', 'serve-dist.mjs')], {
     env: { ...process.env, E2E_PORT: String(port) },
     stdio: 'ignore',
   });
@@ -545,7 +604,8 @@ async function main() {
       timeout: STEP_MS,
     });
     // What each part measures: its sizes, one run, and the figures with their targets.
-    const parts = [
+    type Part = [string, string, readonly number[], Run, string, readonly Column[]];
+    const parts: Part[] = [
       [
         'leidsa',
         'Leidsa screen',
@@ -580,19 +640,21 @@ async function main() {
           ['search', 'typed→match shown', { ms: 200 }],
         ],
       ],
-      ...statisticsGames.map((game) => [
-        'stats',
-        `Statistics of ${game}`,
-        statisticsSizes,
-        (page, size) => statisticsRun(page, size, game),
-        'draws',
-        [
-          ['open', 'tap→last 30 painted', 0],
-          ['all', '"Todos"→all painted', 0],
+      ...statisticsGames.map(
+        (game): Part => [
+          'stats',
+          `Statistics of ${game}`,
+          statisticsSizes,
+          (page: Page, size: number) => statisticsRun(page, size, game),
+          'draws',
+          [
+            ['open', 'tap→last 30 painted', 0],
+            ['all', '"Todos"→all painted', 0],
+          ],
         ],
-      ]),
+      ),
     ];
-    const done = [];
+    const done: (() => void)[] = [];
     try {
       for (const [key, name, partSizes, run, unit, columns] of parts) {
         if (!only.has(key)) continue;

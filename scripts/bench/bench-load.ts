@@ -20,49 +20,81 @@
 //   LOAD_JSON=<file> also writes every run's figures as JSON; LOAD_REPORTS=<folder> keeps
 //   each run's Lighthouse report (<screen>-<protocol>-<run>.json).
 import { chromium } from '@playwright/test';
+import type { Result as LighthouseResult } from 'lighthouse';
 import lighthouse from 'lighthouse';
-import { execFileSync, spawn } from 'node:child_process';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
-import { findChromium } from '../dev/chromium.cjs';
-import { hostingRules, serveDist } from '../dev/serve-dist.mjs';
+import { findChromium } from '../lib/chromium.cjs';
+import { hostingRules, serveDist } from '../lib/serve-dist.mjs';
+import type { Served } from '../lib/serve-dist.mjs';
 
+type Protocol = 'http1' | 'http2';
+/** A page measured: its path, whether a signed-in player returns to it, where it must land. */
+interface BenchPage {
+  readonly name: string;
+  readonly path: string;
+  readonly restored: boolean;
+  readonly landing?: string;
+}
+interface Site {
+  readonly root: string;
+  readonly pages: readonly BenchPage[];
+}
+type Measured = BenchPage & { readonly site: Site };
+/** One Lighthouse run's figures. */
+interface Figures {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly tbt: number;
+  readonly bytes: number;
+  readonly lcpElement: string;
+  readonly failedA11y: readonly string[];
+}
+type NumericFigure = 'performance' | 'accessibility' | 'fcp' | 'lcp' | 'tbt' | 'bytes';
+interface Bundle {
+  readonly files: number;
+  readonly raw: number;
+  readonly br: number;
+}
+
+const env = process.env;
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const lighthouseVersion = JSON.parse(
   readFileSync(join(repo, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
 ).version;
-const dist = resolve(process.env.LOAD_DIST ?? join(repo, 'dist', 'quintara-local', 'browser'));
+const dist = resolve(env['LOAD_DIST'] ?? join(repo, 'dist', 'quintara-local', 'browser'));
 const kitDist = join(repo, 'dist', 'kit', 'browser');
-const runs = Number(process.env.RUNS ?? 3);
+const runs = Number(env['RUNS'] ?? 3);
 // Chromium's debugging port follows LOAD_PORT; each server takes a port after it.
-const basePort = Number(process.env.LOAD_PORT ?? 4303);
+const basePort = Number(env['LOAD_PORT'] ?? 4303);
 const chromePort = basePort + 1;
 const RUN_TIMEOUT = 120_000;
 // HTTP/2 over TLS as the host speaks it, and plain HTTP/1.1, where Lighthouse counts one
 // round trip per file on at most six connections. LOAD_HTTP1=1 is the older way to ask for
 // HTTP/1.1 alone.
-const protocols = (
-  process.env.LOAD_PROTOCOLS ?? (process.env.LOAD_HTTP1 === '1' ? 'http1' : 'http1,http2')
-)
+const protocols = (env['LOAD_PROTOCOLS'] ?? (env['LOAD_HTTP1'] === '1' ? 'http1' : 'http1,http2'))
   .split(',')
   .map((p) => p.trim())
-  .filter((p) => p === 'http1' || p === 'http2');
-const PROTOCOL_NAME = { http1: 'HTTP/1.1', http2: 'HTTP/2' };
+  .filter((p): p is Protocol => p === 'http1' || p === 'http2');
+const PROTOCOL_NAME: Record<Protocol, string> = { http1: 'HTTP/1.1', http2: 'HTTP/2' };
 const STEP_TIMEOUT = 15_000;
-const withKit = process.env.LOAD_KIT !== '0';
+const withKit = env['LOAD_KIT'] !== '0';
 
 /**
  * The builds served and their pages: ours (or LOAD_DIST with the pages of LOAD_PAGES, plain
  * loads, nothing restored) and the bare app. LOAD_SCREENS keeps some of them.
  */
-const screens = process.env.LOAD_SCREENS?.split(',');
-const ourPages = (suffix = '') =>
-  process.env.LOAD_PAGES
-    ? process.env.LOAD_PAGES.split(',').map((entry) => {
+const screens = env['LOAD_SCREENS']?.split(',');
+const ourPages = (suffix = ''): BenchPage[] =>
+  env['LOAD_PAGES']
+    ? env['LOAD_PAGES'].split(',').map((entry) => {
         const [name, path] = entry.split('=');
         return { name: name + suffix, path: path ?? '/', restored: false };
       })
@@ -76,8 +108,8 @@ const ourPages = (suffix = '') =>
         },
       ];
 // LOAD_BASELINE=<build folder>: an earlier build of the app, measured in the same runs.
-const baseline = process.env.LOAD_BASELINE && resolve(process.env.LOAD_BASELINE);
-const sites = [
+const baseline = env['LOAD_BASELINE'] && resolve(env['LOAD_BASELINE']);
+const sites: Site[] = [
   ...(baseline ? [{ root: baseline, pages: ourPages(' (baseline)') }] : []),
   { root: dist, pages: ourPages() },
   ...(withKit
@@ -92,27 +124,27 @@ const sites = [
   .map((site) => ({
     ...site,
     pages: site.pages.filter(
-      (page) => process.env.LOAD_PAGES || !screens || screens.includes(page.name.split(' ')[0]),
+      (page) => env['LOAD_PAGES'] || !screens || screens.includes(page.name.split(' ')[0]),
     ),
   }))
   .filter((site) => site.pages.length > 0);
 // New users first, the bare app between ours.
-const pages = sites
+const pages: Measured[] = sites
   .flatMap((site) => site.pages.map((page) => ({ ...page, site })))
   .sort((a, b) => Number(a.restored) - Number(b.restored));
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function withTimeout(promise, ms, what) {
-  let timer;
-  const timeout = new Promise((_, fail) => {
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
     timer = setTimeout(() => fail(new Error(`${what}: no answer in ${ms / 1000} s`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** A headless Chromium that Lighthouse and Playwright both reach on its debugging port. */
-async function startChromium(profile) {
+async function startChromium(profile: string): Promise<ChildProcess> {
   const args = [
     // The servers' throw-away certificate.
     '--ignore-certificate-errors',
@@ -149,7 +181,7 @@ async function startChromium(profile) {
  * restores the session; then empties the HTTP cache, and takes away the service worker the
  * visit installed with its caches, so that load fetches everything, as after a new release.
  */
-async function restoreSignIn(base) {
+async function restoreSignIn(base: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromePort}`);
   try {
     const context = browser.contexts()[0];
@@ -184,7 +216,7 @@ async function restoreSignIn(base) {
  * Empties the origin's storage before a new user's run: Lighthouse's own reset leaves the
  * local sign-in of a restored run in place, and the app would open on the results.
  */
-async function clearOrigin(base) {
+async function clearOrigin(base: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chromePort}`);
   try {
     const page = await browser.contexts()[0].newPage();
@@ -198,7 +230,12 @@ async function clearOrigin(base) {
   }
 }
 
-async function measure(url, restored, report, expected) {
+async function measure(
+  url: string,
+  restored: boolean,
+  report: string | null,
+  expected: string | undefined,
+): Promise<Figures> {
   const result = await withTimeout(
     lighthouse(url, {
       port: chromePort,
@@ -219,8 +256,8 @@ async function measure(url, restored, report, expected) {
   const landed = new URL(lhr.finalDisplayedUrl).pathname;
   if (expected && landed !== expected) throw new Error(`landed on ${landed}, not ${expected}`);
   if (report) await writeFile(report, JSON.stringify(lhr));
-  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
-  const score = (id) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
   return {
     performance: score('performance'),
     accessibility: score('accessibility'),
@@ -231,16 +268,21 @@ async function measure(url, restored, report, expected) {
     lcpElement: lcpElement(lhr),
     failedA11y: Object.values(lhr.audits)
       .filter(
-        (a) => a.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id),
+        (a) =>
+          a.score === 0 && lhr.categories['accessibility'].auditRefs.some((r) => r.id === a.id),
       )
       .map((a) => a.id),
   };
 }
 
 /** What the largest paint was, as Lighthouse names the element. */
-function lcpElement(lhr) {
-  const table = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
-  const node = table?.items?.[0]?.node;
+function lcpElement(lhr: LighthouseResult): string {
+  const details = lhr.audits['largest-contentful-paint-element']?.details;
+  const table = details && 'items' in details ? details.items[0] : undefined;
+  const items = table && typeof table === 'object' && 'items' in table ? table.items : undefined;
+  const node = (Array.isArray(items) ? items[0] : undefined)?.node as
+    | { nodeLabel?: string; selector?: string }
+    | undefined;
   return node ? `${node.nodeLabel ?? ''} <${node.selector ?? ''}>` : '';
 }
 
@@ -248,9 +290,9 @@ function lcpElement(lhr) {
  * The build's initial files: what index.html loads, and what those import statically, with
  * their brotli size, counted as the build's "Initial total" does.
  */
-async function initialBundle(dist) {
+async function initialBundle(dist: string): Promise<Bundle> {
   const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const queue = [];
+  const queue: string[] = [];
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
     const tag = m[0];
     const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
@@ -259,11 +301,11 @@ async function initialBundle(dist) {
       queue.push(ref.replace(/^\//, ''));
     }
   }
-  const seen = new Set();
+  const seen = new Set<string>();
   let raw = 0;
   let br = 0;
   while (queue.length) {
-    const name = queue.pop();
+    const name = queue.pop()!;
     if (seen.has(name)) continue;
     seen.add(name);
     const data = await readFile(join(dist, name));
@@ -286,7 +328,7 @@ async function initialBundle(dist) {
 }
 
 /** A throw-away certificate for 127.0.0.1: browsers speak HTTP/2 only over TLS. */
-function certificate(folder) {
+function certificate(folder: string): { key: Buffer; cert: Buffer } {
   const key = join(folder, 'key.pem');
   const cert = join(folder, 'cert.pem');
   execFileSync(
@@ -313,16 +355,16 @@ function certificate(folder) {
   return { key: readFileSync(key), cert: readFileSync(cert) };
 }
 
-const median = (xs) => {
+const median = (xs: readonly number[]) => {
   const sorted = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (!sorted.length) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const kib = (n) => (n / 1024).toFixed(1) + ' KiB';
-const kb = (n) => (n / 1000).toFixed(1) + ' kB';
-const sec = (ms) => (ms / 1000).toFixed(2) + ' s';
+const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB';
+const kb = (n: number) => (n / 1000).toFixed(1) + ' kB';
+const sec = (ms: number) => (ms / 1000).toFixed(2) + ' s';
 
 /** Builds the bare app from bench/kit with the project's own packages. */
 function buildKit() {
@@ -334,9 +376,9 @@ function buildKit() {
   });
 }
 
-const ratio = (a, b) => (a / b).toFixed(2) + '×';
+const ratio = (a: number, b: number) => (a / b).toFixed(2) + '×';
 
-async function main() {
+async function main(): Promise<void> {
   for (const site of sites) {
     if (site.root === kitDist) buildKit();
     if (!existsSync(join(site.root, 'index.html'))) {
@@ -347,8 +389,8 @@ async function main() {
   const tls = protocols.includes('http2') ? certificate(profile) : undefined;
   // Each build on its own port, served on one protocol at a time with this repository's
   // hosting rules; the scheme tells the two protocols' origins apart.
-  let servers = new Map();
-  const serve = async (protocol) => {
+  let servers = new Map<string, Served>();
+  const serve = async (protocol: Protocol) => {
     for (const [index, site] of sites.entries()) {
       const server = await serveDist({
         root: site.root,
@@ -365,23 +407,23 @@ async function main() {
     await Promise.all([...servers.values()].map((s) => s.close()));
     servers = new Map();
   };
-  let browser;
-  const key = (page, protocol) => `${page.name} ${protocol}`;
-  const samples = new Map();
-  if (process.env.LOAD_REPORTS) await mkdir(process.env.LOAD_REPORTS, { recursive: true });
+  let browser: ChildProcess | undefined;
+  const key = (page: Measured, protocol: Protocol) => `${page.name} ${protocol}`;
+  const samples = new Map<string, Figures[]>();
+  if (env['LOAD_REPORTS']) await mkdir(env['LOAD_REPORTS'], { recursive: true });
   try {
     browser = await startChromium(profile);
     for (let i = 0; i < runs; i++) {
       for (const protocol of protocols) {
         await serve(protocol);
         for (const page of pages) {
-          const server = servers.get(page.site.root);
+          const server = servers.get(page.site.root)!;
           const label = `${page.name}, ${PROTOCOL_NAME[protocol]}, run ${i + 1}`;
           try {
             if (page.restored) await restoreSignIn(server.url);
             else await clearOrigin(server.url);
-            const report = process.env.LOAD_REPORTS
-              ? join(process.env.LOAD_REPORTS, `${page.name}-${protocol}-${i + 1}.json`)
+            const report = env['LOAD_REPORTS']
+              ? join(env['LOAD_REPORTS'], `${page.name}-${protocol}-${i + 1}.json`)
               : null;
             const figures = await measure(
               server.url + page.path,
@@ -390,7 +432,7 @@ async function main() {
               page.landing,
             );
             if (!samples.has(key(page, protocol))) samples.set(key(page, protocol), []);
-            samples.get(key(page, protocol)).push(figures);
+            samples.get(key(page, protocol))!.push(figures);
             console.error(
               `${label}: perf ${figures.performance}, a11y ${figures.accessibility}, ` +
                 `LCP ${sec(figures.lcp)}` +
@@ -398,7 +440,7 @@ async function main() {
                 (figures.failedA11y.length ? `, failing: ${figures.failedA11y.join(' ')}` : ''),
             );
           } catch (error) {
-            console.error(`${label} failed: ${error.message ?? error}`);
+            console.error(`${label} failed: ${error instanceof Error ? error.message : error}`);
           }
         }
         await stop();
@@ -413,11 +455,11 @@ async function main() {
   console.log(`\nLighthouse ${lighthouseVersion} mobile profile, ${dist}`);
   console.log(`median of ${runs} runs per screen and protocol`);
   const header = ['screen', 'protocol', 'runs', 'perf', 'a11y', 'FCP', 'LCP', 'TBT', 'bytes'];
-  const medianOf = (page, protocol, field) =>
+  const medianOf = (page: Measured, protocol: Protocol, field: NumericFigure) =>
     median((samples.get(key(page, protocol)) ?? []).map((x) => x[field]));
   const rows = pages.flatMap((page) =>
     protocols.map((protocol) => {
-      const m = (field) => medianOf(page, protocol, field);
+      const m = (field: NumericFigure) => medianOf(page, protocol, field);
       return [
         page.name,
         PROTOCOL_NAME[protocol],
@@ -441,15 +483,15 @@ async function main() {
   for (const login of pages.filter((p) => p.name.startsWith('login'))) {
     if (!kit) break;
     for (const protocol of protocols) {
-      const l = (field) => medianOf(login, protocol, field);
-      const k = (field) => medianOf(kit, protocol, field);
+      const l = (field: NumericFigure) => medianOf(login, protocol, field);
+      const k = (field: NumericFigure) => medianOf(kit, protocol, field);
       console.log(
         `${login.name} against the bare app, ${PROTOCOL_NAME[protocol]}: ` +
           `LCP ${ratio(l('lcp'), k('lcp'))}, FCP ${ratio(l('fcp'), k('fcp'))}`,
       );
     }
   }
-  const bundles = {};
+  const bundles: Record<string, Bundle> = {};
   for (const site of sites) {
     const bundle = await initialBundle(site.root);
     bundles[site.root] = bundle;
@@ -466,9 +508,9 @@ async function main() {
         `${ratio(bundles[site.root].br, kitBundle.br)} brotli`,
     );
   }
-  if (process.env.LOAD_JSON) {
+  if (env['LOAD_JSON']) {
     await writeFile(
-      process.env.LOAD_JSON,
+      env['LOAD_JSON'],
       JSON.stringify({ dist, samples: Object.fromEntries(samples), bundles }, null, 2),
     );
   }
