@@ -1,4 +1,4 @@
-import { Locator } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { App, expect } from './support';
 
 /** The rooms screen asks for a rewarded video as it opens; close it when it came. */
@@ -20,4 +20,17 @@ export async function signOutFromMenu(app: App): Promise<void> {
   const menu = await app.openMenu();
   await menu.getByRole('button', { name: 'Logout' }).click();
   await app.expectScreen('/login');
+}
+
+/** Swipes a row towards the end edge, uncovering its start option, and taps "Eliminar". */
+export async function swipeAndDelete(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 16, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 12 });
+  await page.mouse.up();
+  const remove = row.getByRole('button', { name: 'Eliminar' });
+  await expect(remove).toBeVisible();
+  await remove.click();
 }

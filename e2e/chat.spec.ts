@@ -1,6 +1,6 @@
 import type { Components } from '@ionic/core';
-import { Locator, Page } from '@playwright/test';
-import { roomNames, roomsShown, signOutFromMenu } from './chat-support';
+import { Page } from '@playwright/test';
+import { roomNames, roomsShown, signOutFromMenu, swipeAndDelete } from './chat-support';
 import { MARIA, OPERATOR } from './datasets';
 import { App, Dataset, DatasetTimestamp, expect, test } from './support';
 
@@ -70,19 +70,6 @@ function conversation(page: Page) {
         return s.scrollHeight - s.clientHeight - s.scrollTop < 2;
       }),
   };
-}
-
-/** Swipes a row towards the end edge, uncovering its start option, and taps "Eliminar". */
-async function swipeAndDelete(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 16, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.6, y, { steps: 12 });
-  await page.mouse.up();
-  const remove = row.getByRole('button', { name: 'Eliminar' });
-  await expect(remove).toBeVisible();
-  await remove.click();
 }
 
 test('a user joins, writes; the operator sees the room live and answers; a deletion reaches both', async ({

@@ -101,6 +101,26 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(title(page, 'app-home')).toBeFocused();
     });
 
+    test("the browser's bar above the app takes the header's colour", async ({ page, app }) => {
+      await app.open(smallDataset(), 'bar');
+      await app.signIn(MARIA.displayName);
+      const header = page.locator('app-resultados ion-toolbar').first();
+      await expect(header).toBeVisible();
+      const [bar, toolbar] = await header.evaluate((el) => {
+        const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+        // As the browser picks it: the first whose media matches.
+        const meta = metas.find((m) => !m.media || matchMedia(m.media).matches);
+        const probe = document.createElement('i');
+        probe.style.color = meta?.content ?? '';
+        document.body.append(probe);
+        const wanted = getComputedStyle(probe).color;
+        probe.remove();
+        const shadow = el.shadowRoot?.querySelector('.toolbar-background');
+        return [wanted, getComputedStyle(shadow ?? el).backgroundColor];
+      });
+      expect(bar).toBe(toolbar);
+    });
+
     test('the lucky numbers read against their boxes', async ({ page, app }) => {
       await app.open(smallDataset(), 'lucky');
       await app.signIn(MARIA.displayName);

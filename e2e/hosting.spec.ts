@@ -40,6 +40,24 @@ test.describe('served as the host serves it', () => {
     }
   });
 
+  test('a missing file is a 404 with its path’s headers, never the page; an app path is the page', async ({
+    request,
+  }) => {
+    // An old release's chunk, stylesheet or font asked for after a new one is out.
+    for (const path of ['/chunk-GONE1234.js', '/styles-GONE1234.css', '/media/gone-1234.woff2', '/assets/img/gone.png', '/menu/gone.js']) {
+      const res = await request.get(path);
+      expect.soft(res.status(), path).toBe(404);
+      expect.soft(await res.text(), path).not.toContain('<app-root>');
+      expect.soft(res.headers()['content-type'], path).not.toContain('text/html');
+      expect.soft(res.headers()['x-content-type-options'], path).toBe('nosniff');
+    }
+    for (const path of ['/login', '/estadisticas/LeidsaLotto', '/chat-view/QuintaraOperadorLocal0000001', '/menu/first/']) {
+      const res = await request.get(path);
+      expect.soft(res.status(), path).toBe(200);
+      expect.soft(await res.text(), path).toContain('<app-root>');
+    }
+  }); // prettier-ignore
+
   test('text is brotli or gzip as the browser accepts, pictures and fonts as they are', async ({
     request,
   }) => {

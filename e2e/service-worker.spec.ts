@@ -1,10 +1,10 @@
 import { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { appendFile, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { MARIA, smallDataset } from './datasets';
+import { MARIA, OPERATOR, smallDataset } from './datasets';
 import { App, expect, shot, test } from './support';
 
 /**
@@ -49,16 +49,27 @@ class Site {
     return Object.keys(manifest.hashTable);
   }
 
-  async appFiles(): Promise<string[]> {
+  /** Every file the worker fetches as it installs, whatever its group. */
+  async installedFiles(): Promise<string[]> {
     const manifest = JSON.parse(await readFile(join(this.root, 'ngsw.json'), 'utf8'));
-    return manifest.assetGroups.find((g: { name: string }) => g.name === 'app').urls;
+    interface Group {
+      installMode: string;
+      urls: string[];
+    }
+    return manifest.assetGroups
+      .filter((g: Group) => g.installMode === 'prefetch')
+      .flatMap((g: Group) => g.urls);
   }
 
-  /** A new release: another page, and the worker's manifest made again as the build makes it. */
-  async release(marker: string): Promise<void> {
+  /**
+   * A new release: another page, what `change` does to the files, and the worker's manifest
+   * made again as the build makes it.
+   */
+  async release(marker: string, change?: (root: string) => Promise<void>): Promise<void> {
     const index = join(this.root, 'index.html');
     const html = await readFile(index, 'utf8');
     await writeFile(index, html.replace('</head>', `<meta name="release" content="${marker}" />\n</head>`));
+    await change?.(this.root);
     execFileSync(process.execPath, [
       join('node_modules', '@angular', 'service-worker', 'ngsw-config.js'),
       // It reads its folder relative to the working directory.
@@ -101,9 +112,12 @@ function cachedAddresses(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the worker controls the page and holds every file of the app's start. */
+/**
+ * Waits until the worker controls the page and holds every file it fetches as it installs:
+ * the app's start, its pictures and fonts.
+ */
 async function installed(page: Page, site: Site): Promise<void> {
-  const wanted = await site.appFiles();
+  const wanted = await site.installedFiles();
   await expect
     .poll(async () => {
       if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) return [];
@@ -179,6 +193,74 @@ swTest.describe('the installable web app', () => {
     await expect(notice).toBeHidden();
     await expect(page.getByRole('button', { name: 'Google', exact: true })).toBeVisible();
   });
+
+  swTest(
+    'an open app hears of a release when it comes back to the foreground; "Actualizar" keeps the screen and the typed text',
+    async ({ page, app, site }) => {
+      await app.open(smallDataset());
+      await app.signIn(MARIA.displayName);
+      await installed(page, site);
+      await app.navigateInApp(`/chat-view/${OPERATOR.uid}`);
+      await app.expectScreen(`/chat-view/${OPERATOR.uid}`);
+      const field = page.getByRole('textbox', { name: 'Mensaje' });
+      await field.fill('Una pregunta\nsin enviar');
+
+      await site.release('2');
+      const notice = page.getByRole('status').filter({ hasText: 'Hay una versión nueva' });
+      // No navigation: the tab is brought back to the front.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect(notice).toBeVisible({ timeout: 45_000 });
+      await expect(notice).toContainText('La app se recarga y sigue donde estabas.');
+      await expect(page.locator('meta[name="release"]')).toHaveCount(0);
+
+      await notice.getByRole('button', { name: 'Actualizar' }).click();
+      await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', '2');
+      await app.expectScreen(`/chat-view/${OPERATOR.uid}`);
+      await expect(field).toHaveValue('Una pregunta\nsin enviar');
+      await expect(notice).toBeHidden();
+
+      // Left and opened again, the draft is back too; sent, it is gone.
+      await app.navigateInApp('/menu/first/tabs/resultados');
+      await app.expectScreen('/menu/first/tabs/resultados');
+      await app.navigateInApp(`/chat-view/${OPERATOR.uid}`);
+      await expect(field).toHaveValue('Una pregunta\nsin enviar');
+      await page.getByRole('button', { name: 'Enviar' }).click();
+      await expect(field).toHaveValue('');
+      await page.reload();
+      await app.navigateInApp(`/chat-view/${OPERATOR.uid}`);
+      await expect(page.locator('app-chat-view .bubble').last()).toContainText('sin enviar');
+      await expect(field).toHaveValue('');
+    },
+  );
+
+  const pictureReleases: [string, (root: string) => Promise<void>][] = [
+    // Bytes after a PNG's end are ignored: the picture still shows, its hash is another.
+    ['changed', (root) => appendFile(join(root, 'assets/img/signos/aries.png'), 'release 2')],
+    ['removed', (root) => rm(join(root, 'assets/img/signos/aries.png'))],
+  ];
+  for (const [what, change] of pictureReleases) {
+    swTest(`starts offline after a release that ${what} a picture`, async ({ page, app, site }) => {
+      await app.open(smallDataset());
+      await app.signIn(MARIA.displayName);
+      await installed(page, site);
+
+      await site.release('2', change);
+      // The running release shows the picture after the host has the new one.
+      await app.tabBar().getByRole('tab', { name: 'Home', exact: true }).click();
+      await app.expectScreen('/menu/first/tabs/details');
+      const aries = page.locator('app-details img[src$="aries.png"]').first();
+      await expect(aries).toBeVisible();
+      await expect
+        .poll(() => aries.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+
+      await site.offline();
+      await page.goto('/');
+      await app.expectScreen('/menu/first/tabs/resultados');
+      await expect(page.getByRole('button', { name: /Leidsa/ })).toBeVisible();
+      await expect(page.getByRole('status')).not.toContainText('Falta una parte');
+    });
+  }
 
   swTest(
     'Chromium can install it: the manifest names the app, its colours and its icons',

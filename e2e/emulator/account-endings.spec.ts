@@ -1,14 +1,16 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { roomNames, roomsShown, signOutFromMenu } from '../chat-support';
+import { roomNames, roomsShown, signOutFromMenu, swipeAndDelete } from '../chat-support';
 import { App, expect, test } from '../support';
 import {
   EMULATOR_REQUESTS,
   MARIA,
   OPERATOR,
   OPERATOR_UID,
+  consoleFaults,
   indexedDbTexts,
+  list,
   operatorRecord,
   put,
   resetEmulators,
@@ -79,6 +81,13 @@ async function nextAccountFindsNothing(app: App): Promise<void> {
   }
 }
 
+/**
+ * The browser's own report of the token refresh that the Auth emulator refuses (HTTP 400)
+ * for a disabled or deleted account: that refusal is how the app learns the account ended.
+ */
+const REFUSED_REFRESH =
+  /^error: Failed to load resource: the server responded with a status of 400 \(Bad Request\)$/;
+
 async function adminAccounts(path: string, body: unknown): Promise<void> {
   const response = await fetch(`${accounts}${path}`, {
     method: 'POST',
@@ -93,37 +102,78 @@ for (const [how, end] of [
   ['disabled', () => adminAccounts(':update', { localId: OPERATOR_UID, disableUser: true })],
   ['deleted', () => adminAccounts(':delete', { localId: OPERATOR_UID })],
 ] as const) {
-  test(`an account ${how} while signed in: the next start finds no sign-in and clears what it read`, async ({
+  test(`an account ${how} on a conversation: the next start there finds no sign-in, shows the login screen alone and clears what it read`, async ({
     page,
   }) => {
     const app = await operatorReadsBeto(page);
     await end();
-    // Its sign-in no longer refreshes: at the next start it is lost.
+    const faults = consoleFaults([page], REFUSED_REFRESH);
+    // Its sign-in no longer refreshes: at the next start, at the conversation's address, it is lost.
     await page.reload();
     await app.expectScreen('/login');
     await expect.poll(() => stored(page), { timeout: 15_000 }).not.toContain(SECRETS[0]);
-    await nextAccountFindsNothing(app);
+    await nothingOfTheOldAccount(app);
+    expect(faults).toEqual([]);
   });
 }
 
-test('a Logout in one tab takes every other tab to the login screen, where a sign-in works without a reload', async ({
-  page,
-}) => {
-  const app = await operatorReadsBeto(page);
-  const other = await page.context().newPage();
-  const otherApp = new App(other);
-  await other.goto('/menu/first/tabs/resultados');
-  await otherApp.expectScreen('/menu/first/tabs/resultados');
-  await expect(other.locator('app-resultados ion-item', { hasText: 'Leidsa' })).toBeVisible();
+/** What the SDK and the app keep in the page's localStorage, keys and values. */
+const localStorageText = (page: Page) =>
+  page.evaluate(() =>
+    Object.entries(localStorage)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n'),
+  );
 
-  await app.page.getByRole('button', { name: 'Volver' }).click();
-  await roomsShown(app);
-  await signOutFromMenu(app);
-  await otherApp.expectScreen('/login');
-  await nextAccountFindsNothing(otherApp);
-}); // prettier-ignore
+/**
+ * After an account ended, the page holds no screen of it: not in its DOM, hidden or not,
+ * and not behind Back once the next account is in; nor a query of Beto's in the cache.
+ */
+async function nothingOfTheOldAccount(app: App): Promise<void> {
+  const { page } = app;
+  const dom = async () => page.evaluate(() => document.documentElement.outerHTML);
+  for (const text of [...SECRETS, 'Beto Díaz']) expect(await dom(), text).not.toContain(text);
+  await nextAccountFindsNothing(app);
+  // The next account's Back: through the login screen, and no further into the old stack.
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/login$/);
+  }
+  await expect(page).not.toHaveURL(new RegExp(BETO_UID));
+  await app.settle();
+  for (const text of [...SECRETS, 'Beto Díaz']) expect(await dom(), text).not.toContain(text);
+  expect(await stored(page), 'a query on Beto in the cache').not.toContain(BETO_UID);
+}
 
-test('Logout with a message not yet sent says so first; "Cancelar" keeps it, "Salir" leaves', async ({
+for (const [where, path, shownThere] of [
+  ['the conversation', `/chat-view/${BETO_UID}`, (p: Page) => expect(p.locator('.bubble.left .msj')).toHaveText([SECRETS[2]])],
+  ['the rooms', '/menu/first/tabs/chat', (p: Page) => expect(roomNames(p.locator('app-salas'))).toHaveText(['Beto Díaz', 'Quintara Loterias'])],
+  ['a company screen', '/leidsa', (p: Page) => expect(p.locator('app-leidsa')).toBeVisible()],
+] as const) {
+  test(`a Logout in one tab takes every other tab, on ${where}, to a login screen alone; a sign-in there works without a reload`, async ({
+    page,
+  }) => {
+    const app = await operatorReadsBeto(page);
+    const other = await page.context().newPage();
+    const otherApp = new App(other);
+    await other.goto('/menu/first/tabs/resultados');
+    await otherApp.expectScreen('/menu/first/tabs/resultados');
+    await otherApp.navigateInApp(path);
+    await otherApp.expectScreen(path);
+    await shownThere(other);
+
+    await app.page.getByRole('button', { name: 'Volver' }).click();
+    await roomsShown(app);
+    const faults = consoleFaults([page, other]);
+    await signOutFromMenu(app);
+    await otherApp.expectScreen('/login');
+    await expect.poll(() => localStorageText(other)).not.toContain(OPERATOR_UID);
+    await nothingOfTheOldAccount(otherApp);
+    expect(faults).toEqual([]);
+  });
+} // prettier-ignore
+
+test('Logout with changes not yet sent says so first, deletes counted; "Cancelar" keeps them, "Salir" leaves', async ({
   page,
 }) => {
   const app = new App(page);
@@ -132,9 +182,16 @@ test('Logout with a message not yet sent says so first; "Cancelar" keeps it, "Sa
   await signInAs(app, MARIA);
   await app.navigateInApp(`/chat-view/${OPERATOR_UID}`);
   await app.expectScreen(`/chat-view/${OPERATOR_UID}`);
+  const field = page.getByRole('textbox', { name: 'Mensaje' });
+  const send = async (text: string) => {
+    await field.fill(text);
+    await page.getByRole('button', { name: 'Enviar' }).click();
+  };
+  await send('Enviado antes');
+  await expect.poll(async () => (await list('mensajes')).map((m) => m.text).join()).toContain('Enviado antes');
   await page.route(EMULATOR_REQUESTS, (route) => route.abort());
-  await page.getByRole('textbox', { name: 'Mensaje' }).fill('Escrito sin conexión');
-  await page.getByRole('button', { name: 'Enviar' }).click();
+  await swipeAndDelete(page, page.locator('ion-item-sliding', { hasText: 'Enviado antes' }));
+  await send('Escrito sin conexión');
   await expect(page.locator('.bubble.right .msj')).toHaveText(['Escrito sin conexión']);
   await app.navigateInApp('/menu/first/tabs/resultados');
   await app.expectScreen('/menu/first/tabs/resultados');
@@ -143,7 +200,7 @@ test('Logout with a message not yet sent says so first; "Cancelar" keeps it, "Sa
     const menu = await app.openMenu();
     await menu.getByRole('button', { name: 'Logout' }).click();
     const warning = page.getByRole('alertdialog');
-    await expect(warning).toContainText('Tienes 1 mensaje sin enviar. Si sales ahora, se perderá.');
+    await expect(warning).toContainText('Tienes 2 cambios sin enviar. Si sales ahora, se perderán.');
     await app.expectAccessible();
     return warning;
   };
@@ -151,6 +208,11 @@ test('Logout with a message not yet sent says so first; "Cancelar" keeps it, "Sa
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/login$/);
 
+  // The browser reports each request the case itself cuts off; nothing else may come.
+  const faults = consoleFaults([page], /^error: Failed to load resource: net::ERR_FAILED$/);
   await (await logout()).getByRole('button', { name: 'Salir' }).click();
   await app.expectScreen('/login');
-});
+  expect(faults).toEqual([]);
+  // Nothing of it stays in the page's storage, pending writes' keys included.
+  expect(await localStorageText(page)).not.toContain('firestore_');
+}); // prettier-ignore

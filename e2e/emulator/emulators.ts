@@ -224,3 +224,21 @@ export async function indexedDbTexts(page: Page): Promise<Record<string, string>
     return out;
   });
 }
+
+/**
+ * Every console error and warning of the pages from now on, one line each, and every
+ * uncaught error; `expected` leaves out the lines a case expects the browser to report.
+ */
+export function consoleFaults(pages: Page[], ...expected: RegExp[]): string[] {
+  const faults: string[] = [];
+  const note = (line: string) => {
+    if (!expected.some((e) => e.test(line))) faults.push(line);
+  };
+  for (const p of pages) {
+    p.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') note(`${m.type()}: ${m.text()}`);
+    });
+    p.on('pageerror', (e) => note(`page error: ${e.message}`));
+  }
+  return faults;
+}

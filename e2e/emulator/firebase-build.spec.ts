@@ -9,6 +9,7 @@ import {
   OPERATOR_UID,
   ZONE,
   cardDates,
+  consoleFaults,
   day,
   indexedDbTexts,
   joinChat,
@@ -169,12 +170,9 @@ test("after the operator's Logout, the next account finds nothing the operator r
   await page.getByRole('button', { name: 'Volver' }).click();
   await roomsShown(op);
   // The screens' queries end with the account, quietly.
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  const faults = consoleFaults([page]);
   await signOutFromMenu(op);
-  expect(errors).toEqual([]);
+  expect(faults).toEqual([]);
   await signInAs(op, MARIA);
   await openFromMenu(op, 'Chat', '/menu/first/tabs/chat');
   await expect(roomNames(await roomsShown(op))).toHaveText(['Quintara Loterias']);

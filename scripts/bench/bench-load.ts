@@ -24,14 +24,15 @@ import type { Result as LighthouseResult } from 'lighthouse';
 import lighthouse from 'lighthouse';
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { findChromium } from '../lib/chromium.cjs';
 import { hostingRules, serveDist } from '../lib/serve-dist.mjs';
 import type { Served } from '../lib/serve-dist.mjs';
+import { initialBundle } from './initial-files';
+import type { Bundle } from './initial-files';
 
 type Protocol = 'http1' | 'http2';
 /** A page measured: its path, whether a signed-in player returns to it, where it must land. */
@@ -58,11 +59,6 @@ interface Figures {
   readonly failedA11y: readonly string[];
 }
 type NumericFigure = 'performance' | 'accessibility' | 'fcp' | 'lcp' | 'tbt' | 'bytes';
-interface Bundle {
-  readonly files: number;
-  readonly raw: number;
-  readonly br: number;
-}
 
 const env = process.env;
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -284,47 +280,6 @@ function lcpElement(lhr: LighthouseResult): string {
     | { nodeLabel?: string; selector?: string }
     | undefined;
   return node ? `${node.nodeLabel ?? ''} <${node.selector ?? ''}>` : '';
-}
-
-/**
- * The build's initial files: what index.html loads, and what those import statically, with
- * their brotli size, counted as the build's "Initial total" does.
- */
-async function initialBundle(dist: string): Promise<Bundle> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const queue: string[] = [];
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
-    const tag = m[0];
-    const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if (!ref || /^[a-z]+:/i.test(ref) || !/\.(?:m?js|css)$/.test(ref)) continue;
-    if (/^<script/.test(tag) || /rel="(?:modulepreload|stylesheet)"/.test(tag)) {
-      queue.push(ref.replace(/^\//, ''));
-    }
-  }
-  const seen = new Set<string>();
-  let raw = 0;
-  let br = 0;
-  while (queue.length) {
-    const name = queue.pop()!;
-    if (seen.has(name)) continue;
-    seen.add(name);
-    const data = await readFile(join(dist, name));
-    raw += data.length;
-    // As the build counts it: files under 1 KiB as they are.
-    br +=
-      data.length < 1024
-        ? data.length
-        : brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
-    if (!name.endsWith('.css')) {
-      // Static imports only: `import"./x.js"` and `from"./x.js"`, never `import("./x.js")`.
-      for (const m of data
-        .toString('utf8')
-        .matchAll(/(?:\bimport|\bfrom)\s*"\.\/([^"]+\.m?js)"/g)) {
-        queue.push(join(dirname(name), m[1]).replace(/^\.\//, ''));
-      }
-    }
-  }
-  return { files: seen.size, raw, br };
 }
 
 /** A throw-away certificate for 127.0.0.1: browsers speak HTTP/2 only over TLS. */

@@ -227,9 +227,11 @@ async function loadRules(address) {
 
 /*
  * The emulators' ports are fixed (firebase.json, and the emulator build has them built in):
- * two runs on one machine would share one emulator's state. A port already taken ends the
- * run at once, in one line, before anything is started.
+ * two runs on one machine would share one emulator's state. A port still taken after a
+ * short wait (the previous run's emulator may not have let it go yet) ends the run in one
+ * line, before anything is started.
  */
+const PORT_WAIT_MS = 8_000;
 
 /**
  * Resolves with the [name, host, port] of `ports` that something already listens on.
@@ -247,6 +249,20 @@ export async function takenPorts(ports) {
     if (!free) taken.push([name, host, port]);
   }
   return taken;
+}
+
+/**
+ * Resolves with the ports of `ports` still taken once they are all free or `ms` has passed,
+ * looking again every `every` ms.
+ * @param {readonly PortEntry[]} ports
+ */
+export async function portsStillTaken(ports, ms = PORT_WAIT_MS, every = 250) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const taken = await takenPorts(ports);
+    if (taken.length === 0 || Date.now() >= deadline) return taken;
+    await new Promise((r) => setTimeout(r, Math.min(every, Math.max(0, deadline - Date.now()))));
+  }
 }
 
 /**
@@ -366,10 +382,13 @@ async function main(name) {
     return 2;
   }
   const kind = /** @type {Kind} */ (name);
-  const taken = await takenPorts(portsOf(kind));
+  const taken = await portsStillTaken(portsOf(kind));
   if (taken.length > 0) {
     const where = taken.map(([name, host, port]) => `${host}:${port} (${name})`).join(', ');
-    console.error(`${kind} emulator test not run: ${where} already in use, by another run?`);
+    const waited = PORT_WAIT_MS / 1000;
+    console.error(
+      `${kind} emulator test not run: ${where} still in use after ${waited} s, by another run?`,
+    );
     return 1;
   }
   /** @type {ChildProcess[]} */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { describe, it } from 'node:test';
-import { findLauncher, takenPorts } from './with-emulator.mjs';
+import { findLauncher, portsStillTaken, takenPorts } from './with-emulator.mjs';
 
 describe('the Firestore emulator runner', () => {
   const DEBIAN = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
@@ -32,6 +32,28 @@ describe('the Firestore emulator runner', () => {
       assert.deepEqual(await takenPorts([['auth', '127.0.0.1', busy], ['firestore', '127.0.0.1', free]]), [['auth', '127.0.0.1', busy]]);
     } finally {
       server.close();
+    }
+  });
+
+  it('waits, bounded, for a port the previous run is letting go', async () => {
+    /** @returns {Promise<import('node:net').Server>} */
+    const listen = () => new Promise((resolve) => { const s = createServer().listen(0, '127.0.0.1', () => resolve(s)); });
+    const leaving = await listen();
+    const staying = await listen();
+    /** @type {(s: import('node:net').Server) => import('./with-emulator.mjs').PortEntry} */
+    const port = (s) => ['firestore', '127.0.0.1', /** @type {import('node:net').AddressInfo} */ (s.address()).port];
+    try {
+      // Let go after a moment: the wait sees it free.
+      setTimeout(() => leaving.close(), 300);
+      const started = Date.now();
+      assert.deepEqual(await portsStillTaken([port(leaving)], 5_000, 50), []);
+      assert.ok(Date.now() - started < 4_000);
+      // Never let go: the wait ends at its bound with the port named.
+      const bounded = Date.now();
+      assert.deepEqual(await portsStillTaken([port(staying)], 600, 50), [port(staying)]);
+      assert.ok(Date.now() - bounded >= 550, 'waited its bound');
+    } finally {
+      staying.close();
     }
   });
 }); // prettier-ignore

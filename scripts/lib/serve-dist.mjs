@@ -66,14 +66,27 @@ const COMPRESSIBLE = new Set([
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
+/** @param {string} text */
+const escapeRegExp = (text) => text.replace(/[.+^${}()|[\]\\]/g, '\\$&');
+
 /**
  * A hosting glob as a regular expression: `**` any depth, `*` and `?` within a segment,
- * `@(a|b)` one of. Paths are matched without their leading slash.
+ * `@(a|b)` one of, and `!(a|b)` as a segment's last part: the rest of the segment, unless
+ * it matches one of them (the rewrite's `!(*.*)`, a last segment without a dot). Paths are
+ * matched without their leading slash.
  */
 /** @param {string} glob */
 export function globToRegExp(glob) {
+  return new RegExp('^' + globSource(glob.replace(/^\//, ''), glob) + '$');
+}
+
+/**
+ * @param {string} text
+ * @param {string} glob
+ * @returns {string}
+ */
+function globSource(text, glob) {
   let out = '';
-  const text = glob.replace(/^\//, '');
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (text.startsWith('**/', i)) {
@@ -84,17 +97,25 @@ export function globToRegExp(glob) {
       i += 1;
     } else if (c === '*') out += '[^/]*';
     else if (c === '?') out += '[^/]';
-    else if (text.startsWith('@(', i)) {
+    else if (text.startsWith('@(', i) || text.startsWith('!(', i)) {
       const end = text.indexOf(')', i);
-      if (end < 0) throw new Error(`Unclosed @( in ${glob}`);
+      if (end < 0) throw new Error(`Unclosed ${c}( in ${glob}`);
       const options = text.slice(i + 2, end).split('|');
-      out += '(?:' + options.map((o) => o.replace(/[.+^${}()|[\]\\]/g, '\\$&')).join('|') + ')';
+      if (c === '@') out += '(?:' + options.map(escapeRegExp).join('|') + ')';
+      else {
+        // Only where the segment ends: what follows could take back part of what it refused.
+        if (end + 1 < text.length && text[end + 1] !== '/') {
+          throw new Error(`Unsupported pattern in ${glob}: !(…) must end a segment`);
+        }
+        const refused = options.map((/** @type {string} */ o) => globSource(o, glob)).join('|');
+        out += `(?!(?:${refused})(?:/|$))[^/]*`;
+      }
       i = end;
-    } else if ('!+('.includes(c) && text[i + 1] === '(') {
+    } else if (c === '+' && text[i + 1] === '(') {
       throw new Error(`Unsupported pattern in ${glob}`);
-    } else out += c.replace(/[.+^${}()|[\]\\]/g, '\\$&');
+    } else out += escapeRegExp(c);
   }
-  return new RegExp('^' + out + '$');
+  return out;
 }
 
 /**
@@ -293,7 +314,16 @@ export async function serveDist({ root = defaultRoot, port, rules = hostingRules
     const target = rewrite && fileFor(root, rewrite.destination);
     const targetInfo = target && (await fileStat(target));
     if (targetInfo) await sendFile(req, res, pathname, target, targetInfo);
-    else send(res, 404, 'Not found');
+    else {
+      // As the host answers a missing file: its path's headers, the cache's included (a
+      // missing hashed name is never a file of a later release, so its 404 may be kept).
+      res.writeHead(404, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        ...headersFor(rules, pathname),
+      });
+      if (req.method === 'HEAD') res.end();
+      else res.end('Not found');
+    }
   }
 
   /**

@@ -1,3 +1,4 @@
+import { Component, OnDestroy } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -8,6 +9,7 @@ import { PUSH_PLUGIN, PushOpened } from '../platform/push/push-plugin';
 import {
   FakePlatform,
   FakePushPlugin,
+  MemoryStorage,
   provideTestPlatform,
   recordingAlerts,
 } from '../testing/fakes';
@@ -15,6 +17,8 @@ import { ACCOUNT, dataset, settle } from '../testing/fixtures';
 import { localIdToken } from '../platform/auth/local-auth-client';
 import { AppRoot, OFFLINE_MESSAGE } from './app.component';
 import { provideAppServiceWorker } from './service-worker';
+import { TAB_STORAGE } from './app-reload';
+import { Session } from '../pages/shared/session';
 
 describe('AppRoot start-up', () => {
   let device: FakePlatform;
@@ -27,7 +31,7 @@ describe('AppRoot start-up', () => {
   }
   let alerts: Shown[];
 
-  function start(signedIn: boolean) {
+  function start(signedIn: boolean, tab = new MemoryStorage()) {
     const { providers, platform } = provideTestPlatform(dataset({}), {
       signedIn: signedIn ? ACCOUNT.uid : undefined,
       device,
@@ -41,6 +45,7 @@ describe('AppRoot start-up', () => {
         providers,
         provideAppServiceWorker(false),
         { provide: PUSH_PLUGIN, useValue: push },
+        { provide: TAB_STORAGE, useValue: tab },
         recorded.provider,
       ],
     });
@@ -70,6 +75,28 @@ describe('AppRoot start-up', () => {
     expect(navigations).toEqual(['/menu/first/tabs/resultados']);
     expect(device.splashHidden).toBe(1);
     expect(device.statusBarSet).toBe(1);
+  });
+
+  it('after its own reload opens the screen it was on, once; a signed-out start drops it', async () => {
+    const tab = new MemoryStorage();
+    tab.setItem('quintara.volverA', '/chat-view/ana');
+    start(true, tab);
+    device.becomeReady();
+    await settle();
+    const auth = TestBed.inject(AUTH_CLIENT);
+    await auth.signOut();
+    await auth.signInWithGoogleIdToken(localIdToken(ACCOUNT.uid));
+    await settle();
+    expect(navigations).toEqual(['/chat-view/ana', '/login', '/menu/first/tabs/resultados']);
+
+    TestBed.resetTestingModule();
+    navigations = [];
+    device = new FakePlatform();
+    tab.setItem('quintara.volverA', '/chat-view/ana');
+    start(false, tab);
+    await settle();
+    expect(navigations).toEqual(['/login']);
+    expect(tab.getItem('quintara.volverA')).toBeNull();
   });
 
   it('follows every later sign-in and sign-out, leaving for the login screen as the root', async () => {
@@ -184,4 +211,54 @@ describe('AppRoot start-up', () => {
       ]);
     });
   });
+});
+
+describe('AppRoot screen stack', () => {
+  @Component({ selector: 'app-pantalla', template: '<p>Pantalla de la cuenta</p>' })
+  class AccountPage implements OnDestroy {
+    static destroyed = 0;
+    ngOnDestroy(): void {
+      AccountPage.destroyed++;
+    }
+  }
+  @Component({ selector: 'app-entrada', template: '<p>Entrada</p>' })
+  class EntryPage {}
+
+  it("is built anew when the session says so: every screen of the stack goes, the current one is built again", async () => {
+    const { providers } = provideTestPlatform(dataset({}), { signedIn: ACCOUNT.uid });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([
+          { path: 'a', component: AccountPage },
+          { path: 'login', component: EntryPage },
+        ]),
+        providers,
+        provideAppServiceWorker(false),
+      ],
+    });
+    const root = TestBed.createComponent(AppRoot);
+    const router = TestBed.inject(Router);
+    const page = () => root.nativeElement as HTMLElement;
+    // Pushed screens stay alive under the top one.
+    const nav = TestBed.inject(NavController);
+    root.detectChanges();
+    // The start-up's own navigation (to a path these routes do not hold) is over first.
+    await settle(20);
+    for (const go of [() => nav.navigateRoot('/a'), () => nav.navigateForward('/login')]) {
+      await go();
+      root.detectChanges();
+      await settle(20);
+    }
+    AccountPage.destroyed = 0;
+    expect(page().querySelectorAll('app-pantalla')).toHaveLength(1);
+
+    TestBed.inject(Session).stack.update((n) => n + 1);
+    root.detectChanges();
+    await settle();
+    expect(AccountPage.destroyed).toBe(1);
+    expect(page().querySelectorAll('app-pantalla')).toHaveLength(0);
+    expect(page().querySelectorAll('app-entrada')).toHaveLength(1);
+    expect(router.url).toBe('/login');
+  }); // prettier-ignore
 });

@@ -15,6 +15,7 @@ import { PATHS } from '../pages/shared/route-paths';
 import { prefetchScreens } from './route-prefetch';
 import { Session } from '../pages/shared/session';
 import { UpdateNoticeComponent } from './update-notice.component';
+import { AppReload } from './app-reload';
 
 export const OFFLINE_MESSAGE = 'se perdio la conexion a internet';
 
@@ -41,7 +42,13 @@ function pushText(value: unknown): string {
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, UpdateNoticeComponent],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet><app-update-notice /></ion-app>`,
+  // One outlet per generation of the screen stack: at an account's end a new one replaces it.
+  template: `<ion-app>
+    @for (generation of [session.stack()]; track generation) {
+      <ion-router-outlet></ion-router-outlet>
+    }
+    <app-update-notice />
+  </ion-app>`,
 })
 export class AppRoot {
   private readonly platform = inject(DEVICE_PLATFORM);
@@ -52,7 +59,8 @@ export class AppRoot {
   private readonly push = inject(PUSH_PLUGIN);
   private readonly alerts = inject(LazyAlertController);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly session = inject(Session);
+  protected readonly session = inject(Session);
+  private readonly appReload = inject(AppReload);
 
   constructor() {
     // Start-up runs whatever the flag says: push set-up and ads need the network, but a
@@ -68,9 +76,12 @@ export class AppRoot {
       .ready()
       .then(() => {
         this.auth.authState().subscribe((account) => {
+          // After the app's own reload, the screen it was on; a signed-out start drops it.
+          const back = this.appReload.takeReturn();
           if (account) {
-            prefetchScreens(PATHS.resultados);
-            this.navigate(PATHS.resultados);
+            this.session.began();
+            if (!back) prefetchScreens(PATHS.resultados);
+            this.navigate(back ?? PATHS.resultados);
           } else {
             this.session.ended();
           }

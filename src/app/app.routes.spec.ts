@@ -7,6 +7,7 @@ import { ACCOUNT, dataset } from '../testing/fixtures';
 import { COMPANIES, companyPath } from '../model/game-catalog';
 import { routes } from './app.routes';
 import { PATHS, chatViewPath, statisticsPath } from '../pages/shared/route-paths';
+import { SCREEN_SESSION_KEY } from '../pages/shared/session';
 
 describe('route tables', () => {
   async function start(signedIn: boolean) {
@@ -40,6 +41,11 @@ describe('route tables', () => {
     ['/menu', true, '/menu'],
     ['/leidsa', true, '/leidsa'],
     ['/chat-view/abc', true, '/chat-view/abc'],
+    // No screen of an account opens before there is one.
+    ['/chat-view/abc', false, '/login'],
+    ['/menu/first/tabs/resultados', false, '/login'],
+    ['/leidsa', false, '/login'],
+    ['/estadisticas/LeidsaLotto', false, '/login'],
   ])('%j (signed in: %s) ends on %s', async (path, signedIn, expected) => {
     const { harness, router } = await start(signedIn);
     await harness.navigateByUrl(path);
@@ -56,6 +62,16 @@ describe('route tables', () => {
     await harness.navigateByUrl(path);
     expect(router.url).toBe(path);
   });
+
+  it("a history entry of an earlier screen session opens the results overview, one of this session its own screen", async () => {
+    const { harness, router } = await start(true);
+    await harness.navigateByUrl('/menu/first/tabs/resultados');
+    await router.navigateByUrl('/chat-view/abc', { state: { [SCREEN_SESSION_KEY]: 'una-sesion-anterior' } });
+    expect(router.url).toBe('/menu/first/tabs/resultados');
+    const current = (history.state as Record<string, string>)[SCREEN_SESSION_KEY];
+    await router.navigateByUrl('/chat-view/abc', { state: { [SCREEN_SESSION_KEY]: current } });
+    expect(router.url).toBe('/chat-view/abc');
+  }); // prettier-ignore
 
   it('keeps the current screen when a path is in no table', async () => {
     const { harness, router } = await start(true);

@@ -11,10 +11,13 @@ import {
 import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platform';
 import { LOGGER } from '../platform/logger';
 
-/** Whether a newer release waits in the service worker; the update notice shows it. */
+/** What the service worker says of the releases; the update notice shows it. */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
+  /** A newer release is downloaded and waits for "Actualizar". */
   readonly ready = signal(false);
+  /** The one line said when the worker can no longer serve the running release; else null. */
+  readonly broken = signal<string | null>(null);
 }
 
 /** The web build runs its worker where browsers have one; never inside the native container. */
@@ -47,9 +50,7 @@ export function provideAppServiceWorker(wanted: boolean): EnvironmentProviders {
         new Promise((resolve) => setTimeout(resolve, STABLE_AT_THE_LATEST_MS)),
       ])
         .then(() => import('./service-worker.runtime'))
-        .then(({ startServiceWorker }) =>
-          startServiceWorker(injector, () => updates.ready.set(true)),
-        )
+        .then(({ startServiceWorker }) => startServiceWorker(injector, updates))
         .catch((e) => log.error('The service worker could not start', e));
     }),
   ]);

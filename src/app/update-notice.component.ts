@@ -1,27 +1,28 @@
-import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AppReload } from './app-reload';
 import { AppUpdates } from './service-worker';
-
-/** Loads the page again; a test hands in its own. */
-export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
-  providedIn: 'root',
-  factory: () => {
-    const doc = inject(DOCUMENT);
-    return () => doc.location.reload();
-  },
-});
 
 /**
  * Says when the service worker holds a newer release than the one running; "Actualizar"
- * reloads into it. The release on screen keeps running until the player asks: a screen
- * mid-use is never reloaded under them. Without a service worker nothing ever shows.
+ * reloads into it, on the same screen, with what was typed kept as a draft. The release on
+ * screen keeps running until the player asks: a screen mid-use is never reloaded under
+ * them. It also says, in one line, when the worker lost the running release. Without a
+ * service worker nothing ever shows.
  */
 @Component({
   selector: 'app-update-notice',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="update-notice" [class.shown]="ready()" role="status">
-    @if (ready()) {
+  template: `<div
+    class="update-notice"
+    [class.shown]="ready() || broken()"
+    [class.line]="broken()"
+    role="status"
+  >
+    @if (broken(); as line) {
+      <span>{{ line }}</span>
+    } @else if (ready()) {
       <span>Hay una versión nueva</span>
+      <span class="hint">La app se recarga y sigue donde estabas.</span>
       <button type="button" (click)="reload()">Actualizar</button>
     }
   </div>`,
@@ -40,6 +41,7 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
       flex-wrap: wrap;
       align-items: center;
       justify-content: center;
+      text-align: center;
       gap: 4px 12px;
       padding: 8px 8px 8px 18px;
       border-radius: 24px;
@@ -47,6 +49,12 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
       color: #fff;
       font-weight: 600;
       box-shadow: 0 4px 14px rgba(0, 0, 0, 0.3);
+    }
+    .update-notice.line {
+      padding: 10px 18px;
+    }
+    .hint {
+      font-weight: 400;
     }
     button {
       min-height: 40px;
@@ -66,6 +74,12 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
   `,
 })
 export class UpdateNoticeComponent {
-  readonly ready = inject(AppUpdates).ready;
-  protected readonly reload = inject(RELOAD_PAGE);
+  private readonly updates = inject(AppUpdates);
+  readonly ready = this.updates.ready;
+  readonly broken = this.updates.broken;
+  private readonly appReload = inject(AppReload);
+
+  protected reload(): void {
+    this.appReload.reload();
+  }
 }

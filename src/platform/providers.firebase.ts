@@ -15,6 +15,8 @@ import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { CapacitorPlaysStore } from './plays/capacitor-plays-store';
 import { PLAYS_STORE } from './plays/plays-store';
+import { CHAT_DRAFT_STORE } from './chat-drafts/chat-draft-store';
+import { CapacitorChatDraftStore } from './chat-drafts/capacitor-chat-draft-store';
 import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
 import { CapacitorShareSheet } from './share/capacitor-share-sheet';
@@ -68,6 +70,7 @@ export function provideFirebasePlatform(
     { provide: MY_NUMBERS_STORE, useFactory: () => new CapacitorMyNumbersStore() },
     { provide: FOLLOWED_GAMES_STORE, useFactory: () => new CapacitorFollowedGamesStore() },
     { provide: PLAYS_STORE, useFactory: () => new CapacitorPlaysStore() },
+    { provide: CHAT_DRAFT_STORE, useFactory: () => new CapacitorChatDraftStore() },
     {
       provide: SHARE_SHEET,
       useFactory: (device: DevicePlatform) => new CapacitorShareSheet(device),

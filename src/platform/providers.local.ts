@@ -14,6 +14,8 @@ import { LocalMyNumbersStore, browserStorage } from './my-numbers/local-my-numbe
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { LocalPlaysStore } from './plays/local-plays-store';
 import { PLAYS_STORE } from './plays/plays-store';
+import { CHAT_DRAFT_STORE } from './chat-drafts/chat-draft-store';
+import { LocalChatDraftStore } from './chat-drafts/local-chat-draft-store';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
 import { BrowserShareSheet } from './share/browser-share-sheet';
@@ -40,6 +42,10 @@ export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProvide
       useFactory: () => new LocalFollowedGamesStore(browserStorage(window)),
     },
     { provide: PLAYS_STORE, useFactory: () => new LocalPlaysStore(browserStorage(window)) },
+    {
+      provide: CHAT_DRAFT_STORE,
+      useFactory: () => new LocalChatDraftStore(browserStorage(window)),
+    },
     { provide: SHARE_SHEET, useFactory: () => new BrowserShareSheet(navigator) },
     { provide: VIDEO_HOST, useValue: LOCAL_VIDEO_HOST },
   ];

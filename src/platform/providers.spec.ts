@@ -38,6 +38,9 @@ import { FirebaseDocumentStore } from './store/firebase-document-store';
 import { LocalDocumentStore, MemoryPersistence } from './store/local-document-store';
 import { LOCAL_VIDEO_HOST, PUBLISHED_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 import { MemoryStorage } from '../testing/fakes';
+import { CHAT_DRAFT_STORE } from './chat-drafts/chat-draft-store';
+import { CapacitorChatDraftStore } from './chat-drafts/capacitor-chat-draft-store';
+import { LocalChatDraftStore } from './chat-drafts/local-chat-draft-store';
 
 const TOKENS: [string, InjectionToken<unknown>][] = [
   ['document store', DOCUMENT_STORE],
@@ -49,6 +52,7 @@ const TOKENS: [string, InjectionToken<unknown>][] = [
   ['my numbers', MY_NUMBERS_STORE],
   ['followed games', FOLLOWED_GAMES_STORE],
   ['plays', PLAYS_STORE],
+  ['chat drafts', CHAT_DRAFT_STORE],
   ['share sheet', SHARE_SHEET],
 ];
 
@@ -77,6 +81,7 @@ describe('binding files', () => {
       LocalMyNumbersStore,
       LocalFollowedGamesStore,
       LocalPlaysStore,
+      LocalChatDraftStore,
       BrowserShareSheet,
     ]);
     // Fixtures served with the app, and no embedded player: nothing loads from outside.
@@ -94,6 +99,7 @@ describe('binding files', () => {
       CapacitorMyNumbersStore,
       CapacitorFollowedGamesStore,
       CapacitorPlaysStore,
+      CapacitorChatDraftStore,
       CapacitorShareSheet,
     ]);
     expect(TestBed.inject(VIDEO_HOST)).toBe(PUBLISHED_VIDEO_HOST);

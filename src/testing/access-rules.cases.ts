@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOCAL_OPERATOR_UID } from '../platform/local/local-operator';
-import { Principal } from '../platform/store/access-policy';
+import { MESSAGE_FIELDS, Principal } from '../platform/store/access-policy';
+import { ACCOUNT_FIELDS } from '../model/account';
 import { Deliveries } from './document-store.contract';
 import { DocumentData, DocumentStore, StoreQuery } from '../platform/store/document-store';
 import { StoreSnapshot } from '../platform/store/local-document-store';
@@ -84,9 +85,9 @@ export type AccessOperation =
   | { set: string; id: string; data: DocumentData }
   | { delete: string; id: string };
 
-/** What a token may claim; a case can give its account other claims. */
+/** What a token may claim, and how it signed in; a case can give its account other claims. */
 export type Claims = Partial<
-  Pick<Principal, 'uid' | 'email' | 'name' | 'picture' | 'emailVerified'>
+  Pick<Principal, 'uid' | 'email' | 'name' | 'picture' | 'emailVerified' | 'provider'>
 >;
 
 export interface AccessCase {
@@ -100,6 +101,8 @@ export interface AccessCase {
    * is dropped; the local policy makes the same check.
    */
   readonly pins?: string;
+  /** The mutant of firestore.rules (RULE_MUTANTS) this row is there to catch. */
+  readonly catches?: MutantName;
 }
 
 /** "Unirse al Chat" by an account whose token claims `claims`, writing them as they are. */
@@ -115,6 +118,63 @@ export function principalFor(c: Pick<AccessCase, 'as' | 'claims'>): Principal | 
 }
 
 const eq = (field: string, value: unknown) => ({ field, value });
+const without = (data: DocumentData, field: string) =>
+  Object.fromEntries(Object.entries(data).filter(([k]) => k !== field));
+/** A value of every kind the store holds but text: a list and a map have a size too. */
+const NOT_TEXT = [
+  ['a list', ['Hola']],
+  ['a map', { t: 'Hola' }],
+  ['a number', 7],
+  ['a flag', true],
+] as const;
+/** The store's clock is the rules' request.time; a case's dates are counted from it. */
+const fromNow = (seconds: number) => new StoreTimestamp(Math.floor(Date.now() / 1000) + seconds, 0);
+
+/**
+ * Keys a record must not take, one row each: every field name the app stores anywhere
+ * (another collection's fields, another casing, the document id) and ones a client might
+ * try to give itself.
+ */
+const EXTRA_KEYS = [
+  ...MESSAGE_FIELDS, ...ACCOUNT_FIELDS,
+  ...['created_at', 'name', 'lname', 'imgprofile', 'img', 'url', 'premios', 'title'],
+  ...['id', 'pid', 'Uid', 'createdAt', 'rol', 'role', 'admin', 'operador', 'isOperator', 'prioridad', 'leido', 'pais', 'token'],
+]; // prettier-ignore
+
+const USER_FIELDS: readonly string[] = ACCOUNT_FIELDS;
+const USER_TEXT_FIELDS = USER_FIELDS.filter((f) => f !== 'emailVerified' && f !== 'isAnonymous');
+const MESSAGE_KEYS: readonly string[] = MESSAGE_FIELDS;
+
+/** Rows made from the lists above: each extra key, each missing field, each non-text value. */
+function generatedCases(): AccessCase[] {
+  const rows: AccessCase[] = [];
+  const record = userRecord(PRINCIPALS.ana);
+  // The operator writes to anyone: its message meets every check but the one tried.
+  const sent = message(OPERATOR, BETO);
+  for (const key of EXTRA_KEYS) {
+    if (!USER_FIELDS.includes(key)) {
+      rows.push({ name: `no key ${key} beside the nine`, catches: 'usuarios: one key more', as: 'ana', op: { set: 'usuarios', id: ANA, data: { ...record, [key]: 'x' } }, allowed: false });
+    }
+    if (!MESSAGE_KEYS.includes(key)) {
+      rows.push({ name: `no key ${key} beside the four`, catches: 'mensajes: one key more', as: 'operator', op: { add: 'mensajes', data: { ...sent, [key]: 'x' } }, allowed: false });
+    }
+  }
+  for (const field of USER_FIELDS) {
+    rows.push({ name: `a record without ${field} is refused`, as: 'ana', op: { set: 'usuarios', id: ANA, data: without(record, field) }, allowed: false });
+  }
+  for (const field of MESSAGE_KEYS) {
+    rows.push({ name: `a message without ${field} is refused`, as: 'operator', op: { add: 'mensajes', data: without(sent, field) }, allowed: false });
+  }
+  for (const [kind, value] of NOT_TEXT) {
+    for (const field of USER_TEXT_FIELDS) {
+      rows.push({ name: `${kind} as the record's ${field} is refused`, catches: 'isText without its type', as: 'ana', op: { set: 'usuarios', id: ANA, data: { ...record, [field]: value } }, allowed: false });
+    }
+    for (const field of ['from', 'to', 'msj']) {
+      rows.push({ name: `${kind} as a message's ${field} is refused`, catches: field === 'msj' ? 'msj by its size only' : 'isText without its type', as: 'operator', op: { add: 'mensajes', data: { ...sent, [field]: value } }, allowed: false });
+    }
+  }
+  return rows;
+} // prettier-ignore
 const byUidDesc = { field: 'uid', direction: 'desc' } as const;
 const byCreatedAt = { field: 'CreatedAt', direction: 'asc' } as const;
 const long = (n: number) => 'a'.repeat(n);
@@ -134,6 +194,8 @@ export const ACCESS_CASES: readonly AccessCase[] = [
 
   // usuarios: reads
   { name: 'the operator lists every record by uid', pins: 'isOperator()', as: 'operator', op: { query: { collection: 'usuarios', orderBy: byUidDesc } }, allowed: true },
+  { name: "the operator's uid signed in without Google lists no record", pins: 'return signedIn() && request.auth.uid == operatorUid()', catches: 'isOperator without signedIn', as: 'operator', claims: { provider: 'password' }, op: { query: { collection: 'usuarios', orderBy: byUidDesc } }, allowed: false },
+  { name: "the operator's uid signed in anonymously sends no message to a user", catches: 'isOperator without signedIn', as: 'operator', claims: { provider: 'anonymous' }, op: { add: 'mensajes', data: message(OPERATOR, BETO) }, allowed: false },
   { name: 'a user cannot list every record', as: 'ana', op: { query: { collection: 'usuarios', orderBy: byUidDesc } }, allowed: false },
   { name: "a user reads the operator's record", pins: 'resource.data.uid == operatorUid()', as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', OPERATOR)] } }, allowed: true },
   { name: 'a user reads its own record', pins: 'resource.data.uid == request.auth.uid', as: 'ana', op: { query: { collection: 'usuarios', where: [eq('uid', ANA)] } }, allowed: true },
@@ -160,11 +222,18 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'a name of 257 characters is too long', pins: 'isTextOrNull(request.resource.data.displayName, 256)', allowed: false, ...joinClaiming('ana', { name: long(257) }) },
   { name: 'an address of 321 characters is too long', pins: 'isTextOrNull(request.resource.data.email, 320)', allowed: false, ...joinClaiming('ana', { email: `${long(309)}@example.com` }) },
   { name: 'a picture address of 2,049 characters is too long', pins: 'isText(request.resource.data.photoURL, 2048)', allowed: false, ...joinClaiming('ana', { picture: `https://lh3.example.com/${long(2025)}` }) },
-  { name: 'a script address is no picture', pins: 'request.resource.data.photoURL.matches(', allowed: false, ...joinClaiming('ana', { picture: 'javascript:alert(1)' }) },
+  { name: 'a script address is no picture', pins: 'isPictureAddress(request.resource.data.photoURL)', allowed: false, ...joinClaiming('ana', { picture: 'javascript:alert(1)' }) },
   { name: 'a plain-http address is no picture', allowed: false, ...joinClaiming('ana', { picture: 'http://example.com/a.jpg' }) },
+  { name: 'an https address with a blank is no picture', catches: 'https pictures loosened', allowed: false, ...joinClaiming('ana', { picture: 'https://lh3.example.com/a b.jpg' }) },
+  { name: 'an https address with a line break is no picture', catches: 'https pictures loosened', allowed: false, ...joinClaiming('ana', { picture: 'https://lh3.example.com/a\nb.jpg' }) },
+  { name: 'a shipped picture out of its folder, by "..", is refused', catches: 'shipped pictures loosened', allowed: false, ...joinClaiming('ana', { picture: 'assets/../../etc/a.svg' }) },
+  { name: 'a shipped picture by a "." segment is refused', catches: 'shipped pictures loosened', allowed: false, ...joinClaiming('ana', { picture: 'assets/./img/a.svg' }) },
+  { name: 'a shipped picture with a blank is refused', catches: 'shipped pictures loosened', allowed: false, ...joinClaiming('ana', { picture: 'assets/img/a b.svg' }) },
+  { name: 'the folder of shipped pictures is no picture', allowed: false, ...joinClaiming('ana', { picture: 'assets/' }) },
   { name: 'a phone number of 33 characters is too long', pins: 'isTextOrNull(request.resource.data.phoneNumber, 32)', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { phoneNumber: `+${'1'.repeat(32)}` }) }, allowed: false },
   { name: 'a flag must be a boolean, even where the sign-in has none', pins: 'request.resource.data.emailVerified is bool', allowed: false, ...joinClaiming('ana', { emailVerified: null }) },
   { name: 'the anonymous flag must be a boolean', pins: 'request.resource.data.isAnonymous is bool', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { isAnonymous: 'no' }) }, allowed: false },
+  { name: "the anonymous flag is the sign-in's own: a Google account is not anonymous", pins: "request.resource.data.isAnonymous == (request.auth.token.firebase.sign_in_provider == 'anonymous')", catches: 'isAnonymous unchecked', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { isAnonymous: true }) }, allowed: false },
   { name: 'a creation time of 65 characters is too long', pins: 'isText(request.resource.data.creationTime, 64)', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { creationTime: long(65) }) }, allowed: false },
   { name: 'a sign-in time of 65 characters is too long', pins: 'isText(request.resource.data.lastSignInTime, 64)', as: 'ana', op: { set: 'usuarios', id: ANA, data: userRecord(PRINCIPALS.ana, { lastSignInTime: long(65) }) }, allowed: false },
   { name: 'an anonymous account writes no record', as: 'anonymous', op: { set: 'usuarios', id: PRINCIPALS.anonymous.uid, data: userRecord(PRINCIPALS.anonymous, { email: null }) }, allowed: false },
@@ -195,11 +264,19 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'a user writes to the operator only', as: 'ana', op: { add: 'mensajes', data: message(ANA, BETO) }, allowed: false },
   { name: 'the operator writes to an account uid, of at most 128 characters', pins: 'isText(request.resource.data.to, 128)', as: 'operator', op: { add: 'mensajes', data: message(OPERATOR, long(129)) }, allowed: false },
   { name: 'a message of 2,000 characters is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2000) }) }, allowed: true },
-  { name: 'a message of 2,001 characters is refused', pins: 'isText(request.resource.data.msj, 2000)', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2001) }) }, allowed: false },
+  { name: 'a message of 2,001 characters is refused', pins: 'isText(value, 2000)', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: long(2001) }) }, allowed: false },
   // Counted in UTF-16 units, as size() counts: an emoji takes two.
   { name: 'a message of 1,000 emoji (2,000 units) is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: '😀'.repeat(1000) }) }, allowed: true },
   { name: 'a message of 1,000 emoji and a letter (2,001 units) is refused', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: '😀'.repeat(1000) + 'a' }) }, allowed: false },
   { name: 'CreatedAt must be a timestamp', pins: 'request.resource.data.CreatedAt is timestamp', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { CreatedAt: '2026-12-23' }) }, allowed: false },
+  { name: 'an empty message is refused', pins: "value.matches('(?s).*\\\\S.*')", catches: 'blank messages', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: '' }) }, allowed: false },
+  { name: 'a message of blanks and line breaks is refused', catches: 'blank messages', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: ' \n\t \r\n ' }) }, allowed: false },
+  { name: 'a message with one letter among blanks is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { msj: '\n  a  \n' }) }, allowed: true },
+  { name: 'a message dated in 2999 is refused', pins: "request.resource.data.CreatedAt <= request.time + duration.value(1, 'h')", catches: 'CreatedAt unbounded', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { CreatedAt: new StoreTimestamp(32472144000, 0) }) }, allowed: false },
+  { name: 'a message dated two hours ahead of the store is refused', catches: 'CreatedAt unbounded', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { CreatedAt: fromNow(2 * 3600) }) }, allowed: false },
+  // The device's clock may run a little ahead; a message written offline arrives late.
+  { name: 'a message dated half an hour ahead is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { CreatedAt: fromNow(1800) }) }, allowed: true },
+  { name: 'a message written offline a month ago is accepted', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { CreatedAt: fromNow(-30 * 86400) }) }, allowed: true },
   { name: 'no field beyond the four', pins: 'request.resource.data.keys().hasOnly(', as: 'ana', op: { add: 'mensajes', data: message(ANA, OPERATOR, { leido: true }) }, allowed: false },
   { name: 'no field of the four left out', as: 'ana', op: { add: 'mensajes', data: (({ CreatedAt: _, ...rest }) => rest)(message(ANA, OPERATOR)) }, allowed: false },
   { name: 'signed out, nothing is sent', as: 'signedOut', op: { add: 'mensajes', data: message(ANA, OPERATOR) }, allowed: false },
@@ -208,7 +285,28 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { name: 'the sender deletes a message', pins: 'resource.data.from == request.auth.uid', as: 'beto', op: { delete: 'mensajes', id: 'betoToOperator' }, allowed: true },
   { name: 'an anonymous account deletes nothing, not even its own', pins: 'signedIn()', as: 'anonymous', op: { delete: 'mensajes', id: 'anonymousToOperator' }, allowed: false },
   { name: "a user cannot delete another pair's message", as: 'ana', op: { delete: 'mensajes', id: 'betoToOperator' }, allowed: false },
+  ...generatedCases(),
 ]; // prettier-ignore
+
+/**
+ * Conditions of firestore.rules dropped or loosened, as a hurried change might: each must
+ * make a row of the table fail (the rules suite loads each in turn). `from` is the text as
+ * firestore.rules writes it, `to` what the mutant puts in its place.
+ */
+export const RULE_MUTANTS = [
+  { name: 'isText without its type', from: 'return value is string && value.size() <= max;', to: 'return value.size() <= max;' },
+  { name: 'msj by its size only', from: 'isMessageText(request.resource.data.msj)', to: 'request.resource.data.msj.size() <= 2000' },
+  { name: 'isOperator without signedIn', from: 'return signedIn() && request.auth.uid == operatorUid();', to: 'return request.auth.uid == operatorUid();' },
+  { name: 'usuarios: one key more', from: "'creationTime', 'lastSignInTime'])", to: "'creationTime', 'lastSignInTime', 'rol'])" },
+  { name: 'mensajes: one key more', from: "['from', 'to', 'msj', 'CreatedAt'])", to: "['from', 'to', 'msj', 'CreatedAt', 'prioridad'])" },
+  { name: 'https pictures loosened', from: 'https://[^\\\\s]+', to: 'https://.+' },
+  { name: 'shipped pictures loosened', from: 'assets(/[A-Za-z0-9_-][A-Za-z0-9._-]*)+', to: 'assets/.+' },
+  { name: 'blank messages', from: " && value.matches('(?s).*\\\\S.*')", to: '' },
+  { name: 'CreatedAt unbounded', from: "\n        && request.resource.data.CreatedAt <= request.time + duration.value(1, 'h')", to: '' },
+  { name: 'isAnonymous unchecked', from: "\n        && request.resource.data.isAnonymous == (request.auth.token.firebase.sign_in_provider == 'anonymous')", to: '' },
+] as const; // prettier-ignore
+
+export type MutantName = (typeof RULE_MUTANTS)[number]['name'];
 
 /** An enforcer of the rules, holding ACCESS_FIXTURE before each case. */
 export interface RulesTarget {
@@ -217,12 +315,12 @@ export interface RulesTarget {
   dispose(): Promise<void>;
 }
 
-function isRefusal(error: unknown): boolean {
+export function isRefusal(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'permission-denied';
 }
 
 /** Settles with null when `op` was allowed, or with its error. */
-async function attempt(store: DocumentStore, op: AccessOperation): Promise<unknown> {
+export async function attempt(store: DocumentStore, op: AccessOperation): Promise<unknown> {
   try {
     if ('query' in op) {
       const deliveries = new Deliveries(store.watch(op.query));

@@ -36,7 +36,7 @@ class RecordingStore implements DocumentStore {
   set = (c: string, id: string, d: DocumentData) => this.kept(this.inner.set(c, id, d));
   delete = (c: string, id: string) => this.kept(this.inner.delete(c, id));
   endSession = () => this.inner.endSession();
-  unsent = (query: StoreQuery) => this.inner.unsent(query);
+  unsent = () => this.inner.unsent();
 }
 
 /** Every operation of a service whose name starts with "get", own or inherited. */

@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+import { pluginMethods } from '../platform/capacitor/plugin-methods';
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AlertController } from '@ionic/angular';
@@ -17,6 +19,8 @@ import { DEVICE_PLATFORM, DevicePlatform } from '../platform/device/device-platf
 import { Dataset } from '../model/dataset';
 import { LOGGER, Logger } from '../platform/logger';
 import { LocalBackend } from '../platform/local/local-backend';
+import { CHAT_DRAFT_STORE } from '../platform/chat-drafts/chat-draft-store';
+import { LocalChatDraftStore } from '../platform/chat-drafts/local-chat-draft-store';
 import { LocalMyNumbersStore } from '../platform/my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
 import { FOLLOWED_GAMES_STORE } from '../platform/followed-games/followed-games-store';
@@ -173,6 +177,8 @@ export interface TestPlatform {
   plays: MemoryStorage;
   /** The followed games, likewise. */
   followedGames: MemoryStorage;
+  /** The conversations' drafts, likewise. */
+  drafts: MemoryStorage;
   push: FakePushPlugin;
   share: FakeShareSheet;
 }
@@ -211,6 +217,7 @@ export function provideTestPlatform(
     myNumbers: new MemoryStorage(),
     plays: new MemoryStorage(),
     followedGames: new MemoryStorage(),
+    drafts: new MemoryStorage(),
     push: new FakePushPlugin(),
     share: new FakeShareSheet(),
   };
@@ -233,6 +240,7 @@ export function provideTestPlatform(
         useValue: new LocalFollowedGamesStore(platform.followedGames),
       },
       { provide: PLAYS_STORE, useValue: new LocalPlaysStore(platform.plays) },
+      { provide: CHAT_DRAFT_STORE, useValue: new LocalChatDraftStore(platform.drafts) },
       { provide: SHARE_SHEET, useValue: platform.share },
       { provide: LOGGER, useValue: platform.log },
     ]),
@@ -277,4 +285,18 @@ export function recordingAlerts<T = Record<string, unknown>>(role?: string) {
     },
   };
   return { shown, provider };
+}
+
+/** The preferences plug-in's calls over a map, as the Capacitor adapters use them. */
+export function fakePreferences() {
+  const values = new Map<string, string>();
+  const preferences = {
+    get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
+    set: vi.fn(
+      async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
+    ),
+    remove: vi.fn(async ({ key }: { key: string }) => void values.delete(key)),
+    keys: vi.fn(async () => ({ keys: [...values.keys()] })),
+  };
+  return { values, methods: () => pluginMethods(preferences, ['get', 'set', 'remove', 'keys']) };
 }

@@ -32,9 +32,10 @@ export function preferenceStores<S>(
             async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
           ),
           remove: vi.fn(async () => undefined),
+          keys: vi.fn(async () => ({ keys: [...values.keys()] })),
         };
         return {
-          store: capacitor(async () => pluginMethods(calls, ['get', 'set', 'remove'])),
+          store: capacitor(async () => pluginMethods(calls, ['get', 'set', 'remove', 'keys'])),
           put: (raw) => values.set(key, raw),
         };
       },

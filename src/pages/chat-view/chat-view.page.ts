@@ -42,6 +42,7 @@ import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
 import { WindowStart, laterStart, olderStart, openingStart, windowIndex } from './message-window';
 import { ConversationScroll } from './conversation-scroll';
+import { keepDraft } from './chat-draft';
 
 export { SCROLL_DELAY_MS, SCROLL_DURATION_MS } from './conversation-scroll';
 
@@ -153,6 +154,7 @@ export class ChatViewPage {
     addIcons({ send, trash });
     this.destroyRef.onDestroy(() => this.scrolling.destroy());
     this.VerificarLogin();
+    keepDraft(this.typed, this.idUserFrom, this.idUserTo);
     this.GetUser();
     this.scrolling.toEndSoon();
     afterNextRender(() => {

@@ -22,10 +22,10 @@ export type CapacitorCore = PluginMethods<CapacitorGlobal, 'isNativePlatform'>;
 export const loadCore = (): Promise<CapacitorCore> =>
   import('@capacitor/core').then(({ Capacitor }) => pluginMethods(Capacitor, ['isNativePlatform']));
 
-export type Preferences = PluginMethods<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+export type Preferences = PluginMethods<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>;
 export const loadPreferences = (): Promise<Preferences> =>
   import('@capacitor/preferences').then(({ Preferences }) =>
-    pluginMethods(Preferences, ['get', 'set', 'remove']),
+    pluginMethods(Preferences, ['get', 'set', 'remove', 'keys']),
   );
 
 export type Share = PluginMethods<SharePlugin, 'share'>;

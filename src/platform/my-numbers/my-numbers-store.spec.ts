@@ -1,22 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../../testing/fakes';
-import { pluginMethods } from '../capacitor/plugin-methods';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorage, fakePreferences } from '../../testing/fakes';
 import { CapacitorMyNumbersStore } from './capacitor-my-numbers-store';
 import { LocalMyNumbersStore } from './local-my-numbers-store';
 import { MyNumbersStore } from './my-numbers-store';
-
-/** The preferences plug-in's calls, over a map. */
-function fakePreferences() {
-  const values = new Map<string, string>();
-  const preferences = {
-    get: vi.fn(async ({ key }: { key: string }) => ({ value: values.get(key) ?? null })),
-    set: vi.fn(
-      async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
-    ),
-    remove: vi.fn(async ({ key }: { key: string }) => void values.delete(key)),
-  };
-  return { values, preferences };
-}
 
 const adapters: [string, () => { store: MyNumbersStore; raw: () => Map<string, string> }][] = [
   [
@@ -34,7 +20,7 @@ const adapters: [string, () => { store: MyNumbersStore; raw: () => Map<string, s
     () => {
       const fake = fakePreferences();
       return {
-        store: new CapacitorMyNumbersStore(async () => pluginMethods(fake.preferences, ['get', 'set', 'remove'])),
+        store: new CapacitorMyNumbersStore(async () => fake.methods()),
         raw: () => fake.values,
       };
     },

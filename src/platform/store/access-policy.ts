@@ -64,10 +64,17 @@ const USER_RECORD_FIELDS: Readonly<Record<string, (v: unknown) => boolean>> = {
 };
 
 /**
- * A picture address: https, or a picture the app ships (the demo accounts' avatars), which
- * resolves on the app's own origin. Never a script, data or plain-http address.
+ * A picture address: https without blanks, or a picture the app ships (the demo accounts'
+ * avatars), which resolves on the app's own origin, by a path of names (no "." or ".."
+ * segment). Never a script, data or plain-http address.
  */
-export const PHOTO_URL = /^(https:\/\/\S+|assets\/[A-Za-z0-9._/-]+)$/;
+export const PHOTO_URL = /^(https:\/\/[^\t\n\f\r ]+|assets(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)+)$/;
+
+/** Some text besides blanks, counted as the rules' `\S` counts: all but space, tab, breaks. */
+const VISIBLE = /[^\t\n\f\r ]/;
+
+/** How far ahead of the store's clock a message may be dated (the device's clock is its time). */
+export const CREATED_AT_LEAD_SECONDS = 3600;
 
 export const MESSAGE_FIELDS = ['from', 'to', 'msj', 'CreatedAt'] as const;
 
@@ -95,7 +102,11 @@ function pinnedTo(query: StoreQuery, field: string, uids: readonly string[]): bo
 }
 
 export class AccessPolicy {
-  constructor(private readonly operatorUid: string) {}
+  constructor(
+    private readonly operatorUid: string,
+    /** The store's clock, in milliseconds: what the rules call request.time. */
+    private readonly now: () => number = Date.now,
+  ) {}
 
   decide(request: AccessRequest, who: Principal | null): Decision {
     // Signed out, or signed in any way but Google (an anonymous account): nothing at all.
@@ -169,6 +180,9 @@ export class AccessPolicy {
     for (const [field, ok] of Object.entries(USER_RECORD_FIELDS)) {
       if (!ok(data[field])) return deny(`usuarios: ${field} has the wrong type or length`);
     }
+    if (data['isAnonymous'] !== (who.provider === 'anonymous')) {
+      return deny("usuarios: isAnonymous must be the sign-in's own");
+    }
     return ALLOW;
   }
 
@@ -184,8 +198,11 @@ export class AccessPolicy {
     if (!isText(data['msj'], MAX_MESSAGE_LENGTH)) {
       return deny(`mensajes: msj must be a text of at most ${MAX_MESSAGE_LENGTH} characters`);
     }
-    if (!(data['CreatedAt'] instanceof StoreTimestamp)) {
-      return deny('mensajes: CreatedAt must be a timestamp');
+    if (!VISIBLE.test(data['msj'] as string)) return deny('mensajes: msj must not be blank');
+    const at = data['CreatedAt'];
+    if (!(at instanceof StoreTimestamp)) return deny('mensajes: CreatedAt must be a timestamp');
+    if (at.seconds - this.now() / 1000 > CREATED_AT_LEAD_SECONDS) {
+      return deny('mensajes: CreatedAt more than an hour ahead');
     }
     return ALLOW;
   }

@@ -40,10 +40,10 @@ export interface DocumentStore {
    */
   endSession(): Promise<void>;
   /**
-   * How many documents of the query this device has written that the store has not
-   * accepted yet (written offline); an end of session would lose them.
+   * How many writes this device has made that the store has not accepted yet (made
+   * offline: adds, replacements and deletes alike); an end of session would lose them.
    */
-  unsent(query: StoreQuery): Promise<number>;
+  unsent(): Promise<number>;
 }
 
 export const DOCUMENT_STORE = new InjectionToken<DocumentStore>('DocumentStore');

@@ -1,12 +1,12 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import * as firestoreSdk from 'firebase/firestore';
 import {
   Timestamp,
   disableNetwork,
   initializeFirestore,
   memoryLocalCache,
 } from 'firebase/firestore';
-import { describe, expect, it, vi } from 'vitest';
+import * as fakeIndexedDb from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deliveries, describeDocumentStoreContract } from '../../testing/document-store.contract';
 import {
   FirebaseDocumentStore,
@@ -136,49 +136,93 @@ describe('the default Firestore instance', () => {
 
 describe('the end of a session', () => {
   /*
-   * The app's own instance (defaultFirestore) on one app, as on a device: started again, it
-   * is the same instance with the same cache until it is stopped, so that what a store keeps
-   * after its end of session is found by the next account. A memory cache stands in for the
-   * device's, which a stopped instance takes with it.
+   * The app's own instance (defaultFirestore) with the SDK's persistent cache and its tabs'
+   * shared state, as on a device: IndexedDB from fake-indexeddb, the page's localStorage.
+   * Started again, it is the same instance with the same cache until it is stopped, so that
+   * what a store keeps after its end of session is found by the next account.
    */
+  const globals = globalThis as Record<string, unknown> & { indexedDB?: IDBFactory };
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+    .process.env;
+  const fakes: Record<string, unknown> = { ...fakeIndexedDb };
+  const saved = Object.fromEntries(Object.keys(fakes).map((k) => [k, globals[k]]));
+  const savedMock = env['USE_MOCK_PERSISTENCE'];
+  beforeEach(() => {
+    Object.assign(globals, fakes, { indexedDB: new fakeIndexedDb.IDBFactory() });
+    // The SDK's build for this runner keeps its persistent cache only on a stand-in IndexedDB.
+    env['USE_MOCK_PERSISTENCE'] = 'YES';
+    localStorage.clear();
+  });
+  afterEach(() => {
+    Object.assign(globals, saved, { indexedDB: saved['indexedDB'] });
+    env['USE_MOCK_PERSISTENCE'] = savedMock;
+    localStorage.clear();
+  });
+
   function device() {
     const app = initializeApp({ projectId: 'demo-quintara-session', apiKey: 'demo-api-key' }, `session-${++apps}`);
     let started = 0;
-    const sdk = { ...firestoreSdk, persistentLocalCache: () => memoryLocalCache(), persistentMultipleTabManager: () => undefined };
     const instance = async () => {
       started++;
-      const db = await defaultFirestore(async () => app, async () => undefined, async () => sdk as never);
+      const db = await defaultFirestore(async () => app, async () => undefined);
       await disableNetwork(db);
       return db;
     };
     return { instance, started: () => started, dispose: () => deleteApp(app) };
   } // prettier-ignore
 
-  it('completes the live queries quietly, and the next account finds nothing of the previous one', async () => {
+  /** Everything the device keeps: its IndexedDB databases' rows and its localStorage. */
+  async function kept(): Promise<string> {
+    const factory = globals.indexedDB!;
+    const parts = Object.entries(localStorage).map(([k, v]) => `${k}=${v}`);
+    for (const { name } of await factory.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = factory.open(name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const rows = await new Promise<unknown[]>((resolve) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+        });
+        parts.push(`${name}/${store}: ${JSON.stringify(rows)}`);
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  }
+
+  it('completes the live queries quietly, and nothing the account read or wrote stays on the device', async () => {
     const { instance, dispose } = device();
     const store = new FirebaseDocumentStore(instance);
     try {
       const seen: string[] = [];
-      store.watch({ collection: 'mensajes' }).subscribe({
+      store.watch({ collection: 'mensajes', where: [{ field: 'from', value: 'anaUid' }] }).subscribe({
         next: (list) => seen.push(`list ${list.length}`),
         error: (e: unknown) => seen.push(`error ${String(e)}`),
         complete: () => seen.push('complete'),
       });
-      store.set('mensajes', 'm1', { msj: 'del operador' }).catch(() => undefined);
+      // Offline, a write waits for the server: never awaited here.
+      store.set('mensajes', 'm1', { from: 'anaUid', msj: 'Mensaje de Ana' }).catch(() => undefined);
       await vi.waitFor(() => expect(seen).toContain('list 1'));
+      await vi.waitFor(async () => expect(await kept()).toContain('Mensaje de Ana'));
+      expect(await kept()).toContain('firestore_');
 
       await store.endSession();
       expect(seen.slice(-1)).toEqual(['complete']);
       expect(seen.filter((s) => s.startsWith('error'))).toEqual([]);
+      const after = await kept();
+      for (const trace of ['Mensaje de Ana', 'anaUid', 'firestore_']) expect(after, trace).not.toContain(trace);
 
-      // What the previous account wrote or read is nowhere in the next one's instance.
+      // The next account's instance finds nothing of the previous one.
       const next = new Deliveries(store.watch({ collection: 'mensajes' }));
       expect(await next.nth(1)).toEqual([]);
       next.close();
     } finally {
       await dispose();
     }
-  }); // prettier-ignore
+  }, 20_000); // prettier-ignore
 
   it('clears a cache left by the previous run, and ends only once until the store starts again', async () => {
     const { instance, started, dispose } = device();
@@ -201,21 +245,45 @@ describe('the end of a session', () => {
     } finally {
       await dispose();
     }
-  });
+  }, 20_000);
 
-  it("counts the account's messages the server has not accepted yet", async () => {
+  it('counts every write the server has not accepted yet: adds, replacements and deletes, of any account', async () => {
     const { instance, dispose } = device();
     const store = new FirebaseDocumentStore(instance);
     try {
-      const mine = { collection: 'mensajes', where: [{ field: 'from', value: 'ana' }] };
-      expect(await store.unsent(mine)).toBe(0);
-      // Offline, a write waits for the server: never awaited here.
-      for (const from of ['ana', 'ana', 'beto']) {
-        store.add('mensajes', { from, msj: 'hola' }).catch(() => undefined);
-      }
-      await vi.waitFor(async () => expect(await store.unsent(mine)).toBe(2));
+      expect(await store.unsent()).toBe(0);
+      store.add('mensajes', { from: 'ana', msj: 'hola' }).catch(() => undefined);
+      store.set('usuarios', 'ana', { uid: 'ana' }).catch(() => undefined);
+      store.delete('mensajes', 'enviado').catch(() => undefined);
+      await vi.waitFor(async () => expect(await store.unsent()).toBe(3));
+      await store.endSession();
+      expect(await store.unsent()).toBe(0);
     } finally {
       await dispose();
     }
-  });
+  }, 20_000);
+
+  it('a query its instance stops under, when another tab deletes the cache, ends quietly', async () => {
+    const { instance, started, dispose } = device();
+    const store = new FirebaseDocumentStore(instance);
+    try {
+      const seen: string[] = [];
+      store.watch({ collection: 'mensajes' }).subscribe({
+        next: (list) => seen.push(`list ${list.length}`),
+        error: (e: unknown) => seen.push(`error ${String(e)}`),
+        complete: () => seen.push('complete'),
+      });
+      await vi.waitFor(() => expect(seen).toEqual(['list 0']));
+      // What another tab's end does to this one: the cache's database is deleted.
+      globals.indexedDB!.deleteDatabase('firestore/' + `session-${apps}` + '/demo-quintara-session/main');
+      await vi.waitFor(() => expect(seen).toEqual(['list 0', 'complete']));
+      // The next query starts a new instance rather than use the stopped one.
+      const next = new Deliveries(store.watch({ collection: 'mensajes' }));
+      expect(await next.nth(1)).toEqual([]);
+      next.close();
+      expect(started()).toBe(2);
+    } finally {
+      await dispose();
+    }
+  }, 20_000); // prettier-ignore
 });

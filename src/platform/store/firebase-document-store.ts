@@ -81,7 +81,13 @@ export class FirebaseDocumentStore implements DocumentStore {
   /** Ends each open live query quietly. */
   private readonly live = new Set<() => void>();
 
-  constructor(private readonly firestore: () => Promise<FirestoreSdk.Firestore>) {}
+  constructor(
+    private readonly firestore: () => Promise<FirestoreSdk.Firestore>,
+    /** Where the SDK's tabs share their state (firestore_* keys), cleared with the cache. */
+    private readonly webStorage: () => Storage | undefined = () => globalThis.localStorage,
+    /** Where the SDK keeps its cache and its queue of writes. */
+    private readonly indexedDb: () => IDBFactory | undefined = () => globalThis.indexedDB,
+  ) {}
 
   private connect(): Promise<Connection> {
     if (!this.connection) {
@@ -107,7 +113,8 @@ export class FirebaseDocumentStore implements DocumentStore {
     return new Observable<T[]>((subscriber) => {
       let closed = false;
       let stop: (() => void) | undefined;
-      this.connect()
+      const connection = this.connect();
+      connection
         .then(({ sdk, db }) => {
           if (closed) return;
           // Building the query throws for a malformed one; the catch below delivers that.
@@ -132,7 +139,14 @@ export class FirebaseDocumentStore implements DocumentStore {
               }
               subscriber.next(records);
             },
-            (error) => subscriber.error(error),
+            (error) => {
+              if (!isShutdown(error)) return subscriber.error(error);
+              // The instance stopped under the query: another tab deleted the cache as its
+              // account ended, which this tab's account follows. It ends quietly, and the
+              // next use starts a new instance once this one is let go.
+              if (this.connection === connection) this.stopped(sdk, db);
+              subscriber.complete();
+            },
           );
         })
         .catch((error) => subscriber.error(error));
@@ -189,6 +203,8 @@ export class FirebaseDocumentStore implements DocumentStore {
         await sdk.terminate(db);
         // Fails while another tab still has the cache open; that tab clears it as it ends.
         await sdk.clearIndexedDbPersistence(db);
+        // The tabs' shared state names the account's uid in its pending writes' keys.
+        this.clearWebStorage();
       })
       .catch((error: unknown) => {
         // Not cleared: the next end of a session tries again.
@@ -199,11 +215,84 @@ export class FirebaseDocumentStore implements DocumentStore {
     return ended;
   }
 
-  /** Counted in the SDK's own cache: the documents whose write the server has not answered. */
-  async unsent(query: StoreQuery): Promise<number> {
-    const { sdk, db } = await this.connect();
-    const snapshot = await sdk.getDocsFromCache(buildQuery(sdk, db, query));
-    return snapshot.docs.filter((d) => d.metadata.hasPendingWrites).length;
+  /**
+   * Counted in the SDK's queue of writes, which the cache keeps until the server answers
+   * each: adds, replacements and deletes alike, of this run or an earlier one, from any tab.
+   */
+  async unsent(): Promise<number> {
+    const { db } = await this.connect();
+    return countQueuedWrites(this.indexedDb(), cacheDatabaseName(db));
+  }
+
+  /** The instance stopped itself: the cache is gone already, what the tabs share goes too. */
+  private stopped(sdk: Sdk, db: FirestoreSdk.Firestore): void {
+    this.connection = undefined;
+    for (const end of [...this.live]) end();
+    this.ended = sdk.terminate(db).then(() => this.clearWebStorage());
+  }
+
+  private clearWebStorage(): void {
+    const storage = this.webStorage();
+    if (!storage) return;
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(SDK_STORAGE_PREFIX)) keys.push(key);
+    }
+    for (const key of keys) storage.removeItem(key);
+  }
+}
+
+/** The prefix of every key the SDK's tabs write to web storage. */
+const SDK_STORAGE_PREFIX = 'firestore_';
+
+/** The SDK's own end of a query when its instance stops ("Firestore shutting down"). */
+function isShutdown(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'aborted';
+}
+
+/*
+ * The SDK's persistent cache, as the pinned SDK lays it out: one IndexedDB database per app
+ * and project, whose `mutations` store holds the batches of writes not yet accepted, each
+ * with its list of writes (`update` for an add or a replacement, `delete`).
+ */
+function cacheDatabaseName(db: FirestoreSdk.Firestore): string {
+  const id = (db.toJSON() as { databaseId?: { projectId?: string; database?: string } }).databaseId;
+  const projectId = id?.projectId ?? db.app.options.projectId;
+  const database = id?.database ?? '(default)';
+  const project = database === '(default)' ? projectId : `${projectId}.${database}`;
+  return `firestore/${db.app.name}/${project}/main`;
+}
+
+const QUEUE_STORE = 'mutations';
+
+async function countQueuedWrites(factory: IDBFactory | undefined, name: string): Promise<number> {
+  if (!factory) return 0;
+  const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+    const open = factory.open(name);
+    // No cache yet: nothing waits, and no empty database is made in its place.
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => (open.error?.name === 'AbortError' ? resolve(null) : reject(open.error));
+  });
+  if (!db) return 0;
+  try {
+    if (!db.objectStoreNames.contains(QUEUE_STORE)) return 0;
+    const batches = await new Promise<unknown[]>((resolve, reject) => {
+      const all = db.transaction(QUEUE_STORE, 'readonly').objectStore(QUEUE_STORE).getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    let writes = 0;
+    for (const batch of batches) {
+      const list = (batch as { mutations?: unknown[] } | null)?.mutations ?? [];
+      writes += list.filter(
+        (w) => !!w && typeof w === 'object' && ('update' in w || 'delete' in w),
+      ).length;
+    }
+    return writes;
+  } finally {
+    db.close();
   }
 }
 
