@@ -1,55 +1,51 @@
 import { Locator, Page } from '@playwright/test';
 import { MARIA, OPERATOR, smallDataset } from './datasets';
+import { contrastOf, measureRing } from './focus-ring';
 import { everyScreen } from './screen-tour';
 import { expect, test } from './support';
 
 /** WCAG contrast of two CSS colours as the browser writes them ("rgb(…)" or "rgba(…)"). */
 function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
-      const s = Number(v) / 255;
-      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  return contrastOf(rgb(a), rgb(b));
 }
 
-/** The focused control's outline, and the first opaque background behind it. */
-async function focusRing(target: Locator) {
-  return target.evaluate((inner) => {
-    // The kit's controls carry their ring on the element that hosts the focused one.
-    const el = (inner.getRootNode() as ShadowRoot).host ?? inner;
-    const style = getComputedStyle(el);
-    let behind = 'rgb(255, 255, 255)';
-    for (let e: Element | null = el.parentElement; e; ) {
-      // A toolbar paints its colour on a layer of its own.
-      const layer = e.shadowRoot?.querySelector('.toolbar-background') ?? e;
-      const bg = getComputedStyle(layer).backgroundColor;
-      if (bg && bg !== 'transparent' && !/,\s*0\)$/.test(bg)) {
-        behind = bg;
-        break;
-      }
-      e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
-    }
-    return {
-      width: parseFloat(style.outlineWidth),
-      style: style.outlineStyle,
-      color: style.outlineColor,
-      behind,
-    };
-  });
-}
-
+/** Every side of the focused control shows at least 2 px that the focus changed by 3:1. */
 async function expectVisibleFocus(target: Locator, what: string) {
   await expect(target).toBeFocused();
-  const ring = await focusRing(target);
-  expect.soft(ring.style, `${what}: outline`).not.toBe('none');
-  expect.soft(ring.width, `${what}: outline width`).toBeGreaterThanOrEqual(2);
-  expect
-    .soft(contrast(ring.color, ring.behind), `${what}: ${ring.color} on ${ring.behind}`)
-    .toBeGreaterThanOrEqual(3);
+  const ring = await measureRing(target.page());
+  for (const side of ring.sides) {
+    expect
+      .soft(side.pixels, `${what} (${ring.name}): ring on its ${side.side}, best ${side.best}:1`)
+      .toBeGreaterThanOrEqual(2);
+  }
+}
+
+/**
+ * Tabs through up to `stops` controls from where the focus is, measuring the ring of each
+ * one inside `scope`, and hands back one line per side without a ring.
+ */
+async function ringsAlongTab(page: Page, scope: string, stops: number): Promise<string[]> {
+  const faults: string[] = [];
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await page.evaluate((sel) => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      const host = el && ((el.getRootNode() as ShadowRoot).host ?? el);
+      return !!host?.closest(sel) && (el as HTMLElement).checkVisibility();
+    }, scope);
+    if (!inside) continue;
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    const ring = await measureRing(page);
+    for (const side of ring.sides) {
+      if (side.pixels < 2)
+        faults.push(`${ring.name}: ${side.side} ${side.pixels} px, best ${side.best}:1`);
+    }
+  }
+  return [...new Set(faults)];
 }
 
 /** Tabs until `target` has the focus, at most `tries` times. */
@@ -121,6 +117,50 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(bar).toBe(toolbar);
     });
 
+    test('every control the keyboard reaches shows a ring of 3:1 in the pixels', async ({
+      page,
+      app,
+    }) => {
+      test.setTimeout(180_000);
+      // The demo data: cards with draws, videos.
+      await page.goto('/');
+      await app.expectScreen('/login');
+      const chooser = await app.openChooser();
+      const faults: string[] = [];
+      const walk = async (where: string, scope: string, stops: number) => {
+        for (const f of await ringsAlongTab(page, scope, stops)) faults.push(`${where}: ${f}`);
+      };
+      await walk('the account chooser', 'app-account-chooser', 4);
+      await chooser.getByRole('button', { name: 'María Rodríguez' }).click();
+      const welcome = page.getByRole('alertdialog');
+      await expect(welcome).toBeVisible();
+      await walk('the welcome dialog', 'ion-alert', 2);
+      await welcome.getByRole('button', { name: 'Continuar' }).click();
+      await expect(welcome).toBeHidden();
+      await app.expectScreen('/menu/first/tabs/resultados');
+      await walk('the overview and the tab bar', 'app-menu', 16);
+
+      await app.openCompany('Leidsa');
+      await walk('Leidsa', 'app-leidsa', 12);
+      await page.getByRole('button', { name: 'Estadísticas de Loto - Super Loto Más' }).click();
+      await app.expectScreen('/estadisticas/LeidsaLotto');
+      await walk('the statistics', 'app-estadisticas', 8);
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await app.expectScreen('/leidsa');
+      await page.getByRole('button', { name: 'Volver' }).click();
+      await app.closeAdIfShown();
+      await app.expectScreen('/menu/first/tabs/details');
+
+      await app.openTab('Videos', '/menu/first/tabs/videos');
+      await expect(page.locator('app-videos ion-card').first()).toBeVisible();
+      await walk('the videos', 'app-videos', 4);
+      await page.locator('app-videos ion-card').first().click();
+      await expect(page.locator('app-video-modal')).toContainText('sin conexión');
+      await app.settle();
+      await walk('the video dialog', 'app-video-modal', 2);
+      expect(faults).toEqual([]);
+    });
+
     test('the lucky numbers read against their boxes', async ({ page, app }) => {
       await app.open(smallDataset(), 'lucky');
       await app.signIn(MARIA.displayName);
@@ -148,7 +188,8 @@ test.describe('a dark system theme', () => {
   test('gives every screen dark colours that axe finds readable', async ({ page, app }) => {
     test.setTimeout(240_000);
     // Each screen is checked by axe as the tour lands on it (App.expectScreen).
-    await everyScreen(page, app, async ({ name, root }) => {
+    await everyScreen(page, app, async ({ name, root, dialog }) => {
+      if (dialog) return app.expectAccessible();
       const bg = await page
         .locator(root)
         .locator('ion-content')

@@ -7,37 +7,106 @@ import { App, expect } from './support';
 export interface Stop {
   name: string;
   root: string;
+  /** A dialog or the side menu over a screen, rather than a screen of its own. */
+  dialog?: boolean;
 }
 
 /**
- * Everything shown that sticks out of the window at either side, and every text that runs
- * out of its own box, one line each. Pictures read by screen readers only are left out.
+ * Everything shown that sticks out of the window at either side, every text that runs out of
+ * its own box or is clipped by it (shadow trees included: the kit's titles and tab labels
+ * live there), and every control or ball cut by a clipping box around it, one line each.
+ * Pictures read by screen readers only are left out.
  */
-export function overflow(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function overflow(page: Page, scope?: string): Promise<string[]> {
+  return page.evaluate((scope) => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-    for (const el of document.querySelectorAll('body *')) {
-      if (!(el instanceof HTMLElement) || el.closest('.sr-only')) continue;
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const all: HTMLElement[] = [];
+    const collect = (root: ParentNode) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el instanceof HTMLElement) all.push(el);
+        if (el.shadowRoot) collect(el.shadowRoot);
+      }
+    };
+    // Over a dialog, what lies under its backdrop is not looked at.
+    collect(scope ? document.querySelector(scope)! : document.body);
+    if (scope) all.push(...document.querySelectorAll<HTMLElement>('.local-ad-banner'));
+    // One line for the outermost element that sticks out, not one for each inside it.
+    const reported = new Set<Element>();
+    const inReported = (el: Element) => {
+      for (let up: Element | null = el; up; up = parentOf(up)) if (reported.has(up)) return true;
+      return false;
+    };
+    const control = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="img"], ion-item, .ball';
+    for (const el of all) {
+      if (el.closest('.sr-only, ion-ripple-effect') || inReported(el)) continue;
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
       const box = el.getBoundingClientRect();
       if (box.width < 2 || box.height < 2) continue;
       if (box.right > width + 1 || box.left < -1) {
         found.push(`${name(el)} spans ${Math.round(box.left)}..${Math.round(box.right)} px`);
+        reported.add(el);
         continue;
       }
-      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
       const style = getComputedStyle(el);
-      if (ownText && style.overflowX === 'visible' && el.clientWidth > 0) {
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
+      if (ownText && el.clientWidth > 0 && style.overflowX !== 'auto' && style.overflowX !== 'scroll') {
+        if (el.scrollWidth > el.clientWidth + 1 || (style.overflowY === 'visible' && el.scrollHeight > el.clientHeight + 1)) {
           found.push(`${name(el)}: text of ${el.scrollWidth}x${el.scrollHeight} px in ${el.clientWidth}x${el.clientHeight}`);
+          continue;
+        }
+      }
+      if (!el.matches(control)) continue;
+      // A control or a ball cut by a box that clips what sticks out of it.
+      for (let up = parentOf(el); up && up !== document.body; up = parentOf(up)) {
+        const s = getComputedStyle(up);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        if (s.overflowY === 'auto' || s.overflowY === 'scroll') break;
+        const clip = up.getBoundingClientRect();
+        if (box.left < clip.left - 1 || box.right > clip.right + 1 || (s.overflowY !== 'visible' && (box.top < clip.top - 1 || box.bottom > clip.bottom + 1))) {
+          found.push(`${name(el)} cut by ${name(up)}`);
+          break;
         }
       }
     }
     return found;
-  }); // prettier-ignore
+  }, scope); // prettier-ignore
+}
+
+/**
+ * Every text shown smaller than `min` px (shadow trees and the chart's SVG included), one
+ * line each: with the text at 200 %, what stays small did not grow with the reader's setting.
+ */
+export function smallText(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((min) => {
+    const found = new Set<string>();
+    const visit = (root: ParentNode) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) visit(el.shadowRoot);
+        if (el.closest('.sr-only') || !el.checkVisibility({ visibilityProperty: true })) continue;
+        const text = [...el.childNodes]
+          .filter((n) => n.nodeType === 3)
+          .map((n) => n.textContent!.trim())
+          .join(' ')
+          .trim();
+        if (!text) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width < 1 || box.height < 1) continue;
+        // What the reader sees: an SVG's text is scaled with its picture.
+        const size =
+          el instanceof SVGGraphicsElement
+            ? parseFloat(getComputedStyle(el).fontSize) * (el.getScreenCTM()?.a ?? 1)
+            : parseFloat(getComputedStyle(el).fontSize);
+        if (size < min - 0.05) found.add(`${el.tagName.toLowerCase()} "${text.slice(0, 30)}": ${size.toFixed(1)} px`);
+      }
+    };
+    visit(document.body);
+    return [...found];
+  }, min); // prettier-ignore
 }
 
 /**
@@ -87,22 +156,67 @@ export async function everyScreen(
   app: App,
   check: (stop: Stop) => Promise<void>,
 ): Promise<void> {
-  const at = async (name: string, root: string) => {
+  const at = async (name: string, root: string, dialog = false) => {
     await app.settle();
-    await check({ name, root });
+    await check({ name, root, dialog });
+  };
+  // The first full-screen ad of the walk is a stop too.
+  const ad = page.getByRole('dialog', { name: 'Anuncio' });
+  let adSeen = false;
+  const closeAd = async () => {
+    if (!adSeen && (await ad.isVisible())) {
+      adSeen = true;
+      await at('a full-screen ad', '.local-ad-overlay', true);
+    }
+    await app.closeAdIfShown();
   };
   await page.goto('/');
   await app.expectScreen('/login');
   await at('the login', 'app-login');
-  await app.signIn('María Rodríguez');
+  const chooser = await app.openChooser();
+  await at('the account chooser', 'app-account-chooser', true);
+  await chooser.getByRole('button', { name: 'María Rodríguez' }).click();
+  const welcome = page.getByRole('alertdialog');
+  await expect(welcome).toContainText('Bienvenido a nuestra app');
+  await at('the welcome dialog', 'ion-alert', true);
+  await welcome.getByRole('button', { name: 'Continuar' }).click();
+  await expect(welcome).toBeHidden();
   await at('the results overview', 'app-resultados');
+  if (await page.getByRole('button', { name: 'Menú' }).isVisible()) {
+    await app.openMenu();
+    await at('the side menu', 'ion-menu', true);
+    await page.keyboard.press('Escape');
+    await expect(app.menu()).toBeHidden();
+  }
 
   for (const [company, path] of COMPANY_SCREENS) {
     await page.locator('app-resultados ion-item', { hasText: company }).click();
     await app.expectScreen(path);
-    await app.closeAdIfShown();
+    await closeAd();
     await at(path, `app-${path.slice(1)}`);
     if (path === '/leidsa') {
+      const adReady = /rewardVideo/.test(
+        (await page.locator('body').getAttribute('data-local-ads-ready')) ?? '',
+      );
+      await page.getByRole('button', { name: 'Elegir fecha' }).click();
+      const picker = page.locator('ion-modal.quintara-date-picker');
+      await expect(picker.getByRole('grid')).toBeVisible();
+      // A loaded rewarded video comes up over the dialog a moment after it is shown.
+      if (adReady) await expect(ad).toBeVisible();
+      await closeAd();
+      await at('the date dialog', 'ion-modal.quintara-date-picker', true);
+      await picker.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await expect(picker).toBeHidden();
+      await closeAd();
+      await page
+        .getByRole('button', { name: 'Mis números de Loto - Super Loto Más' })
+        .first()
+        .click();
+      const numbers = page.locator('ion-modal.quintara-my-numbers');
+      await expect(numbers.getByRole('textbox', { name: 'Mis números' })).toBeVisible();
+      await at('the "Mis números" dialog', 'ion-modal.quintara-my-numbers', true);
+      await numbers.getByRole('button', { name: 'Cerrar', exact: true }).click();
+      await expect(numbers).toBeHidden();
       await writeDownPlay(page, app, at);
       for (const [game, collection] of [
         ['Loto - Super Loto Más', 'LeidsaLotto'],
@@ -116,7 +230,7 @@ export async function everyScreen(
           const history = page.locator('app-number-history');
           await page.locator('app-estadisticas .chart-picture rect.hit').nth(6).click();
           await expect(history.getByRole('listitem').first()).toBeVisible();
-          await at("a number's draws", 'app-number-history');
+          await at("a number's draws", 'ion-modal.quintara-number-history', true);
           await history.getByRole('button', { name: 'Cerrar' }).click();
           await expect(history).toBeHidden();
         }
@@ -125,7 +239,7 @@ export async function everyScreen(
       }
     }
     await page.getByRole('button', { name: 'Volver' }).click();
-    await app.closeAdIfShown();
+    await closeAd();
     await app.expectScreen('/menu/first/tabs/details');
     await app.tabBar().getByRole('tab', { name: 'Results', exact: true }).click();
     await app.expectScreen('/menu/first/tabs/resultados');
@@ -140,14 +254,14 @@ export async function everyScreen(
   for (const [tab, path, root] of tabs) {
     await app.tabBar().getByRole('tab', { name: tab, exact: true }).click();
     await app.expectScreen(path);
-    await app.closeAdIfShown();
+    await closeAd();
     if (root === 'app-videos')
       await expect(page.locator('app-videos ion-card').first()).toBeVisible();
     await at(path, root);
   }
   await page.locator('app-videos ion-card').first().click();
   await expect(page.locator('app-video-modal')).toContainText('sin conexión');
-  await at('the video dialog', 'app-video-modal');
+  await at('the video dialog', 'app-video-modal', true);
   await page.locator('app-video-modal').getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.locator('app-video-modal')).toBeHidden();
 
@@ -178,13 +292,13 @@ export async function everyScreen(
 async function writeDownPlay(
   page: Page,
   app: App,
-  at: (name: string, root: string) => Promise<void>,
+  at: (name: string, root: string, dialog?: boolean) => Promise<void>,
 ): Promise<void> {
   const card = page.locator('app-leidsa app-draw-card[data-game="leidsaQuiniela"]');
   await card.getByRole('button', { name: /^Anotar jugada de/ }).click();
   const form = page.locator('app-play-editor');
   await expect(form.getByRole('combobox', { name: 'Tipo de jugada' })).toBeVisible();
-  await at('the play form', 'app-play-editor');
+  await at('the play form', 'ion-modal.quintara-play-editor', true);
   const balls = await card
     .locator('.esfera2')
     .evaluateAll((b) => b.slice(0, 2).map((x) => x.textContent!.trim()));

@@ -6,13 +6,6 @@ import { App, expect, shot, test, WIDE_WINDOW } from './support';
 // Pictures of the main screens for a person to look at; nothing is compared.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to take the screenshots');
 
-/** A first start on the demo data, as a person who just installed the app sees it. */
-async function signInOnDemoData(page: Page, app: App): Promise<void> {
-  await page.goto('/');
-  await app.expectScreen('/login');
-  await app.signIn('María Rodríguez');
-}
-
 test('login and account chooser', async ({ page, app }) => {
   await page.goto('/');
   await app.expectScreen('/login');
@@ -24,13 +17,7 @@ test('login and account chooser', async ({ page, app }) => {
 });
 
 test('results tab after sign-in, with and without the welcome alert', async ({ page, app }) => {
-  await page.goto('/');
-  await app.expectScreen('/login');
-  const chooser = await app.openChooser();
-  await chooser.getByRole('button', { name: 'María Rodríguez' }).click();
-  const welcome = page.getByRole('alertdialog');
-  await expect(welcome).toBeVisible();
-  await app.settle();
+  const welcome = await app.welcomeOnDemoData();
   await shot(page, 'results-welcome');
 
   await welcome.getByRole('button', { name: 'Continuar' }).click();
@@ -41,7 +28,7 @@ test('results tab after sign-in, with and without the welcome alert', async ({ p
 });
 
 test('side menu open on a phone', async ({ page, app }) => {
-  await signInOnDemoData(page, app);
+  await app.startOnDemoData();
   await app.openMenu();
   await shot(page, 'menu-phone');
 });
@@ -50,7 +37,7 @@ test.describe('wide window', () => {
   test.use(WIDE_WINDOW);
 
   test('menu beside the content', async ({ page, app }) => {
-    await signInOnDemoData(page, app);
+    await app.startOnDemoData();
     await expect(app.menu()).toBeVisible();
     await shot(page, 'wide-results');
 
@@ -63,7 +50,7 @@ test.describe('wide window', () => {
 /** Each company screen on the demo data, and its date-picker dialog once. */
 async function companyShots(page: Page, app: App, size: string): Promise<void> {
   test.setTimeout(120_000);
-  await signInOnDemoData(page, app);
+  await app.startOnDemoData();
   for (const [name, path] of COMPANY_SCREENS) {
     await page.locator('app-resultados ion-item', { hasText: name }).click();
     await app.expectScreen(path);
@@ -102,13 +89,23 @@ test.describe('company screens, wide', () => {
   });
 });
 
-/** Every screen, in light and dark, at three sizes, and with text at 200 %. */
+/**
+ * Every screen and dialog, in light and dark, at four sizes (206 px is a 412 px phone zoomed
+ * to 200 %), and with text at 200 %.
+ */
+const SMALL = { viewport: { width: 320, height: 640 } };
+const PHONE = { viewport: { width: 412, height: 915 } };
+const ZOOMED = { viewport: { width: 206, height: 457 } };
 for (const [size, window, scheme, bigText] of [
-  ['320', { viewport: { width: 320, height: 640 } }, 'light', false],
-  ['320', { viewport: { width: 320, height: 640 } }, 'dark', false],
-  ['412', { viewport: { width: 412, height: 915 } }, 'light', false],
-  ['412', { viewport: { width: 412, height: 915 } }, 'dark', false],
-  ['412-text200', { viewport: { width: 412, height: 915 } }, 'light', true],
+  ['320', SMALL, 'light', false],
+  ['320', SMALL, 'dark', false],
+  ['320-text200', SMALL, 'light', true],
+  ['412', PHONE, 'light', false],
+  ['412', PHONE, 'dark', false],
+  ['412-text200', PHONE, 'light', true],
+  ['412-text200', PHONE, 'dark', true],
+  ['206', ZOOMED, 'light', false],
+  ['206', ZOOMED, 'dark', false],
   ['1280', WIDE_WINDOW, 'light', false],
   ['1280', WIDE_WINDOW, 'dark', false],
 ] as const) {

@@ -1,6 +1,6 @@
 import { gameEntry, premiosKeys } from '../src/model/game-catalog';
 import { MARIA, dailyDraws, smallDataset } from './datasets';
-import { everyScreen, largeText, overflow, scrollEnd } from './screen-tour';
+import { everyScreen, largeText, overflow, scrollEnd, smallText } from './screen-tour';
 import { App, Dataset, WIDE_WINDOW, expect, test } from './support';
 
 const SMALL_PHONE = { viewport: { width: 320, height: 640 }, screen: { width: 320, height: 640 } };
@@ -8,8 +8,8 @@ const PHONE = { viewport: { width: 412, height: 915 }, screen: { width: 412, hei
 /** A 412 px phone at a page zoom of 200 %. */
 const ZOOMED_PHONE = { viewport: { width: 206, height: 457 }, screen: { width: 206, height: 457 } };
 
-async function expectNoOverflow(app: App, screen: string): Promise<void> {
-  expect.soft(await overflow(app.page), `what sticks out on ${screen}`).toEqual([]);
+async function expectNoOverflow(app: App, screen: string, scope?: string): Promise<void> {
+  expect.soft(await overflow(app.page, scope), `what sticks out on ${screen}`).toEqual([]);
 }
 
 for (const [size, window, bigText] of [
@@ -23,8 +23,12 @@ for (const [size, window, bigText] of [
     test('no screen sticks out at the sides', async ({ page, app }) => {
       test.setTimeout(240_000);
       if (bigText) await largeText(page);
-      await everyScreen(page, app, async ({ name, root }) => {
-        await expectNoOverflow(app, name);
+      await everyScreen(page, app, async ({ name, root, dialog }) => {
+        await expectNoOverflow(app, name, dialog ? root : undefined);
+        // The app's smallest type is 0.75 rem: 24 px with the text at 200 %, 12 px without.
+        if (bigText) {
+          expect.soft(await smallText(page, 22), `text that did not grow on ${name}`).toEqual([]);
+        }
         if (root === 'app-estadisticas') {
           // Each period's label on one line inside its button.
           const lines = await page
@@ -57,7 +61,8 @@ for (const [size, window] of [
 
     test('scrolls to its own last element, and no further', async ({ page, app }) => {
       test.setTimeout(240_000);
-      await everyScreen(page, app, async ({ name, root }) => {
+      await everyScreen(page, app, async ({ name, root, dialog }) => {
+        if (dialog) return;
         const end = await scrollEnd(page, root);
         expect.soft(end.hidden, `${name}: ${end.last} hidden at the end by`).toBe(0);
         // The screens' bottom paddings are at most 32 px.

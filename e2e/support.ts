@@ -104,6 +104,39 @@ export class App {
     await this.expectAccessible();
   }
 
+  /** A first start on the demo data, as a person who just installed the app: signed in. */
+  async startOnDemoData(): Promise<void> {
+    await this.page.goto('/');
+    await this.expectScreen('/login');
+    await this.signIn('María Rodríguez');
+  }
+
+  /** From a fresh start on the demo data, chooses an account: the welcome alert is on screen. */
+  async welcomeOnDemoData(displayName = 'María Rodríguez') {
+    await this.page.goto('/');
+    await this.expectScreen('/login');
+    const chooser = await this.openChooser();
+    await chooser.getByRole('button', { name: displayName }).click();
+    const welcome = this.page.getByRole('alertdialog');
+    await expect(welcome).toBeVisible();
+    await this.settle();
+    return welcome;
+  }
+
+  /** Taps a company on the results overview; the full-screen ad that may come is closed. */
+  async openCompany(name: string): Promise<void> {
+    await this.page.locator('app-resultados ion-item', { hasText: name }).click();
+    await this.expectScreen(`/${name.toLowerCase()}`);
+    await this.closeAdIfShown();
+  }
+
+  /** Taps a tab of the tab bar; the full-screen ad that may come is closed. */
+  async openTab(label: string, path: string): Promise<void> {
+    await this.tabBar().getByRole('tab', { name: label, exact: true }).click();
+    await this.expectScreen(path);
+    await this.closeAdIfShown();
+  }
+
   /** Taps "Google" on the login screen and hands back the account chooser. */
   async openChooser() {
     await this.page.getByRole('button', { name: 'Google', exact: true }).click();

@@ -83,3 +83,31 @@ test.describe('"Tus juegos" on the results overview', () => {
     await expect(yours.getByRole('button')).toHaveText([/Lotería Nacional/]);
   });
 });
+
+test.describe('"Tus juegos" on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 }, screen: { width: 320, height: 640 } });
+
+  test('shows two games and "Ver todos", so that the companies stay in the first screen', async ({
+    page,
+    app,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'quintara.avisos',
+        JSON.stringify(['LeidsaQuiniela', 'LeidsaLotto', 'NacionalNoche']),
+      ),
+    );
+    await page.goto('/');
+    await app.expectScreen('/login');
+    await app.signIn('María Rodríguez');
+    const yours = page.getByRole('region', { name: 'Tus juegos' });
+    await expect(yours.getByRole('listitem')).toHaveCount(2);
+    await expect(page.locator('app-resultados ion-item').first()).toBeInViewport();
+    const more = yours.getByRole('button', { name: 'Ver todos (3)' });
+    await more.click();
+    await expect(yours.getByRole('listitem')).toHaveCount(3);
+    await expect(more).toHaveCount(0);
+    // The focus goes on to the first game it brought.
+    await expect(yours.getByRole('listitem').nth(2).getByRole('button')).toBeFocused();
+  });
+});

@@ -11,10 +11,12 @@
 //   rooms search: typing a name in "Buscar jugador" -> the match shown
 //   statistics: tap on a card's statistics button -> the last 30 draws' figures painted
 //   "Todos": tap on the whole-history period -> its figures painted
+//   long tasks: Leidsa and the Loto's statistics opened on the demo data, the long tasks'
+//     count and the longest of them (long-tasks.ts)
 // Runs alternate short and long, and each figure is the median of RUNS runs.
 // Usage: npm run build && npm run bench (tsx runs it, with the app's catalog from src/model/)
 //   (RUNS=5 SIZES=10,10000,30000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 STATS_SIZES=30,10000
-//    CPU=4 BENCH_PORT=4302 to change the defaults; ONLY=leidsa,chat,rooms,stats picks parts)
+//    CPU=4 BENCH_PORT=4302 to change the defaults; ONLY=leidsa,chat,rooms,stats,jank picks parts)
 //
 // Every wait has a bound, so the benchmark ends on a slow machine too: a run that fails is
 // reported (with a screenshot under test-results/bench/) and the table prints what the other
@@ -28,7 +30,9 @@ import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog';
 import { encodeTimestamp } from '../../src/model/values';
 import { localMidnight, nextDay, todayIn } from '../../src/model/zone';
 import { findChromium } from '../lib/chromium.cjs';
+import { median, profiled } from './support';
 import type { Components } from '@ionic/core';
+import { DEMO_OPENINGS_COLUMNS, demoOpeningsRun } from './long-tasks';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = join(repo, 'dist', 'quintara-local', 'browser', 'index.html');
@@ -42,7 +46,7 @@ const chatSizes = list('CHAT_SIZES', '10,3000');
 const roomSizes = list('ROOM_SIZES', '10,5000');
 const statisticsSizes = list('STATS_SIZES', '30,10000');
 const cpu = Number(env['CPU'] ?? 4);
-const only = new Set((env['ONLY'] ?? 'leidsa,chat,rooms,stats').split(','));
+const only = new Set((env['ONLY'] ?? 'leidsa,chat,rooms,stats,jank').split(','));
 /** The statistics are measured on the game with the most positions and on the Loto. */
 const statisticsGames = ['LeidsaLotto', 'LeidsaKinoTv'];
 const zone = 'America/Santo_Domingo';
@@ -165,40 +169,6 @@ function measureInPage(
   // A step before the tap may fail first; the run then reports that one, not this.
   measuring.catch(() => undefined);
   return measuring;
-}
-
-/**
- * With PROFILE=1, records a CPU profile of `step` and prints the functions that took the most
- * of it, by self time, so that a slow step says where its time went.
- */
-async function profiled<T>(page: Page, label: string, step: () => Promise<T>): Promise<T> {
-  if (!env['PROFILE']) return step();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  try {
-    return await step();
-  } finally {
-    const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map<string, number>();
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const gaps = profile.timeDeltas;
-    (profile.samples ?? []).forEach((id, i) => {
-      const { functionName, url, lineNumber } = byId.get(id)!.callFrame;
-      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (gaps?.[i] ?? 0) / 1000);
-    });
-    const all = [...self.values()].reduce((a, b) => a + b, 0);
-    const scripts = [...self].filter(([key]) => /\.js:/.test(key)).reduce((a, [, ms]) => a + ms, 0);
-    console.log(
-      `profile of ${label}: ${all.toFixed(0)} ms sampled, ${scripts.toFixed(0)} ms in the app's scripts; most self time:`,
-    );
-    for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-      console.log(`  ${ms.toFixed(0).padStart(7)} ms  ${key}`);
-    }
-    await cdp.detach().catch(() => undefined);
-  }
 }
 
 /** Loads `data` as the page's dataset and signs in as `who` (a display name). */
@@ -453,7 +423,7 @@ async function statisticsRun(page: Page, perGame: number, game: string): Promise
   const whole = measureInPage(
     page,
     'app-estadisticas .period',
-    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && (document.querySelector('app-estadisticas .summary')?.textContent ?? '').includes('${perGame} sorteos')`,
+    `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && (document.querySelector('app-estadisticas .summary')?.textContent ?? '').includes('${perGame} sorteos contados')`,
   );
   await page.getByRole('radio', { name: 'Todos' }).check();
   const all = await whole;
@@ -515,7 +485,6 @@ async function serverUp(server: ChildProcess): Promise<void> {
   throw new Error(`The server did not answer on port ${port} within ${SERVER_MS} ms`);
 }
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const cell = (x: number | undefined, width: number) =>
   (x === undefined ? '—' : x.toFixed(1)).padStart(width);
 
@@ -653,6 +622,15 @@ async function main(): Promise<void> {
           ],
         ],
       ),
+      // One size: the demo data as a new player's app holds it.
+      [
+        'jank',
+        'Long tasks on the demo data',
+        [1],
+        (page: Page) => demoOpeningsRun(page, `http://127.0.0.1:${port}`),
+        'demo data',
+        DEMO_OPENINGS_COLUMNS,
+      ],
     ];
     const done: (() => void)[] = [];
     try {

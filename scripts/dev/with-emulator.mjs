@@ -1,8 +1,10 @@
-// Runs tests against the Firebase emulators:
+// Runs tests (and the installed build's benchmark) against the Firebase emulators:
 //   node scripts/dev/with-emulator.mjs auth       the auth adapter on the Auth emulator
 //   node scripts/dev/with-emulator.mjs firestore  the access cases, the app's own queries and the
 //                                                 store contract on firestore.rules; publicar
 //   node scripts/dev/with-emulator.mjs e2e        the emulator build in a browser, on both
+//   node scripts/dev/with-emulator.mjs bench      the emulator build's benchmark
+//                                                 (scripts/bench/bench-firebase.ts), on both
 // The Auth emulator comes from firebase-tools. The Firestore emulator is the Cloud SDK's
 // launcher (cloud_firestore_emulator, which runs on the default Java), else firebase-tools'
 // own JAR where it has one cached. Every wait is bounded; when an emulator cannot start,
@@ -17,7 +19,7 @@ import { writePolicy } from '../lib/content-policy.mjs';
 
 /**
  * @import { ChildProcess, StdioOptions } from 'node:child_process'
- * @typedef {'auth' | 'firestore' | 'e2e'} Kind
+ * @typedef {'auth' | 'firestore' | 'e2e' | 'bench'} Kind
  * @typedef {'auth' | 'firestore'} EmulatorName
  * @typedef {Partial<Record<EmulatorName, string>>} Addresses
  * @typedef {{ readonly needs: readonly EmulatorName[]; test(addresses: Addresses): Promise<number> }} KindSpec
@@ -27,6 +29,8 @@ import { writePolicy } from '../lib/content-policy.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const START_TIMEOUT_MS = 60_000;
 const TEST_TIMEOUT_MS = 300_000;
+// The benchmark of the installed build: three runs of each size, seeded each time.
+const BENCH_TIMEOUT_MS = 3_600_000;
 const BUILD_TIMEOUT_MS = 600_000;
 const PROJECT = 'demo-quintara';
 // The projects that get the rules: the browser tests' and access cases', and the app-access
@@ -334,18 +338,8 @@ const KINDS = {
   e2e: {
     needs: ['auth', 'firestore'],
     async test(a) {
-      const built = await run(
-        'emulator build',
-        bin('ng'),
-        ['build', '--configuration', 'emulator'],
-        {},
-        BUILD_TIMEOUT_MS,
-      );
+      const built = await buildEmulatorApp(a);
       if (built !== 0) return built;
-      // The build's policy lets the page reach the two emulators, and nothing else outside.
-      writePolicy(join(ROOT, 'dist', 'quintara-emulator', 'browser', 'index.html'), {
-        'connect-src': [`http://${a.auth}`, `http://${a.firestore}`],
-      });
       return run(
         'emulator browser tests',
         bin('playwright'),
@@ -355,7 +349,43 @@ const KINDS = {
       );
     },
   },
+  bench: {
+    needs: ['auth', 'firestore'],
+    async test(a) {
+      const built = await buildEmulatorApp(a);
+      if (built !== 0) return built;
+      return run(
+        'bench:firebase',
+        bin('tsx'),
+        ['scripts/bench/bench-firebase.ts'],
+        { FIRESTORE_EMULATOR_HOST: a.firestore, FIREBASE_AUTH_EMULATOR_HOST: a.auth },
+        BENCH_TIMEOUT_MS,
+      );
+    },
+  },
 };
+
+/**
+ * Builds the configuration `emulator` into dist/quintara-emulator/ with a policy that lets
+ * the page reach the two emulators at `a`, and nothing else outside.
+ * @param {Addresses} a
+ * @returns {Promise<number>} the build's exit code
+ */
+async function buildEmulatorApp(a) {
+  const built = await run(
+    'emulator build',
+    bin('ng'),
+    ['build', '--configuration', 'emulator'],
+    {},
+    BUILD_TIMEOUT_MS,
+  );
+  if (built === 0) {
+    writePolicy(join(ROOT, 'dist', 'quintara-emulator', 'browser', 'index.html'), {
+      'connect-src': [`http://${a.auth}`, `http://${a.firestore}`],
+    });
+  }
+  return built;
+}
 
 /**
  * @param {'auth' | 'firestore'} kind

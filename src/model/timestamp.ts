@@ -97,6 +97,9 @@ export class StoreTimestamp implements Timestamp {
   }
 }
 
+/** The earliest instant the store holds: a range from it keeps every timestamp, and only those. */
+export const EARLIEST_TIMESTAMP = new StoreTimestamp(MIN_SECONDS, 0);
+
 /** True for anything carrying a timestamp's two whole-number parts. */
 export function isTimestamp(value: unknown): value is Timestamp {
   if (typeof value !== 'object' || value === null) return false;

@@ -206,6 +206,11 @@ export function compareValues(a: unknown, b: unknown): number {
   }
 }
 
+/** Whether two values are of one type as the store orders types (1 and 1.5 are). */
+export function sameType(a: unknown, b: unknown): boolean {
+  return rank(a) === rank(b);
+}
+
 /** Equality as an equality filter applies it: 1 equals 1.0, NaN equals NaN, types never mix. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   return rank(a) === rank(b) && compareValues(a, b) === 0;

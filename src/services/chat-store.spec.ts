@@ -52,6 +52,10 @@ describe('ChatStore', () => {
         queries.push(q);
         return local.watch(q, idField);
       },
+      read: (q, idField) => {
+        queries.push(q);
+        return local.read(q, idField);
+      },
       add: (c, d) => local.add(c, d),
       set: (c, id, d) => local.set(c, id, d),
       delete: (c, id) => local.delete(c, id),

@@ -8,7 +8,8 @@ import {
 } from '../platform/store/local-document-store';
 import { StoreTimestamp } from '../model/timestamp';
 import { GAME_COLLECTIONS, GameCollection, GameOperation, gameEntry } from '../model/game-catalog';
-import { ResultsService } from './results.service';
+import { HISTORY_SLICES, ResultsService } from './results.service';
+import { PeriodFigures, numberStatistics, positionGroups } from './number-statistics';
 
 const ts = (s: number) => new StoreTimestamp(s, 0);
 
@@ -108,3 +109,75 @@ describe('ResultsService', () => {
     expect(again.map((r) => r.created_at?.seconds)).toEqual([100, 150, 200]);
   });
 });
+
+describe('ResultsService, the bounded reads of a long history', () => {
+  // 400 daily draws, ties on one second, a later instant of a second, a text and a map for a
+  // date (both sort after every timestamp), one without a date and unreadable numbers.
+  const DAY = 86_400;
+  const history: Record<string, unknown> = {
+    text: { created_at: 'ayer', premios: { primero: '01', segundo: '02', tercero: '03' } },
+    map: { created_at: { s: 1 }, premios: { primero: '01', segundo: '02', tercero: '03' } },
+    number: { created_at: 5, premios: { primero: '01', segundo: '02', tercero: '03' } },
+    none: { premios: { primero: '01', segundo: '02', tercero: '03' } },
+  };
+  for (let i = 0; i < 400; i++) {
+    const premios = i % 37 === 0 ? { primero: 'xx' } : { primero: String(i % 41).padStart(i % 3 ? 2 : 1, '0'), segundo: String((i * 7) % 100).padStart(2, '0'), tercero: '05' };
+    history[`d${String(i).padStart(3, '0')}`] = { created_at: new StoreTimestamp(i * DAY, i === 200 ? 5_000 : 0), premios };
+  }
+  history['tie'] = { created_at: ts(399 * DAY), premios: { primero: '40', segundo: '40', tercero: '40' } };
+  let service: ResultsService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: DOCUMENT_STORE, useValue: new LocalDocumentStore(new MemoryPersistence({ RealQuiniela: history } as StoreSnapshot)) }],
+    });
+    service = TestBed.inject(ResultsService);
+  });
+
+  it('keeps the newest dated draws live, oldest first, ties and all', async () => {
+    const list = await firstValueFrom(service.recentDraws('RealQuiniela'));
+    expect(list.map((r) => r.id)).toEqual(['d390', 'd391', 'd392', 'd393', 'd394', 'd395', 'd396', 'd397', 'd398', 'd399', 'tie'].slice(1));
+    expect((await firstValueFrom(service.recentDraws('RealQuiniela', 2))).map((r) => r.id)).toEqual(['d399', 'tie']);
+  });
+
+  it('finds a second whatever its nanoseconds, and a range of seconds once', async () => {
+    expect((await firstValueFrom(service.drawsAt('RealQuiniela', 200 * DAY))).map((r) => r.id)).toEqual(['d200']);
+    expect((await firstValueFrom(service.drawsAt('RealQuiniela', 200 * DAY + 1))).map((r) => r.id)).toEqual([]);
+    expect(await firstValueFrom(service.drawsAt('RealQuiniela', 0.5))).toEqual([]);
+    const month = await service.readDrawsBetween('RealQuiniela', 10 * DAY, 13 * DAY);
+    expect(month.map((r) => r.id)).toEqual(['d010', 'd011', 'd012']);
+  });
+
+  it('counts the last 30 and the last 365 from their own reads exactly as from the whole history', async () => {
+    const pages: number[] = [];
+    const whole = await service.readAllDraws('RealQuiniela', (n) => pages.push(n));
+    // Slice by slice, and the whole order of one read: the undated at both ends, ties in place.
+    expect(pages.length).toBe(HISTORY_SLICES);
+    expect(pages.at(-1)).toBe(401);
+    expect(whole.map((r) => r.id)).toEqual((await firstValueFrom(service.draws('RealQuiniela'))).map((r) => r.id));
+    const groups = positionGroups(gameEntry('RealQuiniela').balls, gameEntry('RealQuiniela').numbers);
+    const counts = (f: PeriodFigures) => ({
+      draws: f.draws,
+      sinDatos: f.sinDatos,
+      drawn: f.values.filter((v) => v.count > 0).map((v) => [Number(v.value), v.count, v.since]),
+      masSalidos: f.masSalidos.map((v) => [Number(v.value), v.count]),
+    });
+    for (const [period, size] of [['last30', 30], ['last365', 365]] as const) {
+      const own = numberStatistics(await firstValueFrom(service.recentDraws('RealQuiniela', size)), groups);
+      const today = numberStatistics(whole, groups);
+      for (const g of groups) {
+        expect(counts(own.figures(g.id)![period]), `${period} ${g.id}`).toEqual(counts(today.figures(g.id)![period]));
+      }
+    }
+  });
+
+  it('reads a history of one instant, and one of many undated draws', async () => {
+    const tied: Record<string, unknown> = {};
+    for (let i = 0; i < 60; i++) tied[`t${String(i).padStart(3, '0')}`] = { created_at: ts(DAY) };
+    for (let i = 0; i < 60; i++) tied[`u${String(i).padStart(3, '0')}`] = { created_at: `x${i}` };
+    await Promise.all(Object.entries(tied).map(([id, d]) => TestBed.inject(DOCUMENT_STORE).set('LeidsaLotto', id, d as never)));
+    const all = await service.readAllDraws('LeidsaLotto');
+    expect(all).toHaveLength(120);
+    expect(all.map((r) => r.id)).toEqual((await firstValueFrom(service.draws('LeidsaLotto'))).map((r) => r.id));
+  });
+}); // prettier-ignore

@@ -25,6 +25,10 @@ class RecordingStore implements DocumentStore {
     this.queries.push(query);
     return this.inner.watch<T>(query, idField);
   }
+  read<T>(query: StoreQuery, idField?: string): Promise<T[]> {
+    this.queries.push(query);
+    return this.inner.read<T>(query, idField);
+  }
   // Some callers drop a write's failure (a delete is never reported): it is kept here.
   private kept<T>(write: Promise<T>): Promise<T> {
     return write.catch((error: unknown) => {
@@ -109,6 +113,11 @@ export function describeAppAccess(
           const operations = getters(results);
           expect(operations.length).toBeGreaterThan(20);
           for (const name of operations) await first(service[name]());
+          // The screens' bounded reads: the newest draws, a picked second, a month, all once.
+          await first(results.recentDraws('LeidsaLotto'));
+          await first(results.drawsAt('LeidsaLotto', 1_545_796_800));
+          await results.readDrawsBetween('LeidsaLotto', 1_543_636_800, 1_546_315_200);
+          await results.readAllDraws('LeidsaLotto');
           await first(chat.getDayMesaje());
           await first(chat.getMjsNumbers());
 

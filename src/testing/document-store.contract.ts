@@ -407,6 +407,155 @@ export function describeDocumentStoreContract(
         });
       });
 
+      describe('ranges and limits', () => {
+        const numbers = { a: { n: 1 }, b: { n: 2 }, c: { n: 3 }, d: { n: 4 }, e: { n: 5 } };
+        const ordered = { field: 'n', direction: 'asc' } as const;
+
+        it.each([
+          [
+            '>= 2 and < 4',
+            [
+              { op: '>=', value: 2 },
+              { op: '<', value: 4 },
+            ],
+            ['b', 'c'],
+          ],
+          [
+            '> 2 and <= 4',
+            [
+              { op: '>', value: 2 },
+              { op: '<=', value: 4 },
+            ],
+            ['c', 'd'],
+          ],
+          ['> 4', [{ op: '>', value: 4 }], ['e']],
+          ['<= 1.5', [{ op: '<=', value: 1.5 }], ['a']],
+          ['> 5', [{ op: '>', value: 5 }], []],
+        ] as const)('keep the values %s, in order', async (_name, bounds, expected) => {
+          put('nums', numbers);
+          const all = watch({ collection: 'nums', orderBy: ordered });
+          await all.until((l) => l.length === 5);
+          const where = bounds.map((b) => ({ field: 'n', ...b }));
+          const d = watch({ collection: 'nums', where, orderBy: ordered });
+          expect(ids(await d.until((l) => l.length === expected.length))).toEqual(expected);
+        });
+
+        it('match only values of their bound type, as types are ordered', async () => {
+          put('mixed', {
+            a: { n: 7 },
+            b: { n: 'texto' },
+            c: { n: new StoreTimestamp(10, 0) },
+            d: { n: null },
+            e: { n: true },
+            f: { n: [1] },
+          });
+          const all = watch({ collection: 'mixed', orderBy: ordered });
+          await all.until((l) => l.length === 6);
+          const atLeast = (value: unknown) =>
+            watch({
+              collection: 'mixed',
+              where: [{ field: 'n', op: '>=', value }],
+              orderBy: ordered,
+            });
+          const stamps = atLeast(new StoreTimestamp(-62135596800, 0));
+          const texts = atLeast('');
+          const numbers = atLeast(-Infinity);
+          expect(ids(await stamps.until((l) => l.length === 1))).toEqual(['c']);
+          expect(ids(await texts.until((l) => l.length === 1))).toEqual(['b']);
+          expect(ids(await numbers.until((l) => l.length === 1))).toEqual(['a']);
+        });
+
+        it('find the draws of one second, whatever their nanoseconds, oldest first', async () => {
+          put('draws', {
+            before: { created_at: new StoreTimestamp(1545796799, 999_999_000) },
+            a: { created_at: new StoreTimestamp(1545796800, 0) },
+            b: { created_at: new StoreTimestamp(1545796800, 500_000_000) },
+            after: { created_at: new StoreTimestamp(1545796801, 0) },
+          });
+          const d = watch({
+            collection: 'draws',
+            where: [
+              { field: 'created_at', op: '>=', value: new StoreTimestamp(1545796800, 0) },
+              { field: 'created_at', op: '<', value: new StoreTimestamp(1545796801, 0) },
+            ],
+            orderBy: { field: 'created_at', direction: 'asc' },
+          });
+          expect(ids(await d.until((l) => l.length === 2))).toEqual(['a', 'b']);
+        });
+
+        it('keep the newest window live: a newer document pushes the oldest out, a delete lets it back', async () => {
+          put('nums', numbers);
+          const d = watch({
+            collection: 'nums',
+            orderBy: { field: 'n', direction: 'desc' },
+            limit: 3,
+          });
+          expect(ids(await d.until((l) => l.length === 3 && l[0].id === 'e'))).toEqual([
+            'e',
+            'd',
+            'c',
+          ]);
+          write(store.set('nums', 'f', { n: 6 }));
+          expect(ids(await d.until((l) => l[0]?.id === 'f'))).toEqual(['f', 'e', 'd']);
+          write(store.delete('nums', 'e'));
+          expect(ids(await d.until((l) => !ids(l).includes('e')))).toEqual(['f', 'd', 'c']);
+        });
+
+        it('limit a range and an equality together, and a plain query by document id', async () => {
+          put('msgs', {
+            m1: { from: 'u1', at: 1 },
+            m2: { from: 'u2', at: 2 },
+            m3: { from: 'u1', at: 3 },
+            m4: { from: 'u1', at: 4 },
+            m5: { from: 'u1', at: 5 },
+          });
+          const d = watch({
+            collection: 'msgs',
+            where: [
+              { field: 'from', value: 'u1' },
+              { field: 'at', op: '<', value: 5 },
+            ],
+            orderBy: { field: 'at', direction: 'desc' },
+            limit: 2,
+          });
+          const plain = watch({ collection: 'msgs', limit: 2 });
+          expect(ids(await d.until((l) => l.length === 2))).toEqual(['m4', 'm3']);
+          expect(ids(await plain.until((l) => l.length === 2 && l[1].id === 'm2'))).toEqual([
+            'm1',
+            'm2',
+          ]);
+        });
+
+        it('read a result once, as a live query would deliver it', async () => {
+          put('nums', numbers);
+          const live = watch({ collection: 'nums', orderBy: ordered });
+          await live.until((l) => l.length === 5);
+          const once = await store.read({
+            collection: 'nums',
+            where: [{ field: 'n', op: '>', value: 3 }],
+            orderBy: { field: 'n', direction: 'desc' },
+          });
+          expect(ids(once as Row[])).toEqual(['e', 'd']);
+        });
+
+        it.each([
+          [
+            'a range on a field it is not ordered by',
+            { where: [{ field: 'n', op: '>', value: 1 }] },
+          ],
+          [
+            'a range bound null',
+            { where: [{ field: 'n', op: '>', value: null }], orderBy: ordered },
+          ],
+          ['a limit of 0', { orderBy: ordered, limit: 0 }],
+          ['a limit of 1.5', { orderBy: ordered, limit: 1.5 }],
+        ] as const)('refuse %s, delivering no list', async (_name, shape) => {
+          const d = watch({ collection: 'nums', ...shape } as StoreQuery);
+          expect(await d.failure()).toBeInstanceOf(Error);
+          expect(d.lists).toEqual([]);
+        });
+      });
+
       describe('timestamps', () => {
         it('keep timestamps to the microsecond, as the cloud store does', async () => {
           put('stamps', {

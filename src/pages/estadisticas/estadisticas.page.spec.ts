@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -91,20 +92,17 @@ describe('statistics screen', () => {
     );
   }); // prettier-ignore
 
-  it('offers each position on its own; picking one, or a period, counts nothing again', async () => {
+  it('offers each position on its own; picking one counts nothing again', async () => {
     const s = await open('RealQuiniela', quiniela);
     const options = [...s.el.querySelectorAll('select option')].map((o) => o.textContent!.trim());
     expect(options).toEqual(['Los 3 números', 'Posición 1', 'Posición 2', 'Posición 3']);
     const counted = s.page.statistics();
-
     s.page.chooseGroup('segundo');
-    s.page.choosePeriod('all');
     await refresh(s);
     expect(tableRows(s)).toEqual(['07 1 0', '12 1 3', '40 1 2']);
-    expect(summary(s)).toBe('3 sorteos contados · 1 sin datos');
     expect(s.page.statistics()).toBe(counted);
 
-    // A new delivery counts again.
+    // A new draw comes live into the last 30.
     await s.platform.backend.store.admin.set('RealQuiniela', 'new', {
       created_at: localTs(2026, 12, 9),
       premios: { primero: '01', segundo: '02', tercero: '03' },
@@ -113,6 +111,43 @@ describe('statistics screen', () => {
     expect(s.page.statistics()).not.toBe(counted);
     expect(tableRows(s)).toContain('02 1 0');
   });
+
+  it('reads the whole history for "Todos" once per visit, saying how many it counts', async () => {
+    const history: Record<string, DocumentData> = {};
+    for (let i = 0; i < 3000; i++) {
+      history[`d${i}`] = { created_at: localTs(2018, 1, 1 + i), premios: { primero: String(i % 100).padStart(2, '0'), segundo: '01', tercero: '02' } };
+    }
+    const s = await open('RealQuiniela', { RealQuiniela: history });
+    const reads = vi.spyOn(s.platform.backend.store, 'read');
+    expect(summary(s)).toBe('30 sorteos contados · 0 sin datos');
+
+    s.page.choosePeriod('all');
+    s.fixture.detectChanges();
+    expect(summary(s)).toBe('Contando sorteos…');
+    // The whole count stands in the line for a frame before the figures replace it.
+    for (let i = 0; i < 20 && summary(s) === 'Contando sorteos…'; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      s.fixture.detectChanges();
+    }
+    expect(summary(s)).toBe('Contando 3.000 sorteos…');
+    await refresh(s);
+    expect(summary(s)).toBe('3000 sorteos contados · 0 sin datos');
+    expect(tableRows(s)[0]).toBe('00 30 99');
+    const readsOfHistory = reads.mock.calls.length;
+
+    // Back and forth within the visit: the history is not read again, and is not live.
+    s.page.choosePeriod('last365');
+    await refresh(s);
+    expect(summary(s)).toBe('365 sorteos contados · 0 sin datos');
+    await s.platform.backend.store.admin.set('RealQuiniela', 'new', {
+      created_at: localTs(2030, 1, 1),
+      premios: { primero: '01', segundo: '02', tercero: '03' },
+    });
+    s.page.choosePeriod('all');
+    await refresh(s);
+    expect(summary(s)).toBe('3000 sorteos contados · 0 sin datos');
+    expect(reads).toHaveBeenCalledTimes(readsOfHistory);
+  }); // prettier-ignore
 
   it('counts the day of La Fecha as a number and its month as a text', async () => {
     const s = await open('NacionalLaFecha', {

@@ -1,7 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  Injector,
   OnInit,
+  WritableSignal,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -65,10 +69,20 @@ export function absenceText(v: ValueFigures, window: number): string {
   return v.since === 1 ? '1 sorteo sin salir' : `${v.since} sorteos sin salir`;
 }
 
+/** "3.000": the thousands marked, as a player writes them, from 1.000 on. */
+export function countText(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** How far the one read of the whole history has come. */
+export type HistoryRead = 'idle' | 'reading' | { readonly counting: number } | 'done' | 'failed';
+
 /**
  * Statistics of one game's stored draws: how often each value came out, the most drawn and
- * the longest absent, over the last 30, the last 365 or all draws. The figures are counted
- * once per delivery of the game's live query; choosing a period or a position only picks.
+ * the longest absent, over the last 30, the last 365 or all draws. Each period reads what it
+ * counts: the last 30 and the last 365 their own newest draws, live; "Todos" the whole
+ * history once per visit, when first chosen, never kept live. A list is counted once per
+ * delivery; choosing a position only picks.
  */
 @Component({
   selector: 'app-estadisticas',
@@ -95,12 +109,49 @@ export class EstadisticasPage implements OnInit {
   game?: (typeof GAME_CATALOG)[number];
   groups: readonly PositionGroup[] = [];
 
-  /** The list last delivered; null until the first delivery. */
-  readonly records = signal<readonly DrawRecord[] | null>(null);
+  /** Each period's draws as last delivered (read, for "Todos"); null until then. */
+  private readonly lists: Readonly<Record<StatsPeriod, WritableSignal<readonly DrawRecord[] | null>>> = {
+    last30: signal(null),
+    last365: signal(null),
+    all: signal(null),
+  }; // prettier-ignore
+  /**
+   * What of the figures is built: 0 nothing, 1 the counts and rankings, 2 the chart too. Each
+   * step comes in a task after the paint of the one before, so that the opening never holds
+   * the browser in one long task during the slide.
+   */
+  protected readonly built = signal(0);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    const injector = inject(Injector);
+    const next = () => {
+      const timer = setTimeout(() => {
+        this.built.update((n) => n + 1);
+        if (this.built() < 2) afterNextRender(next, { injector });
+      }, 0);
+      destroyRef.onDestroy(() => clearTimeout(timer));
+    };
+    afterNextRender(next);
+  }
   readonly period = signal<StatsPeriod>('last30');
   readonly groupId = signal('');
+  /** The whole history's one read, for the progress line of "Todos". */
+  readonly historyRead = signal<HistoryRead>('idle');
 
-  /** The figures of the delivered history: each group counted once per delivery, when shown. */
+  /** The shown period's list; null until it is in. */
+  readonly records = computed(() => this.lists[this.period()]());
+
+  /** The progress line while "Todos" is on its way; empty otherwise. */
+  readonly progress = computed(() => {
+    if (this.period() !== 'all') return '';
+    const read = this.historyRead();
+    if (read === 'reading') return 'Contando sorteos…';
+    if (read === 'failed') return 'No se pudieron leer los sorteos.';
+    return typeof read === 'object' ? `Contando ${countText(read.counting)} sorteos…` : '';
+  });
+
+  /** The figures of the shown period's list: each group counted once per delivery, when shown. */
   readonly statistics = computed(() => {
     const records = this.records();
     return records ? numberStatistics(records, this.groups) : null;
@@ -114,7 +165,7 @@ export class EstadisticasPage implements OnInit {
 
   /** The game's name as its newest draw spells it; the app has no game names of its own. */
   readonly gameName = computed(() => {
-    const records = this.records() ?? [];
+    const records = this.lists.last30() ?? [];
     for (let i = records.length - 1; i >= 0; i--) {
       const name = valueText(records[i].name);
       if (name) return name;
@@ -148,17 +199,50 @@ export class EstadisticasPage implements OnInit {
     if (!this.game) return;
     this.groups = positionGroups(this.game.balls, this.game.numbers);
     this.groupId.set(this.groups[0]?.id ?? '');
-    // A failed query leaves the figures it last counted.
-    this.follow(
-      `of ${this.game.collection}`,
-      this.results.draws(this.game.collection),
-      this.records,
-    );
+    this.load('last30');
   }
 
   choosePeriod(value: StatsPeriod): void {
     this.period.set(value);
+    this.load(value);
   }
+
+  /** Starts reading a period's draws the first time it is shown. */
+  private load(period: StatsPeriod): void {
+    const game = this.game;
+    if (!game || this.started.has(period)) return;
+    this.started.add(period);
+    const size = STATS_PERIODS.find((p) => p.id === period)!.size;
+    if (size !== null) {
+      // A failed query leaves the figures it last counted.
+      this.follow(
+        `of ${game.collection}, last ${size}`,
+        this.results.recentDraws(game.collection, size),
+        this.lists[period],
+      );
+      return;
+    }
+    this.historyRead.set('reading');
+    this.results
+      .readAllDraws(game.collection, (count) => this.historyRead.set({ counting: count }))
+      .then(
+        (records) => {
+          // The line names the count in one frame; the counting runs in the next task.
+          this.historyRead.set({ counting: records.length });
+          setTimeout(() => {
+            this.lists.all.set(records);
+            this.historyRead.set('done');
+          });
+        },
+        (e) => {
+          this.log.error(`Reading every draw of ${game.collection} failed`, e);
+          this.historyRead.set('failed');
+        },
+      );
+  }
+
+  /** The periods whose draws have been asked for in this visit. */
+  private readonly started = new Set<StatsPeriod>();
 
   chooseGroup(value: string): void {
     if (this.groups.some((g) => g.id === value)) this.groupId.set(value);

@@ -1,11 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { ValueFigures } from '../../services/number-statistics';
 
-/** Drawing units of the chart; the picture scales to its box, keeping its proportions. */
+/**
+ * The chart's width before it is measured. Once shown, one drawing unit is one CSS pixel of
+ * its box, so that its texts (sized in rem) read at the reader's text size at any width.
+ */
 const WIDTH = 360;
-const BAR_AREA = { left: 30, right: 8, top: 12, bottom: 26, height: 170 };
-const ROW = 24;
-const LABEL_WIDTH = 104;
+const BARS_HEIGHT = 170;
+/** The axis texts' size in rem, as the stylesheet sets it; the names' is 11/9 of it. */
+const AXIS_REM = 0.6875;
 /** Length of the top colour's end on a bar that is both the most drawn and the player's. */
 const CAP = 14;
 
@@ -31,8 +45,14 @@ interface Bar {
   readonly labelX?: number;
 }
 
-/** How many bars share one label on the value axis, so that the labels never overlap. */
-const labelEvery = (n: number) => (n <= 12 ? 1 : n <= 25 ? 2 : n <= 50 ? 5 : 10);
+/**
+ * How many bars share one label on the value axis, so that labels of `digits` figures in
+ * `font` px never overlap.
+ */
+function labelEvery(step: number, font: number, digits = 2): number {
+  const room = font * (0.62 * digits + 0.6);
+  return [1, 2, 5, 10, 20, 50].find((n) => n * step >= room) ?? 100;
+}
 
 /**
  * How often each value came out, as plain SVG bars: upright bars for numbers, in number
@@ -57,8 +77,48 @@ export class FrequencyChartComponent {
   /** A value tapped on the chart or chosen in the table: its draws are asked for. */
   readonly pick = output<string>();
 
-  protected readonly width = WIDTH;
-  protected readonly labelWidth = LABEL_WIDTH;
+  /** The box's width in CSS pixels, and the axis texts' size in them. */
+  protected readonly width = signal(WIDTH);
+  private readonly font = signal(11);
+
+  /** Where the bars stand, with room around them for the axis texts. */
+  protected readonly barArea = computed(() => {
+    const font = this.font();
+    const digits = String(this.scale().max).length;
+    return {
+      left: Math.ceil(font * 0.62 * digits + 10),
+      right: 8,
+      top: Math.ceil(font * 0.5 + 6),
+      bottom: Math.ceil(font * 1.3 + 10),
+      height: BARS_HEIGHT,
+    };
+  });
+  /** A lying bar's row, and the room for the names before the bars. */
+  private readonly row = computed(() => Math.ceil(Math.max(24, this.font() * 1.9)));
+  protected readonly labelWidth = computed(() => {
+    const longest = Math.max(1, ...this.values().map((v) => v.value.length));
+    return Math.ceil(Math.min(this.width() * 0.45, this.font() * (11 / 9) * 0.58 * longest + 12));
+  });
+  protected readonly textLift = computed(() => this.font() * 0.35);
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    const measure = () => {
+      const box = host.querySelector('svg')?.getBoundingClientRect();
+      if (!box?.width) return;
+      const rem = parseFloat(getComputedStyle(host.ownerDocument.documentElement).fontSize);
+      this.width.set(Math.round(box.width));
+      this.font.set((rem || 16) * AXIS_REM);
+    };
+    afterNextRender(() => {
+      measure();
+      if (typeof ResizeObserver !== 'function') return;
+      const observer = new ResizeObserver(measure);
+      observer.observe(host);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
+  }
 
   private readonly top = computed(() => Math.max(0, ...this.values().map((v) => v.count)));
 
@@ -69,14 +129,17 @@ export class FrequencyChartComponent {
     return { max, ticks: max >= 2 ? [0, max / 2, max] : [0, max] };
   });
 
-  protected readonly height = computed(() =>
-    this.numeric()
-      ? BAR_AREA.top + BAR_AREA.height + BAR_AREA.bottom
-      : Math.max(1, this.values().length) * ROW + 8,
-  );
+  protected readonly height = computed(() => {
+    const area = this.barArea();
+    return this.numeric()
+      ? area.top + area.height + area.bottom
+      : Math.max(1, this.values().length) * this.row() + 8;
+  });
 
-  protected readonly tickY = (tick: number) =>
-    BAR_AREA.top + BAR_AREA.height - (tick / this.scale().max) * BAR_AREA.height;
+  protected readonly tickY = (tick: number) => {
+    const area = this.barArea();
+    return area.top + area.height - (tick / this.scale().max) * area.height;
+  };
 
   protected readonly bars = computed<Bar[]>(() => {
     const values = this.values();
@@ -86,15 +149,18 @@ export class FrequencyChartComponent {
     const isTop = (v: ValueFigures) => v.count > 0 && v.count === topCount;
     const tone = (v: ValueFigures): Bar['tone'] =>
       mine(v.value) ? 'mine' : isTop(v) ? 'top' : 'plain';
+    const area = this.barArea();
+    const chartWidth = this.width();
     if (this.numeric()) {
-      const plotWidth = WIDTH - BAR_AREA.left - BAR_AREA.right;
+      const plotWidth = chartWidth - area.left - area.right;
       const step = plotWidth / Math.max(1, values.length);
       const width = Math.max(1, step * 0.7);
-      const every = labelEvery(values.length);
+      const digits = Math.max(1, ...values.map((v) => v.value.length));
+      const every = labelEvery(step, this.font(), digits);
       return values.map((v, i) => {
-        const height = (v.count / max) * BAR_AREA.height;
-        const x = BAR_AREA.left + i * step + (step - width) / 2;
-        const y = BAR_AREA.top + BAR_AREA.height - height;
+        const height = (v.count / max) * area.height;
+        const x = area.left + i * step + (step - width) / 2;
+        const y = area.top + area.height - height;
         return {
           value: v.value,
           count: v.count,
@@ -111,22 +177,25 @@ export class FrequencyChartComponent {
         };
       });
     }
-    const barSpace = WIDTH - LABEL_WIDTH - 36;
+    const row = this.row();
+    const labelWidth = this.labelWidth();
+    // Room after each bar for its count.
+    const barSpace = chartWidth - labelWidth - Math.ceil(this.font() * (10 / 9) * 0.62 * 4 + 10);
     return values.map((v, i) => {
-      const y = 4 + i * ROW + 4;
+      const y = 4 + i * row + 4;
       const width = Math.max(v.count > 0 ? 2 : 0, (v.count / max) * barSpace);
       const capWidth = Math.min(CAP, width / 2);
       return {
         value: v.value,
         count: v.count,
-        x: LABEL_WIDTH,
+        x: labelWidth,
         y,
         width,
-        height: ROW - 8,
+        height: row - 8,
         tone: tone(v),
         cap:
           mine(v.value) && isTop(v)
-            ? { x: LABEL_WIDTH + width - capWidth, y, width: capWidth, height: ROW - 8 }
+            ? { x: labelWidth + width - capWidth, y, width: capWidth, height: row - 8 }
             : undefined,
       };
     });
@@ -140,8 +209,6 @@ export class FrequencyChartComponent {
       mine: bars.some((b) => b.tone === 'mine'),
     };
   });
-
-  protected readonly barArea = BAR_AREA;
 
   protected sinceText(v: ValueFigures): string {
     if (v.since === null) return 'No salió';

@@ -16,7 +16,7 @@ import { Account } from '../../model/account';
 import { DEVICE_PLATFORM } from '../../platform/device/device-platform';
 import { GOOGLE_SIGN_IN } from '../../platform/google-sign-in/google-sign-in';
 import { errorText } from '../shared/error-text';
-import { focusScreenTitle } from '../shared/focus-title';
+import { focusScreenTitle, keepFocusIn } from '../../platform/focus-title';
 
 /** Signs in with Google, then hands the id token to the authentication client. */
 @Component({
@@ -77,7 +77,10 @@ export class LoginPage {
       buttons: ['Continuar'],
     });
     await alert.present();
+    // The new screen's title would take the focus from under the alert once its slide ends.
+    const release = keepFocusIn(alert);
     await alert.onDidDismiss();
+    release();
     // The login screen the focus came from is gone: start on the screen the player landed on.
     focusScreenTitle();
   }

@@ -16,6 +16,8 @@ import { NacionalPage } from '../nacional/nacional.page';
 import { RealPage } from '../real/real.page';
 import { FollowedGamesService } from '../../services/followed-games';
 import { LotteryScreenComponent } from './lottery-screen.component';
+import { RECENT_DRAWS } from '../../services/results.service';
+import { formatDay } from '../../model/dates';
 
 /** Stands in for the dialog: a test decides when and how it closes. */
 class FakeDatePicker {
@@ -112,6 +114,13 @@ async function open(
   const lottery = fixture.debugElement.query(
     (d) => d.componentInstance instanceof LotteryScreenComponent,
   ).componentInstance as LotteryScreenComponent;
+  // The screen builds its games' cards a task at a time: every one, before a case looks.
+  for (let i = 0; i < 20 && lottery.builtGames() < lottery.state.games.length; i++) {
+    await settle(1);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+  expect(lottery.builtGames()).toBeGreaterThanOrEqual(lottery.state.games.length);
   return { fixture, platform, picker, lottery, nav };
 }
 
@@ -279,6 +288,37 @@ describe('company screens', () => {
       expect(shownGames(s)).toEqual(['leidsaQuiniela']);
     });
 
+    it('keeps only the newest draws live, and finds a day years back by its own query', async () => {
+      // Eight years of daily draws, one with a text for a date that sorts after every timestamp.
+      const history: Record<string, DocumentData> = { bad: draw('2027-01-01') };
+      for (let i = 0; i < 3000; i++) history[`d${i}`] = draw(localTs(2018, 12, 26 + i));
+      const s = await open(LeidsaPage, { LeidsaQuiniela: history });
+      const quiniela = s.lottery.state.games[0];
+      expect(quiniela.records()!.length).toBe(RECENT_DRAWS);
+      expect(cards(s)[0].querySelector('.draw-date')!.textContent).toBe(formatDay(localTs(2018, 12, 26 + 2999)));
+
+      await pickWith(s, (p) => p.pickDay(2018, 12, 27));
+      expect(cards(s).map((c) => c.querySelector('.draw-date')!.textContent)).toEqual(['27/12/2018']);
+      expect(quiniela.records()!.length).toBe(RECENT_DRAWS);
+
+      // A draw stored into the picked day joins it; a new draw brings the game to its newest.
+      await s.platform.backend.store.admin.set('LeidsaQuiniela', 'e', draw(localTs(2018, 12, 27)));
+      await refresh(s);
+      expect(cards(s)).toHaveLength(2);
+      await s.platform.backend.store.admin.set('LeidsaQuiniela', 'n', draw(localTs(2030, 1, 1)));
+      await refresh(s);
+      expect(cards(s).map((c) => c.querySelector('.draw-date')!.textContent)).toEqual(['01/01/2030']);
+
+      // The dialog marks the days of the month it shows, read for that month alone.
+      const marked = s.picker.configs[0].markedDays!;
+      marked(new Date(2019, 0, 1));
+      await refresh(s);
+      expect([30, 31].map((d) => marked(new Date(2018, 11, d)))).toEqual([false, false]);
+      await refresh(s);
+      expect([1, 2].map((d) => marked(new Date(2019, 0, d)))).toEqual([true, true]);
+      expect([25, 26].map((d) => marked(new Date(2018, 11, d)))).toEqual([false, true]);
+    }); // prettier-ignore
+
     it('shows every draw stamped at the newest second, in list order', async () => {
       const s = await open(RealPage, {
         RealQuiniela: {
@@ -355,6 +395,18 @@ describe('company screens', () => {
       expect(emptyDay()).toBeNull();
     });
 
+    it('opens the dialog on the picked day once one is picked, and on its own day before', async () => {
+      const s = await open(LotekaPage, { LotekaQuiniela: { q: draw(localTs(2018, 12, 26)) } });
+      await pickWith(s, (p) => p.pickDay(2018, 11, 15));
+      await pickWith(s, (p) => p.closeWith(undefined));
+      const [first, second] = s.picker.configs;
+      expect(first.inputDate).toBeUndefined();
+      const opened = second.inputDate as Date;
+      expect([opened.getFullYear(), opened.getMonth() + 1, opened.getDate()]).toEqual([
+        2018, 11, 15,
+      ]);
+    });
+
     it('marks in the dialog the days whose pick shows draws', async () => {
       const s = await open(LeidsaPage, {
         LeidsaQuiniela: { q: draw(localTs(2018, 12, 26)), late: draw(localTs(2018, 12, 25, 20)) },
@@ -362,8 +414,11 @@ describe('company screens', () => {
       });
       await pickWith(s, (p) => p.closeWith(undefined));
       const marked = s.picker.configs[0].markedDays!;
-      const days = [20, 24, 25, 26].filter((d) => marked(new Date(2018, 11, d)));
-      expect(days).toEqual([20, 26]);
+      const days = () => [20, 24, 25, 26].filter((d) => marked(new Date(2018, 11, d)));
+      // The month's draws are read when the dialog first draws it.
+      expect(days()).toEqual([]);
+      await refresh(s);
+      expect(days()).toEqual([20, 26]);
     });
 
     it('keeps the last list when a live query fails', async () => {

@@ -2,11 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
+  effect,
   inject,
   input,
   signal,
+  untracked,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,11 +38,18 @@ import { BackHeaderComponent } from '../shared/back-header.component';
 import { DrawCardComponent } from './draw-card.component';
 import { CompanySpec, GameSpec } from './lottery.model';
 import { DrawView } from '../../model/draw-view';
-import { LotteryScreenState } from './lottery-screen.state';
+import { LotteryScreenState, MonthMarks } from './lottery-screen.state';
+import { Subscription } from 'rxjs';
 import { shareText } from '../../model/share-text';
 import { formatDay } from '../../model/dates';
 import { localDayKey } from '../../model/plays';
 import { openPlayEditor } from '../shared/play-editor.dialog';
+
+/** How many games' cards the screen builds in one task as it opens. */
+const GAMES_PER_TASK = 1;
+
+/** The navigation state's key naming the game a screen opens at ("Tus juegos"). */
+export const OPEN_AT_GAME = 'openAtGame';
 
 /** The seconds of a picked day, or undefined when the dialog closed without one. */
 export function pickedSeconds(result: DatePickerResult | undefined): number | undefined {
@@ -77,7 +90,21 @@ export class LotteryScreenComponent implements OnInit {
   private noteTimer?: ReturnType<typeof setTimeout>;
 
   state!: LotteryScreenState;
+  private marks!: MonthMarks;
+  /** The live queries of the picked day, one per game; ended by the next pick. */
+  private readonly pickedQueries: Subscription[] = [];
   datePickerObj!: DatePickerConfig;
+  /**
+   * How many games' cards are built. The screen builds them a few at a time, each lot in a
+   * task of its own, so that its opening never holds the browser in one long task during the
+   * slide.
+   */
+  readonly builtGames = signal(GAMES_PER_TASK);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  /** The game whose card takes the focus once it shows, when an entry of "Tus juegos" says. */
+  private readonly openAt: unknown =
+    inject(Router).currentNavigation()?.extras.state?.[OPEN_AT_GAME];
 
   constructor() {
     addIcons({ calendar });
@@ -90,12 +117,103 @@ export class LotteryScreenComponent implements OnInit {
       // A failed query leaves the section with what it last showed.
       this.follow(
         `of ${game.spec.collection}`,
-        this.results.draws(game.spec.collection),
+        this.results.recentDraws(game.spec.collection),
         (records) => game.deliver(records),
       );
     }
+    this.marks = new MonthMarks(
+      company.games,
+      (game, from, to) => this.results.readDrawsBetween(game.collection, from, to),
+      (e) => this.log.error('The days with draws could not be read', e),
+    );
     this.datePickerObj = company.datePickerObj;
-    this.destroyRef.onDestroy(() => clearTimeout(this.noteTimer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.noteTimer);
+      for (const q of this.pickedQueries) q.unsubscribe();
+    });
+    this.buildTheRest();
+    const index = this.state.games.findIndex((g) => g.spec.collection === this.openAt);
+    const game = this.state.games[index];
+    if (game) {
+      this.focusCardOnceShown(
+        game.spec.recordList,
+        () => game.shown().length > 0 && this.builtGames() > index,
+      );
+    }
+  }
+
+  /** Puts every game on the picked second, each with a live query of that second alone. */
+  private pick(seconds: number): void {
+    for (const q of this.pickedQueries.splice(0)) q.unsubscribe();
+    this.state.pick(seconds);
+    for (const game of this.state.games) {
+      this.pickedQueries.push(
+        this.follow(
+          `of ${game.spec.collection} on a day`,
+          this.results.drawsAt(game.spec.collection, seconds),
+          (records) => this.state.pickedDraws(game, seconds, records),
+        ),
+      );
+    }
+  }
+
+  /** Builds the next games' cards after the browser has painted the ones before. */
+  private buildTheRest(): void {
+    if (this.builtGames() >= this.state.games.length) return;
+    const timer = setTimeout(() => {
+      this.builtGames.update((n) => n + GAMES_PER_TASK);
+      afterNextRender(() => this.buildTheRest(), { injector: this.injector });
+    }, 0);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  /**
+   * Puts the focus on the title of the game's card, in view, once its draws show. The kit
+   * leaves a focus that is already inside the new screen where it is after the transition.
+   */
+  private focusCardOnceShown(recordList: string, shown: () => boolean): void {
+    const watch = effect(
+      () => {
+        if (!shown()) return;
+        watch.destroy();
+        untracked(() =>
+          afterNextRender(
+            () => {
+              const title = this.host.nativeElement.querySelector<HTMLElement>(
+                `app-draw-card[data-game="${recordList}"] .draw-name`,
+              );
+              if (!title) return;
+              title.tabIndex = -1;
+              const show = () => {
+                title.closest('app-draw-card')?.scrollIntoView({ block: 'start' });
+                title.focus({ preventScroll: true });
+              };
+              show();
+              const host = this.host.nativeElement;
+              const doc = title.ownerDocument;
+              // A scroll during the screen's slide does not hold: once more when it is in.
+              host
+                .closest('.ion-page')
+                ?.addEventListener('ionViewDidEnter', () => doc.activeElement === title && show(), {
+                  once: true,
+                });
+              if (doc.activeElement === title) return;
+              // Something over the screen (an ad) holds the focus: the title takes it once
+              // the focus comes back to this screen.
+              const retry = (event: FocusEvent) => {
+                if (!host.contains(event.target as Node)) return;
+                doc.removeEventListener('focusin', retry);
+                show();
+              };
+              doc.addEventListener('focusin', retry);
+              this.destroyRef.onDestroy(() => doc.removeEventListener('focusin', retry));
+            },
+            { injector: this.injector },
+          ),
+        );
+      },
+      { injector: this.injector },
+    );
   }
 
   async openDatePicker(): Promise<void> {
@@ -103,11 +221,14 @@ export class LotteryScreenComponent implements OnInit {
     if (this.datePicker.isOpen()) return;
     const afterPick = this.company().rewardVideo === 'afterPick';
     let session;
+    // After a pick the dialog opens on the picked day's month, not on today's.
+    const picked = this.state.picked();
     try {
       session = await this.datePicker.open({
         ...this.datePickerObj,
+        ...(picked === null ? {} : { inputDate: new Date(picked * 1000) }),
         // Days whose pick shows draws are marked; every day stays selectable.
-        markedDays: (day) => this.state.hasDrawsAt(day.getTime() / 1000),
+        markedDays: (day) => this.marks.marked(day),
       });
     } catch (e) {
       this.log.error('The date picker could not open', e);
@@ -117,7 +238,7 @@ export class LotteryScreenComponent implements OnInit {
     const seconds = pickedSeconds(await session.result);
     // Closing without a day keeps every game where it was.
     if (seconds === undefined) return;
-    this.state.pick(seconds);
+    this.pick(seconds);
     if (afterPick) this.ads.RewardVideoAd();
   }
 

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,7 +24,12 @@ import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { valueText } from '../../model/record-text';
 import { hitsText } from '../../model/draw-view';
 import { DrawBallsComponent } from '../shared/draw-balls.component';
-import { injectYourGames } from './your-games';
+import { YourGame, injectYourGames } from './your-games';
+import { OPEN_AT_GAME } from '../lottery/lottery-screen.component';
+
+/** On a phone this narrow, "Tus juegos" shows two games so that the companies stay in view. */
+const NARROW = '(max-width: 359px)';
+const NARROW_GAMES = 2;
 import { localDayKey } from '../../model/plays';
 import { PlaysService } from '../../services/plays';
 import { PATHS } from '../shared/route-paths';
@@ -66,6 +81,15 @@ export class ResultadosPage {
   /** The followed games' newest draws; none when nothing is followed. */
   readonly yourGames = injectYourGames();
   protected readonly hitsText = hitsText;
+  private readonly narrow = signal(false);
+  private readonly allGames = signal(false);
+  /** What "Tus juegos" shows: on a narrow phone two, until "Ver todos" opens the rest. */
+  readonly shownGames = computed(() =>
+    this.narrow() && !this.allGames() ? this.yourGames().slice(0, NARROW_GAMES) : this.yourGames(),
+  );
+  readonly hiddenGames = computed(() => this.yourGames().length - this.shownGames().length);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   private readonly plays = inject(PlaysService).plays();
   private readonly today = injectToday();
@@ -81,6 +105,33 @@ export class ResultadosPage {
   constructor() {
     injectFollowList()('getLoteryList', inject(ResultsService).getLoteryList(), this.LOTERIAS);
     inject(AdService).BannerAd();
+    const query = typeof matchMedia === 'function' ? matchMedia(NARROW) : null;
+    if (query) {
+      const follow = () => this.narrow.set(query.matches);
+      follow();
+      query.addEventListener('change', follow);
+      inject(DestroyRef).onDestroy(() => query.removeEventListener('change', follow));
+    }
+  }
+
+  /** Opens the rest of "Tus juegos", the focus on the first game it brings. */
+  showAllGames(): void {
+    const next = this.yourGames()[this.shownGames().length]?.collection;
+    this.allGames.set(true);
+    afterNextRender(
+      () =>
+        this.host.nativeElement
+          .querySelector<HTMLElement>(`.your-entry[data-game="${next}"]`)
+          ?.focus(),
+      { injector: this.injector },
+    );
+  }
+
+  /** A game's entry opens its company's screen at that game's card. */
+  openGame(game: YourGame): void {
+    this.router
+      .navigateByUrl(game.path, { state: { [OPEN_AT_GAME]: game.collection } })
+      .catch((e) => this.log.error('Navigation failed', e));
   }
 
   open(path: string | null): void {

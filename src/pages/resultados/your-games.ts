@@ -64,7 +64,7 @@ export function injectYourGames(): Signal<readonly YourGame[]> {
         if (!games.has(collection) || queries.has(collection)) continue;
         queries.set(
           collection,
-          follow(`of ${collection}`, results.draws(collection), (list) =>
+          follow(`of ${collection}`, results.recentDraws(collection), (list) =>
             setDraw(collection, newest(list)),
           ),
         );

@@ -45,8 +45,8 @@ import { arrowBack } from 'ionicons/icons';
       --color: var(--ion-color-primary-contrast);
 
       ion-title {
-        // Grows with the text, up to what leaves the longest company name a line of its own.
-        font-size: min(1.05rem, 5.4vw);
+        // Grows with the reader's text; a long name wraps.
+        font-size: 1.05rem;
         font-weight: 700;
       }
 

@@ -30,11 +30,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   styles: `
     // Large text wraps instead of losing the title's end.
     ion-title {
-      font-size: min(1.25rem, 5.5vw);
+      font-size: 1.25rem;
     }
 
     ion-title.frame-title-small {
-      font-size: min(0.9375rem, 4.5vw);
+      font-size: 0.9375rem;
       font-weight: normal;
     }
 

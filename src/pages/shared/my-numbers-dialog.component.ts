@@ -28,7 +28,7 @@ export const MY_NUMBERS_CSS_CLASS = 'quintara-my-numbers';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>Mis números</ion-title>
+        <ion-title><span class="dialog-title">Mis números</span></ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close()">Cerrar</ion-button>
         </ion-buttons>
@@ -42,6 +42,13 @@ export const MY_NUMBERS_CSS_CLASS = 'quintara-my-numbers';
     </ion-content>
   `,
   styles: `
+    // The kit cuts a title to one line; in large text it wraps instead.
+    .dialog-title {
+      display: block;
+      white-space: normal;
+      line-height: 1.2;
+    }
+
     .dialog-game {
       margin: 0 0 12px;
       font-weight: 700;

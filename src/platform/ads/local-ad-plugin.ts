@@ -1,5 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { AdConfig, AdKind, AdPlugin } from './ad-plugin';
+import { focusWherePlayerIs } from '../focus-title';
 
 /** How long a placeholder takes to "load": long enough that a show right at start finds none. */
 export const LOCAL_AD_LOAD_MS = 300;
@@ -101,10 +102,26 @@ export class LocalAdPlugin implements AdPlugin {
     close.type = 'button';
     close.className = 'local-ad-close';
     close.textContent = 'Cerrar anuncio';
+    // Modal as on a device: what lies under it is out of reach, and Tab stays on its button.
+    const app = this.doc.querySelector('ion-app');
+    app?.setAttribute('inert', '');
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      event.preventDefault();
+      close.focus();
+    });
     close.addEventListener('click', () => {
       overlay.remove();
       this.overlay = undefined;
-      previousFocus?.focus?.();
+      app?.removeAttribute('inert');
+      // Back where the player was; when that control has gone (the screen changed under the
+      // ad), in the dialog on top or on the title of the screen now shown.
+      if (previousFocus?.isConnected && previousFocus.checkVisibility?.() !== false) {
+        previousFocus.focus();
+      }
+      if (this.doc.activeElement === this.doc.body || !this.doc.activeElement) {
+        focusWherePlayerIs(this.doc);
+      }
       this.closes[kind].next();
     });
     overlay.append(label, close);

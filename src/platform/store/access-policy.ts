@@ -92,7 +92,8 @@ function hasExactly(data: DocumentData, fields: readonly string[]): boolean {
 
 /** The value a query's equality filter pins `field` to, if it has one. */
 function pinned(query: StoreQuery, field: string): { value: unknown } | undefined {
-  const filter = query.where?.find((f) => f.field === field);
+  // A range pins nothing: only an equality proves what the rules ask.
+  const filter = query.where?.find((f) => f.field === field && (f.op ?? '==') === '==');
   return filter && { value: filter.value };
 }
 

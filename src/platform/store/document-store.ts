@@ -4,10 +4,18 @@ import type { DocumentData } from '../../model/values';
 
 export type { DocumentData };
 
+/** How a filter compares: equality (the default), or a bound of a range. */
+export type FilterOp = '==' | '<' | '<=' | '>' | '>=';
+
 export interface FieldFilter {
   /** Top-level field name or a dotted path into maps. */
   readonly field: string;
-  /** Matched by equality only, as the cloud store compares values. */
+  /**
+   * Default '=='. A range matches only values of the bound's own type (a timestamp bound
+   * never matches a text), as the cloud store compares; null and NaN take no range. Every
+   * range of a query is on one field, the field it is ordered by.
+   */
+  readonly op?: FilterOp;
   readonly value: unknown;
 }
 
@@ -16,6 +24,8 @@ export interface StoreQuery {
   readonly where?: readonly FieldFilter[];
   /** Ordering leaves out documents that lack the field; ties go by document id. */
   readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
+  /** At most this many documents, the first ones in the query's order (a whole number ≥ 1). */
+  readonly limit?: number;
 }
 
 /**
@@ -29,6 +39,11 @@ export interface DocumentStore {
    * last, so the id wins over a stored field of that name.
    */
   watch<T = DocumentData>(query: StoreQuery, idField?: string): Observable<T[]>;
+  /**
+   * The query's result once, not kept live: from the server when it answers, else from what
+   * the device holds. Records as `watch` builds them.
+   */
+  read<T = DocumentData>(query: StoreQuery, idField?: string): Promise<T[]>;
   /** Resolves with the store-assigned id once the store has accepted the write. */
   add(collection: string, data: DocumentData): Promise<string>;
   /** Replaces the whole document (no merge). */

@@ -114,6 +114,8 @@ describe('the default Firestore instance', () => {
         return { settings };
       },
       getFirestore: () => ({ existing: true }),
+      getPersistentCacheIndexManager: () => ({ kind: 'indexes' }),
+      enablePersistentCacheIndexAutoCreation: (m: { kind: string }) => steps.push(`auto ${m.kind}`),
     } as unknown as Awaited<ReturnType<NonNullable<Parameters<typeof defaultFirestore>[2]>>>;
     const db = defaultFirestore(
       async () => ({}) as never,
@@ -130,7 +132,7 @@ describe('the default Firestore instance', () => {
     expect(await db).toEqual({
       settings: { localCache: { kind: 'persistent', settings: { tabManager: { kind: 'multiple-tabs' } } } },
     });
-    expect(steps).toEqual(['restoring', 'restored', 'initialize']);
+    expect(steps).toEqual(['restoring', 'restored', 'initialize', 'auto indexes']);
   }); // prettier-ignore
 });
 

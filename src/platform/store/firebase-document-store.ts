@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
 import { checkCollectionName, checkDocumentId } from '../../model/document-paths';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore-codec';
+import { checkRangesAndLimit } from './query-engine';
 
 type Sdk = typeof FirestoreSdk;
 type SdkTimestamp = Sdk['Timestamp'];
@@ -32,6 +33,8 @@ type CacheSdk = Pick<
   | 'persistentLocalCache'
   | 'persistentMultipleTabManager'
   | 'connectFirestoreEmulator'
+  | 'getPersistentCacheIndexManager'
+  | 'enablePersistentCacheIndexAutoCreation'
 >;
 
 /**
@@ -54,6 +57,10 @@ export async function defaultFirestore(
       localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
     });
     if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
+    // A whole history read once (the statistics' "Todos") stays in the cache; without an
+    // index of its own the small queries of that game would walk all of it from then on.
+    const indexes = sdk.getPersistentCacheIndexManager(db);
+    if (indexes) sdk.enablePersistentCacheIndexAutoCreation(indexes);
     return db;
   } catch (error) {
     // Already started for this app (a second store in the page): use that instance.
@@ -158,6 +165,14 @@ export class FirebaseDocumentStore implements DocumentStore {
         stop?.();
       };
     });
+  }
+
+  async read<T = DocumentData>(query: StoreQuery, idField = 'id'): Promise<T[]> {
+    const { sdk, db } = await this.connect();
+    const ref = buildQuery(sdk, db, query).withConverter(recordConverter(sdk.Timestamp, idField));
+    // From the server when it answers; offline, from the cache.
+    const snapshot = await sdk.getDocs(ref);
+    return snapshot.docs.map((d) => d.data() as T);
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
@@ -302,10 +317,13 @@ function buildQuery(
   query: StoreQuery,
 ): FirestoreSdk.Query<FirestoreSdk.DocumentData> {
   checkCollectionName(query.collection);
+  // The SDK would take some of these (a range on another field, with a composite index).
+  checkRangesAndLimit(query);
   const constraints: FirestoreSdk.QueryConstraint[] = (query.where ?? []).map((f) =>
     // Filter values get the same mapping as written values; the SDK refuses bad ones itself.
-    sdk.where(f.field, '==', toFirestoreValue(f.value, sdk.Timestamp)),
+    sdk.where(f.field, f.op ?? '==', toFirestoreValue(f.value, sdk.Timestamp)),
   );
   if (query.orderBy) constraints.push(sdk.orderBy(query.orderBy.field, query.orderBy.direction));
+  if (query.limit !== undefined) constraints.push(sdk.limit(query.limit));
   return sdk.query(sdk.collection(db, query.collection), ...constraints);
 }

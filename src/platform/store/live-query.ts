@@ -116,7 +116,9 @@ export class LocalLiveQuery<T> implements Watcher {
   private deliver(): void {
     this.pending = false;
     if (this.done) return;
-    const fresh = this.rerun || this.rows === null ? this.runAgain() : this.applyChanges(this.rows);
+    // A limited window is short: reading it again costs less than working out how it moved.
+    const again = this.rerun || this.rows === null || this.compiled.limited;
+    const fresh = again ? this.runAgain() : this.applyChanges(this.rows!);
     this.rerun = false;
     this.changes = [];
     if (fresh) this.observer.next((this.delivered = this.records));
@@ -136,7 +138,7 @@ export class LocalLiveQuery<T> implements Watcher {
   private runAgain(): boolean {
     const { compiled } = this;
     const all = this.host.sorted(this.query);
-    const rows = compiled.filtered ? all.filter((r) => compiled.matches(r.doc.data)) : all.slice();
+    const rows = compiled.select(all);
     const records = rows.map((r) => this.record(r.doc));
     this.rows = rows;
     // A store reloaded with equal documents hands out the same records: nothing to deliver.

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { AccessRequest, Decision, PermissionDeniedError } from './access-policy';
 import { DocumentData, DocumentStore, StoreQuery } from './document-store';
 import { LiveQueryHost, LocalLiveQuery, Watcher } from './live-query';
@@ -201,6 +201,7 @@ export class LocalDocumentStore implements DocumentStore {
    */
   readonly admin: DocumentStore = {
     watch: (query, idField) => this.watchAs(query, idField, false),
+    read: (query, idField) => firstValueFrom(this.watchAs(query, idField, false)),
     add: (collection, data) => this.addAs(collection, data, false),
     set: (collection, id, data) => this.setAs(collection, id, data, false),
     delete: (collection, id) => this.deleteAs(collection, id, false),
@@ -211,6 +212,11 @@ export class LocalDocumentStore implements DocumentStore {
 
   watch<T = DocumentData>(query: StoreQuery, idField = 'id'): Observable<T[]> {
     return this.watchAs<T>(query, idField, true);
+  }
+
+  /** The first delivery of the same query: the device's store is its own server. */
+  read<T = DocumentData>(query: StoreQuery, idField = 'id'): Promise<T[]> {
+    return firstValueFrom(this.watchAs<T>(query, idField, true));
   }
 
   add(collection: string, data: DocumentData): Promise<string> {
