@@ -33,3 +33,15 @@ export async function announceWrite(page: Page, row: Required<StoredRow>): Promi
     channel.close();
   }, row);
 }
+
+/**
+ * Writes rows as another tab of this browser would, the operator publishing from elsewhere:
+ * the page's own live queries then deliver them.
+ */
+export async function writeElsewhere(page: Page, rows: Required<StoredRow>[]): Promise<void> {
+  const other = await page.context().newPage();
+  await other.goto('/favicon.png');
+  await putStoredRows(other, rows);
+  for (const row of rows) await announceWrite(other, row);
+  await other.close();
+}

@@ -57,6 +57,18 @@ export function gamesOf(company: Company): GameCollection[] {
   return GAME_CATALOG.filter((g) => g.company === company).map((g) => g.collection);
 }
 
+/** One Quiniela Leidsa draw of `day`, its three numbers as given. */
+export function quinielaDraw(day: string, zone: string, numbers: [string, string, string]) {
+  return {
+    [`LeidsaQuiniela-${day}`]: {
+      name: 'Quiniela Leidsa',
+      img: 'assets/img/logos/LeidsaQuiniela.svg',
+      created_at: localMidnight(day, zone),
+      premios: { primero: numbers[0], segundo: numbers[1], tercero: numbers[2] },
+    },
+  };
+}
+
 /**
  * One draw of `collection` per day ("2018-12-26"), stamped at local midnight of `zone`, with
  * the day of the month on every ball so that the days tell apart; `extra` replaces fields.

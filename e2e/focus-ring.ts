@@ -94,8 +94,12 @@ export async function measureRing(page: Page): Promise<{ name: string; sides: Ri
 
   const left = box.x - clip.x;
   const top = box.y - clip.y;
-  const midX = Math.round(left + box.width / 2);
-  const midY = Math.round(top + box.height / 2);
+  // The middle of what the window shows of each side: a region taller than the screen has
+  // the middle of its sides below the window's end.
+  const shown = (from: number, size: number, low: number, high: number) =>
+    (Math.max(from, low) + Math.min(from + size, high)) / 2;
+  const midX = Math.round(shown(box.x, box.width, box.view.left, view.width) - clip.x);
+  const midY = Math.round(shown(box.y, box.height, box.view.top, view.height) - clip.y);
   // A side beyond the scrolled view (a region taller than the screen) shows nothing to measure.
   const lines = (
     [

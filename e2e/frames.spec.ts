@@ -8,6 +8,7 @@ const MENU_ENTRIES = [
   { title: 'Calcula tu fecha', path: '/menu/first/tabs/home' },
   { title: 'Videos publicados', path: '/menu/first/tabs/videos' },
   { title: 'Chat', path: '/menu/first/tabs/chat' },
+  { title: 'Mis jugadas', path: '/menu/first/tabs/jugadas' },
 ];
 
 const TABS = [
@@ -31,7 +32,7 @@ test.beforeEach(async ({ app }) => {
 });
 
 test.describe('side menu on a phone', () => {
-  test('opens from the menu button with the five entries and "Logout"', async ({ app }) => {
+  test('opens from the menu button with the six entries and "Logout"', async ({ app }) => {
     await expect(app.menu()).toBeHidden();
 
     const menu = await app.openMenu();

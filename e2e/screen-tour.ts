@@ -217,6 +217,7 @@ export async function everyScreen(
       await at('the "Mis números" dialog', 'ion-modal.quintara-my-numbers', true);
       await numbers.getByRole('button', { name: 'Cerrar', exact: true }).click();
       await expect(numbers).toBeHidden();
+      await writeDownPlay(page, app, at);
       for (const [game, collection] of [
         ['Loto - Super Loto Más', 'LeidsaLotto'],
         ['Super Kino TV', 'LeidsaKinoTv'],
@@ -224,6 +225,15 @@ export async function everyScreen(
         await page.getByRole('button', { name: `Estadísticas de ${game}` }).click();
         await app.expectScreen(`/estadisticas/${collection}`);
         await at(`the statistics of ${game}`, 'app-estadisticas');
+        if (collection === 'LeidsaLotto') {
+          // The most drawn number's draws, from its bar.
+          const history = page.locator('app-number-history');
+          await page.locator('app-estadisticas .chart-picture rect.hit').nth(6).click();
+          await expect(history.getByRole('listitem').first()).toBeVisible();
+          await at("a number's draws", 'ion-modal.quintara-number-history', true);
+          await history.getByRole('button', { name: 'Cerrar' }).click();
+          await expect(history).toBeHidden();
+        }
         await page.getByRole('button', { name: 'Volver' }).click();
         await app.expectScreen('/leidsa');
       }
@@ -255,6 +265,14 @@ export async function everyScreen(
   await page.locator('app-video-modal').getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.locator('app-video-modal')).toBeHidden();
 
+  const menu = (await page.getByRole('button', { name: 'Menú' }).isVisible())
+    ? await app.openMenu()
+    : app.menu();
+  await menu.getByRole('link', { name: 'Mis jugadas', exact: true }).click();
+  await app.expectScreen('/menu/first/tabs/jugadas');
+  await expect(page.locator('app-jugadas app-play-card').first()).toBeVisible();
+  await at('Mis jugadas', 'app-jugadas');
+
   await openProfile(page, app);
   await at('the profile', 'app-second');
   await page.getByRole('button', { name: 'Unirse al Chat' }).click();
@@ -268,6 +286,26 @@ export async function everyScreen(
     .click();
   await app.expectScreen(/\/chat-view\/\w+$/);
   await at('a conversation', 'app-chat-view');
+}
+
+/** "Anotar jugada" on the Quiniela's card: the form, then a Palé of its first two balls kept. */
+async function writeDownPlay(
+  page: Page,
+  app: App,
+  at: (name: string, root: string, dialog?: boolean) => Promise<void>,
+): Promise<void> {
+  const card = page.locator('app-leidsa app-draw-card[data-game="leidsaQuiniela"]');
+  await card.getByRole('button', { name: /^Anotar jugada de/ }).click();
+  const form = page.locator('app-play-editor');
+  await expect(form.getByRole('combobox', { name: 'Tipo de jugada' })).toBeVisible();
+  await at('the play form', 'ion-modal.quintara-play-editor', true);
+  const balls = await card
+    .locator('.esfera2')
+    .evaluateAll((b) => b.slice(0, 2).map((x) => x.textContent!.trim()));
+  await form.getByRole('combobox', { name: 'Tipo de jugada' }).selectOption({ label: 'Palé' });
+  await form.getByRole('textbox', { name: 'Números' }).fill(balls.join(' '));
+  await form.getByRole('button', { name: 'Guardar' }).click();
+  await expect(form).toBeHidden();
 }
 
 /** The profile, from the side menu: a drawer on a phone, beside the content on a wide window. */

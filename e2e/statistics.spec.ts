@@ -163,6 +163,49 @@ test.describe('my numbers, marks and statistics', () => {
     );
   });
 
+  test("a number of the table or the chart opens the draws it came out in, newest first", async ({
+    page,
+    app,
+  }) => {
+    await openLeidsa(page, app);
+    await lotoCard(page).getByRole('button', { name: 'Estadísticas de Loto Leidsa' }).click();
+    await app.expectScreen('/estadisticas/LeidsaLotto');
+    const screen = page.locator('app-estadisticas');
+    const table = screen.getByRole('table', { name: /Veces que salió cada número/ });
+    // The keyboard's road: the table shows itself while one of its buttons has the focus.
+    const seven = table.getByRole('button', { name: '07', exact: true });
+    await seven.focus();
+    await expect(seven).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Sorteos con el 07' })).toBeVisible();
+    const history = page.locator('app-number-history');
+    await expect(history.getByText('Salió en 2 sorteos, la última vez hace 1 día.')).toBeVisible();
+    const items = history.getByRole('listitem');
+    await expect(items).toHaveText([/27\/12\/2018\s*Posición 1/, /22\/12\/2018\s*Posición 1/]);
+    // The whole draw, the number ringed.
+    await expect(items.first().getByRole('img')).toHaveCount(8);
+    await expect(items.first().getByRole('img', { name: /acierto/ })).toHaveAccessibleName('07, acierto');
+    await app.expectAccessible();
+    await history.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(history).toBeHidden();
+
+    // A tap on a bar of the chart: 11, in three draws; a number never drawn says so.
+    await screen.getByRole('combobox', { name: 'Contar' }).selectOption({ label: 'Posición 2' });
+    const bars = screen.locator('.chart-picture rect.hit');
+    await bars.first().click();
+    await expect(page.getByRole('dialog', { name: 'Sorteos con el 1' })).toBeVisible();
+    await expect(history.getByText('No salió en los sorteos guardados.')).toBeVisible();
+    await expect(history.getByRole('listitem')).toHaveCount(0);
+    await history.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(history).toBeHidden();
+    await bars.nth(10).click();
+    await expect(page.getByRole('dialog', { name: 'Sorteos con el 11' })).toBeVisible();
+    await expect(history.getByText('Salió en 3 sorteos, la última vez hace 2 días.')).toBeVisible();
+    await expect(history.getByRole('listitem')).toHaveText([/26\/12\/2018/, /24\/12\/2018/, /22\/12\/2018/]);
+    await history.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(history).toBeHidden();
+  }); // prettier-ignore
+
   test('an address that names no game says so and leads back to the results', async ({
     page,
     app,

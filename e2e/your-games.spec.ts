@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { announceWrite, putStoredRows } from './browser-store';
+import { writeElsewhere } from './browser-store';
 import { MARIA, dailyDraws, smallDataset } from './datasets';
 import { App, Dataset, expect, shot, test } from './support';
 
@@ -70,12 +70,7 @@ test.describe('"Tus juegos" on the results overview', () => {
     const [id, doc] = Object.entries(
       dailyDraws('LeidsaLotto', ['2026-12-23'], ZONE, { name: 'Loto Leidsa' }),
     )[0];
-    const other = await page.context().newPage();
-    await other.goto('/favicon.png');
-    const row = { c: 'LeidsaLotto', i: id, d: doc };
-    await putStoredRows(other, [row]);
-    await announceWrite(other, row);
-    await other.close();
+    await writeElsewhere(page, [{ c: 'LeidsaLotto', i: id, d: doc }]);
     const today = yours.getByRole('button', { name: 'Loto Leidsa Hoy' });
     await expect(today).toHaveAccessibleDescription(Array(8).fill('23').join(' '));
     await app.expectAccessible();

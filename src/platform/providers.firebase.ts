@@ -13,6 +13,8 @@ import { CapacitorFollowedGamesStore } from './followed-games/capacitor-followed
 import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
 import { CapacitorMyNumbersStore } from './my-numbers/capacitor-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
+import { CapacitorPlaysStore } from './plays/capacitor-plays-store';
+import { PLAYS_STORE } from './plays/plays-store';
 import { CHAT_DRAFT_STORE } from './chat-drafts/chat-draft-store';
 import { CapacitorChatDraftStore } from './chat-drafts/capacitor-chat-draft-store';
 import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
@@ -67,6 +69,7 @@ export function provideFirebasePlatform(
     { provide: DEVICE_PLATFORM, useFactory: () => new CapacitorPlatform(window) },
     { provide: MY_NUMBERS_STORE, useFactory: () => new CapacitorMyNumbersStore() },
     { provide: FOLLOWED_GAMES_STORE, useFactory: () => new CapacitorFollowedGamesStore() },
+    { provide: PLAYS_STORE, useFactory: () => new CapacitorPlaysStore() },
     { provide: CHAT_DRAFT_STORE, useFactory: () => new CapacitorChatDraftStore() },
     {
       provide: SHARE_SHEET,

@@ -12,6 +12,8 @@ import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
 import { LocalFollowedGamesStore } from './followed-games/local-followed-games-store';
 import { LocalMyNumbersStore, browserStorage } from './my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
+import { LocalPlaysStore } from './plays/local-plays-store';
+import { PLAYS_STORE } from './plays/plays-store';
 import { CHAT_DRAFT_STORE } from './chat-drafts/chat-draft-store';
 import { LocalChatDraftStore } from './chat-drafts/local-chat-draft-store';
 import { NoPushPlugin } from './push/no-push-plugin';
@@ -39,6 +41,7 @@ export function provideLocalPlatform(backend?: LocalBackend): EnvironmentProvide
       provide: FOLLOWED_GAMES_STORE,
       useFactory: () => new LocalFollowedGamesStore(browserStorage(window)),
     },
+    { provide: PLAYS_STORE, useFactory: () => new LocalPlaysStore(browserStorage(window)) },
     {
       provide: CHAT_DRAFT_STORE,
       useFactory: () => new LocalChatDraftStore(browserStorage(window)),

@@ -24,6 +24,9 @@ import { MY_NUMBERS_STORE } from './my-numbers/my-numbers-store';
 import { CapacitorFollowedGamesStore } from './followed-games/capacitor-followed-games-store';
 import { FOLLOWED_GAMES_STORE } from './followed-games/followed-games-store';
 import { LocalFollowedGamesStore } from './followed-games/local-followed-games-store';
+import { CapacitorPlaysStore } from './plays/capacitor-plays-store';
+import { LocalPlaysStore } from './plays/local-plays-store';
+import { PLAYS_STORE } from './plays/plays-store';
 import { NoPushPlugin } from './push/no-push-plugin';
 import { OneSignalPushPlugin } from './push/onesignal-push-plugin';
 import { PUSH_PLUGIN } from './push/push-plugin';
@@ -48,6 +51,7 @@ const TOKENS: [string, InjectionToken<unknown>][] = [
   ['device', DEVICE_PLATFORM],
   ['my numbers', MY_NUMBERS_STORE],
   ['followed games', FOLLOWED_GAMES_STORE],
+  ['plays', PLAYS_STORE],
   ['chat drafts', CHAT_DRAFT_STORE],
   ['share sheet', SHARE_SHEET],
 ];
@@ -76,6 +80,7 @@ describe('binding files', () => {
       BrowserPlatform,
       LocalMyNumbersStore,
       LocalFollowedGamesStore,
+      LocalPlaysStore,
       LocalChatDraftStore,
       BrowserShareSheet,
     ]);
@@ -93,6 +98,7 @@ describe('binding files', () => {
       CapacitorPlatform,
       CapacitorMyNumbersStore,
       CapacitorFollowedGamesStore,
+      CapacitorPlaysStore,
       CapacitorChatDraftStore,
       CapacitorShareSheet,
     ]);

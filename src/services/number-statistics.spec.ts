@@ -290,3 +290,36 @@ describe('a known pool', () => {
     expect(f.atrasados[0]).toEqual({ value: '01', count: 0, since: null });
   });
 });
+
+describe("a number's history", () => {
+  const g = group(['primero', 'segundo', 'tercero']);
+  // Oldest first: d0 … d5; d3 breaks its format, d5 has no date.
+  const records: DrawRecord[] = [
+    ...history(
+      { primero: '07', segundo: '12', tercero: '33' },
+      { primero: '40', segundo: '7', tercero: '7' },
+      { primero: '01', segundo: '02', tercero: '03' },
+      { primero: '07', segundo: 'x', tercero: '05' },
+      { primero: '33', segundo: '07', tercero: '44' },
+    ),
+    { id: 'undated', premios: { primero: '07', segundo: '07', tercero: '07' } },
+  ];
+  const drawsOf = (value: string) => {
+    const h = numberStatistics(records, [g]).history(g.id, value)!;
+    return { draws: h.draws, last: h.last?.id, list: h.slice(0, 10).map((d) => `${d.record.id}:${d.keys.join(',')}`) };
+  }; // prettier-ignore
+
+  it.each<[string, string, ReturnType<typeof drawsOf>]>([
+    ['newest first, "07" and "7" one number, both places in one draw', '7', { draws: 3, last: 'd4', list: ['d4:segundo', 'd1:segundo,tercero', 'd0:primero'] }],
+    ['a number never drawn', '99', { draws: 0, last: undefined, list: [] }],
+    ['a number of a draw that breaks its format is not counted there', '05', { draws: 0, last: undefined, list: [] }],
+  ])('%s', (_case, value, expected) => {
+    expect(drawsOf(value)).toEqual(expected);
+  }); // prettier-ignore
+
+  it('reads its draws in windows, and nothing for a group the game lacks', () => {
+    const h = numberStatistics(records, [g]).history(g.id, '07')!;
+    expect(h.slice(1, 1).map((d) => d.record.id)).toEqual(['d1']);
+    expect(numberStatistics(records, [g]).history('mas', '07')).toBeUndefined();
+  });
+});

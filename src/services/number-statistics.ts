@@ -2,6 +2,7 @@ import { isTimestamp } from '../model/timestamp';
 import { DrawRecord } from '../model/draw-record';
 import { BallSpec, NumberRule, ORDINAL_KEYS } from '../model/game-catalog';
 import { numberKey, valueText } from '../model/record-text';
+import { NumberHistory, PlaceNotes, numberHistory } from '../model/number-history';
 
 export type StatsPeriod = 'last30' | 'last365' | 'all';
 
@@ -81,6 +82,11 @@ export interface GameStatistics {
   readonly groups: readonly PositionGroup[];
   /** The group's figures over the three periods; undefined for a group the game lacks. */
   figures(groupId: string): GroupFigures | undefined;
+  /**
+   * The draws of the whole history in which a value of the group came out, newest first,
+   * from the group's own count: no second walk over the history.
+   */
+  history(groupId: string, value: string): NumberHistory | undefined;
 }
 
 /** How many entries the two rankings hold. */
@@ -90,6 +96,8 @@ interface Tally {
   count: number;
   /** Index from the newest draw of the draw where it came out last. */
   since: number;
+  /** The id of its text in the group's place notes. */
+  id: number;
 }
 
 interface Snapshot {
@@ -115,20 +123,36 @@ export function numberStatistics(
   }
   // Stable: equal seconds keep list order. The list is already ordered, so this is cheap.
   dated.sort((a, b) => a.created_at!.seconds - b.created_at!.seconds);
-  const counted = new Map<string, GroupFigures>();
+  const counted = new Map<string, Counted>();
+  const count = (groupId: string) => {
+    let c = counted.get(groupId);
+    if (!c) {
+      const group = groups.find((g) => g.id === groupId);
+      if (!group) return undefined;
+      c = groupFigures(dated, undated, group);
+      counted.set(groupId, c);
+    }
+    return c;
+  };
   return {
     groups,
-    figures(groupId) {
-      let figures = counted.get(groupId);
-      if (!figures) {
-        const group = groups.find((g) => g.id === groupId);
-        if (!group) return undefined;
-        figures = groupFigures(dated, undated, group);
-        counted.set(groupId, figures);
-      }
-      return figures;
+    figures: (groupId) => count(groupId)?.figures,
+    history(groupId, value) {
+      const c = count(groupId);
+      if (!c) return undefined;
+      const key = c.valueOf(value);
+      const ids = [...c.tallies].filter(([text]) => c.valueOf(text) === key).map(([, t]) => t.id);
+      return numberHistory(c.notes, new Set(ids), (i) => dated[dated.length - 1 - i]);
     },
   };
+}
+
+interface Counted {
+  readonly figures: GroupFigures;
+  /** The whole history's tallies, by stored text. */
+  readonly tallies: ReadonlyMap<string, Tally>;
+  readonly valueOf: (raw: string) => string | undefined;
+  readonly notes: PlaceNotes;
 }
 
 function textKey(raw: unknown): string | undefined {
@@ -145,7 +169,7 @@ function groupFigures(
   dated: readonly DrawRecord[],
   undated: number,
   group: PositionGroup,
-): GroupFigures {
+): Counted {
   const canonical = new Map<string, string | undefined>();
   const valueOf = (raw: string): string | undefined => {
     if (canonical.has(raw)) return canonical.get(raw);
@@ -157,6 +181,7 @@ function groupFigures(
   const snapshots = new Map<StatsPeriod, Snapshot>();
   const keys = group.keys;
   const texts: string[] = new Array(keys.length);
+  const notes = new PlaceNotes(dated.length, keys);
   let draws = 0;
   let sinDatos = 0;
   const snap = (): Snapshot => ({
@@ -178,10 +203,12 @@ function groupFigures(
       continue;
     }
     draws++;
-    for (const text of texts) {
-      const tally = tallies.get(text);
+    for (let j = 0; j < texts.length; j++) {
+      const text = texts[j];
+      let tally = tallies.get(text);
       if (tally) tally.count++;
-      else tallies.set(text, { count: 1, since: i });
+      else tallies.set(text, (tally = { count: 1, since: i, id: tallies.size }));
+      notes.note(i, j, tally.id);
     }
   }
   const whole = snap();
@@ -230,9 +257,14 @@ function groupFigures(
     };
   };
   return {
-    last30: figures(snapshots.get('last30') ?? whole),
-    last365: figures(snapshots.get('last365') ?? whole),
-    all: figures(all),
+    figures: {
+      last30: figures(snapshots.get('last30') ?? whole),
+      last365: figures(snapshots.get('last365') ?? whole),
+      all: figures(all),
+    },
+    tallies,
+    valueOf,
+    notes,
   };
 }
 

@@ -24,6 +24,8 @@ import { LocalChatDraftStore } from '../platform/chat-drafts/local-chat-draft-st
 import { LocalMyNumbersStore } from '../platform/my-numbers/local-my-numbers-store';
 import { MY_NUMBERS_STORE } from '../platform/my-numbers/my-numbers-store';
 import { FOLLOWED_GAMES_STORE } from '../platform/followed-games/followed-games-store';
+import { LocalPlaysStore } from '../platform/plays/local-plays-store';
+import { PLAYS_STORE } from '../platform/plays/plays-store';
 import { LocalFollowedGamesStore } from '../platform/followed-games/local-followed-games-store';
 import { PUSH_PLUGIN, PushOpened, PushPayload, PushPlugin } from '../platform/push/push-plugin';
 import { SHARE_SHEET, ShareOutcome, ShareSheet } from '../platform/share/share-sheet';
@@ -171,6 +173,8 @@ export interface TestPlatform {
   log: FakeLogger;
   /** The player's sets, on a storage of their own. */
   myNumbers: MemoryStorage;
+  /** Where the plays are kept. */
+  plays: MemoryStorage;
   /** The followed games, likewise. */
   followedGames: MemoryStorage;
   /** The conversations' drafts, likewise. */
@@ -211,6 +215,7 @@ export function provideTestPlatform(
     device: options.device ?? new FakePlatform(),
     log: new FakeLogger(),
     myNumbers: new MemoryStorage(),
+    plays: new MemoryStorage(),
     followedGames: new MemoryStorage(),
     drafts: new MemoryStorage(),
     push: new FakePushPlugin(),
@@ -234,6 +239,7 @@ export function provideTestPlatform(
         provide: FOLLOWED_GAMES_STORE,
         useValue: new LocalFollowedGamesStore(platform.followedGames),
       },
+      { provide: PLAYS_STORE, useValue: new LocalPlaysStore(platform.plays) },
       { provide: CHAT_DRAFT_STORE, useValue: new LocalChatDraftStore(platform.drafts) },
       { provide: SHARE_SHEET, useValue: platform.share },
       { provide: LOGGER, useValue: platform.log },

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PATHS } from '../shared/route-paths';
 import { LOGGER } from '../../platform/logger';
@@ -34,6 +35,7 @@ import { numberSet } from '../../model/record-text';
 import { BackHeaderComponent } from '../shared/back-header.component';
 import { MyNumbersEditorComponent } from '../shared/my-numbers-editor.component';
 import { FrequencyChartComponent } from './frequency-chart.component';
+import { NUMBER_HISTORY_CSS_CLASS, NumberHistoryComponent } from './number-history.component';
 
 const PERIOD_LABELS: Record<StatsPeriod, string> = {
   last30: 'Últimos 30',
@@ -96,6 +98,7 @@ export class EstadisticasPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly log = inject(LOGGER);
   private readonly follow = injectFollowList();
+  private readonly modals = inject(ModalController);
 
   protected readonly periods = STATS_PERIODS.map((p) => ({ id: p.id, label: PERIOD_LABELS[p.id] }));
   protected readonly groupLabel = groupLabel;
@@ -243,6 +246,31 @@ export class EstadisticasPage implements OnInit {
 
   chooseGroup(value: string): void {
     if (this.groups.some((g) => g.id === value)) this.groupId.set(value);
+  }
+
+  /** The draws of the whole stored history in which `value` of the shown group came out. */
+  async openHistory(value: string): Promise<void> {
+    const history = this.statistics()?.history(this.groupId(), value);
+    if (!history || !this.game) return;
+    try {
+      const dialog = await this.modals.create({
+        component: NumberHistoryComponent,
+        componentProps: {
+          value,
+          history,
+          game: this.game,
+          positionLabel: (key: string) => groupLabel({ id: key, keys: [key], numeric: true }),
+        },
+        cssClass: NUMBER_HISTORY_CSS_CLASS,
+        htmlAttributes: {
+          'aria-label':
+            this.group()?.numeric === false ? `Sorteos con ${value}` : `Sorteos con el ${value}`,
+        },
+      });
+      await dialog.present();
+    } catch (e) {
+      this.log.error('The number history could not open', e);
+    }
   }
 
   back(): void {

@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   input,
+  output,
   signal,
 } from '@angular/core';
 import { ValueFigures } from '../../services/number-statistics';
@@ -56,7 +57,8 @@ function labelEvery(step: number, font: number, digits = 2): number {
 /**
  * How often each value came out, as plain SVG bars: upright bars for numbers, in number
  * order; lying bars with their names for texts (months, signs). The picture is hidden from
- * screen readers, which get the same figures as a table.
+ * screen readers, which get the same figures as a table. A tap on a bar, or a value's button
+ * in the table, asks for that value's draws; the table shows itself while it has the focus.
  */
 @Component({
   selector: 'app-frequency-chart',
@@ -72,6 +74,8 @@ export class FrequencyChartComponent {
   readonly valueHeading = input('Número');
   /** Tells the player's own numbers apart in the table. */
   readonly isMine = input<(value: string) => boolean>(() => false);
+  /** A value tapped on the chart or chosen in the table: its draws are asked for. */
+  readonly pick = output<string>();
 
   /** The box's width in CSS pixels, and the axis texts' size in them. */
   protected readonly width = signal(WIDTH);

@@ -35,6 +35,10 @@ const routes: Routes = [
         loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule),
       },
       {
+        path: 'jugadas',
+        loadChildren: () => import('../jugadas/jugadas.module').then((m) => m.JugadasPageModule),
+      },
+      {
         path: 'second',
         loadChildren: () => import('../second/second.module').then((m) => m.SecondPageModule),
       },

@@ -4,6 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
+  addCircleOutline,
   notifications,
   notificationsOutline,
   shareSocialOutline,
@@ -20,7 +21,8 @@ export function bellLabel(following: boolean, name: string): string {
 
 /**
  * One draw: the game's logo, name and date, then its numbers on balls, those of the player's
- * set ringed; the bell follows the game's alerts. Below them, the player's hits and the share and "Mis números" actions.
+ * set ringed; the bell follows the game's alerts. Below them, the player's hits and the share,
+ * "Mis números" and "Anotar jugada" actions.
  */
 @Component({
   selector: 'app-draw-card',
@@ -37,6 +39,8 @@ export class DrawCardComponent {
   readonly statistics = output<void>();
   readonly share = output<void>();
   readonly editNumbers = output<void>();
+  /** Write down a play of this game and day. */
+  readonly addPlay = output<void>();
 
   protected readonly hitsText = hitsText;
   protected readonly bellLabel = bellLabel;
@@ -46,6 +50,7 @@ export class DrawCardComponent {
       'stats-chart': statsChart,
       'share-social-outline': shareSocialOutline,
       'star-outline': starOutline,
+      'add-circle-outline': addCircleOutline,
       notifications,
       'notifications-outline': notificationsOutline,
     });

@@ -42,6 +42,8 @@ import { LotteryScreenState, MonthMarks } from './lottery-screen.state';
 import { Subscription } from 'rxjs';
 import { shareText } from '../../model/share-text';
 import { formatDay } from '../../model/dates';
+import { localDayKey } from '../../model/plays';
+import { openPlayEditor } from '../shared/play-editor.dialog';
 
 /** How many games' cards the screen builds in one task as it opens. */
 const GAMES_PER_TASK = 1;
@@ -80,6 +82,7 @@ export class LotteryScreenComponent implements OnInit {
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(FollowedGamesService);
+  private readonly playEditor = openPlayEditor();
   /** The games whose alerts the player follows. */
   readonly followed = this.alerts.followed();
   /** A short confirmation shown at the bottom of the screen, then taken away. */
@@ -285,6 +288,13 @@ export class LotteryScreenComponent implements OnInit {
     } catch (e) {
       this.log.error('The numbers dialog could not open', e);
     }
+  }
+
+  /** The form of a new play, on the card's game and day. */
+  async addPlay(game: GameSpec, seconds: number | null): Promise<void> {
+    const day = seconds === null ? undefined : localDayKey(new Date(seconds * 1000));
+    const play = await this.playEditor({ game: game.collection, day });
+    if (play) this.say('Jugada anotada. La verás en Mis jugadas.');
   }
 
   private say(message: string, ms = 3000): void {

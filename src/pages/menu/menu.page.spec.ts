@@ -25,7 +25,7 @@ describe('MenuPage', () => {
     return { fixture, platform, labels, page: fixture.componentInstance };
   }
 
-  it('lists the five entries in order, then Logout after a separator', async () => {
+  it('lists the six entries in order, then Logout after a separator', async () => {
     const { labels, fixture } = await open();
     expect(labels()).toEqual([
       'Perfil',
@@ -33,10 +33,11 @@ describe('MenuPage', () => {
       'Calcula tu fecha',
       'Videos publicados',
       'Chat',
+      'Mis jugadas',
       'Logout',
     ]);
     const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')];
-    expect(items[5].classList).toContain('menu-separator');
+    expect(items[6].classList).toContain('menu-separator');
   });
 
   it.each([

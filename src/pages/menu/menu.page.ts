@@ -37,6 +37,7 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Calcula tu fecha', url: PATHS.home, icon: 'assets/icon/calcular_icon.png' },
   { title: 'Videos publicados', url: PATHS.videos, icon: 'assets/icon/Utube_icon.png' },
   { title: 'Chat', url: PATHS.chat, icon: 'assets/icon/charlar_icon.png' },
+  { title: 'Mis jugadas', url: PATHS.jugadas, icon: 'assets/icon/jugadas_icon.svg' },
 ];
 
 /** Where an entry lands once the frame's redirect has run. */

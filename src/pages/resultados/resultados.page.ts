@@ -30,6 +30,12 @@ import { OPEN_AT_GAME } from '../lottery/lottery-screen.component';
 /** On a phone this narrow, "Tus juegos" shows two games so that the companies stay in view. */
 const NARROW = '(max-width: 359px)';
 const NARROW_GAMES = 2;
+import { localDayKey } from '../../model/plays';
+import { PlaysService } from '../../services/plays';
+import { PATHS } from '../shared/route-paths';
+import { PlayCardComponent } from '../shared/play-card.component';
+import { injectPlayVerdicts } from '../shared/play-verdicts';
+import { injectToday } from '../shared/today';
 
 /** Only a path inside this app: "/leidsa" yes; "//host", "https://…" or nothing, no. */
 export function inAppPath(url: unknown): string | null {
@@ -43,7 +49,15 @@ export function inAppPath(url: unknown): string | null {
 @Component({
   selector: 'app-resultados',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DrawBallsComponent, FrameHeaderComponent, IonContent, IonItem, IonLabel, IonList],
+  imports: [
+    DrawBallsComponent,
+    FrameHeaderComponent,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    PlayCardComponent,
+  ],
   templateUrl: './resultados.page.html',
   styleUrl: './resultados.page.scss',
 })
@@ -76,6 +90,17 @@ export class ResultadosPage {
   readonly hiddenGames = computed(() => this.yourGames().length - this.shownGames().length);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+
+  private readonly plays = inject(PlaysService).plays();
+  private readonly today = injectToday();
+  /** "Mis jugadas de hoy": today's plays with their verdicts, live. */
+  readonly playsToday = injectPlayVerdicts(
+    computed(() => {
+      const today = localDayKey(this.today());
+      return this.plays().filter((p) => p.day === today);
+    }),
+  );
+  protected readonly playsPath = PATHS.jugadas;
 
   constructor() {
     injectFollowList()('getLoteryList', inject(ResultsService).getLoteryList(), this.LOTERIAS);

@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { DrawRecord } from '../../model/draw-record';
 import { Company, GAME_CATALOG, GameCollection, companyPath } from '../../model/game-catalog';
@@ -8,7 +8,8 @@ import { ResultsService } from '../../services/results.service';
 import { numberSet } from '../../model/record-text';
 import { DrawView, drawView } from '../../model/draw-view';
 import { injectFollowList } from '../shared/follow-list';
-import { timestampSeconds, untilNextDay } from '../../model/dates';
+import { timestampSeconds } from '../../model/dates';
+import { injectToday } from '../shared/today';
 
 /** One followed game on the overview: its newest draw, dated as a player says it. */
 export interface YourGame {
@@ -72,16 +73,7 @@ export function injectYourGames(): Signal<readonly YourGame[]> {
   });
 
   // "Hoy" turns into "Ayer" at midnight, with the screen open.
-  const now = signal(new Date());
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const nextDay = () => {
-    timer = setTimeout(() => {
-      now.set(new Date());
-      nextDay();
-    }, untilNextDay(new Date()));
-  };
-  nextDay();
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  const now = injectToday();
 
   return computed(() => {
     const all = draws();

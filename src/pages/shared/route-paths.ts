@@ -16,7 +16,8 @@ export type TabKey =
   | 'home'
   | 'estimaciones'
   | 'chat'
-  | 'second';
+  | 'second'
+  | 'jugadas';
 
 /** The tab the frame opens on: "details", the horoscope, labelled "Home". */
 export const FRAME_DEFAULT_TAB: TabKey = 'details';
@@ -40,6 +41,8 @@ export const PATHS = {
   chat: tabPath('chat'),
   /** Profile. */
   second: tabPath('second'),
+  /** Mis jugadas. */
+  jugadas: tabPath('jugadas'),
 } as const;
 
 /** The statistics of one game, named by its collection ("LeidsaLotto"). */
