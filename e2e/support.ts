@@ -253,9 +253,15 @@ export class App {
   /** The first screen has mounted and no page transition or overlay animation is running. */
   async settle(): Promise<void> {
     await this.page.locator(SCREEN_ROOTS).filter({ visible: true }).first().waitFor();
+    // The kit's overlays slide inside their shadow trees, which the document's list leaves out.
     await this.page.waitForFunction(() =>
-      document
-        .getAnimations()
+      [
+        document,
+        ...[...document.querySelectorAll('ion-modal, ion-alert, ion-menu')].flatMap((el) =>
+          el.shadowRoot ? [el.shadowRoot] : [],
+        ),
+      ]
+        .flatMap((root) => root.getAnimations())
         .every(
           (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
         ),
