@@ -17,6 +17,7 @@
 //   LOAD_DIST=<build folder> measures another build of the app; LOAD_PAGES=name=/path,… plain
 //   loads of other pages in place of ours; LOAD_KIT=0 leaves the bare app out;
 //   LOAD_BASELINE=<build folder> measures an earlier build beside this one, run for run
+//   (several: [label=]<folder>,…; LOAD_NAME labels the build measured)
 //   LOAD_JSON=<file> also writes every run's figures as JSON; LOAD_REPORTS=<folder> keeps
 //   each run's Lighthouse report (<screen>-<protocol>-<run>.json).
 import { chromium } from '@playwright/test';
@@ -103,11 +104,20 @@ const ourPages = (suffix = ''): BenchPage[] =>
           landing: '/menu/first/tabs/resultados',
         },
       ];
-// LOAD_BASELINE=<build folder>: an earlier build of the app, measured in the same runs.
-const baseline = env['LOAD_BASELINE'] && resolve(env['LOAD_BASELINE']);
+// LOAD_BASELINE=[label=]<build folder>,…: earlier builds of the app, measured in the same
+// runs; LOAD_NAME labels the build measured.
+const baselines = (env['LOAD_BASELINE'] ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((entry) => {
+    const at = entry.indexOf('=');
+    return at < 0
+      ? { label: 'baseline', root: resolve(entry) }
+      : { label: entry.slice(0, at), root: resolve(entry.slice(at + 1)) };
+  });
 const sites: Site[] = [
-  ...(baseline ? [{ root: baseline, pages: ourPages(' (baseline)') }] : []),
-  { root: dist, pages: ourPages() },
+  ...baselines.map((b) => ({ root: b.root, pages: ourPages(` (${b.label})`) })),
+  { root: dist, pages: ourPages(env['LOAD_NAME'] ? ` (${env['LOAD_NAME']})` : '') },
   ...(withKit
     ? [
         {

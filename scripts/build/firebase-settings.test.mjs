@@ -8,6 +8,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -173,16 +174,31 @@ describe('only a checked build is built and deployed', () => {
       cpSync(join(root, file), join(dir, file));
     }
     writeFileSync(join(dir, SETTINGS_FILE), JSON.stringify(valid()));
+    compile(dir, browser);
+    // The packages its steps use.
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    return dir;
+  } // prettier-ignore
+
+  /**
+   * What `ng build` leaves, in a fresh folder: `browser` beside a small app.
+   * @param {string} dir
+   * @param {Record<string, string>} browser
+   */
+  function compile(dir, browser) {
     const files = {
       'index.html': `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; connect-src 'self'; frame-src 'self'"></head><body><script src="main-A.js" type="module"></script></body></html>`,
       'main-A.js': 'import("./chunk-login.js");',
       'chunk-login.js': 'const a=1;export{a as LoginPageModule};',
     };
-    for (const out of ['dist/quintara-local/browser', 'dist/quintara-firebase/browser']) {
-      mkdirSync(join(dir, out), { recursive: true });
-      for (const [name, text] of Object.entries({ ...files, ...browser })) writeFileSync(join(dir, out, name), text);
+    // What the build says of its chunks' sources.
+    const stats = { outputs: { 'chunk-login.js': { inputs: { 'src/pages/login/login.module.ts': {} } } } };
+    for (const out of ['dist/quintara-local', 'dist/quintara-firebase']) {
+      rmSync(join(dir, out, 'browser'), { recursive: true, force: true });
+      mkdirSync(join(dir, out, 'browser'), { recursive: true });
+      writeFileSync(join(dir, out, 'stats.json'), JSON.stringify(stats));
+      for (const [name, text] of Object.entries({ ...files, ...browser })) writeFileSync(join(dir, out, 'browser', name), text);
     }
-    return dir;
   } // prettier-ignore
 
   /** The npm script's steps but the compile, or a predeploy hook, run in `dir`. */
@@ -237,8 +253,11 @@ describe('only a checked build is built and deployed', () => {
       const ok = run(dir, predeploy());
       assert.equal(ok.code, 0, ok.output);
 
-      writeFileSync(join(browser, 'main-A.js'), 'import("./chunk-login.js");// changed');
+      const main =
+        /src="([^"]+)"/.exec(readFileSync(join(browser, 'index.html'), 'utf8'))?.[1] ?? '';
+      writeFileSync(join(browser, main), `${readFileSync(join(browser, main), 'utf8')}// changed`);
       assert.match(run(dir, predeploy()).output, /has changed since its release/);
+      compile(dir, {});
       assert.equal(run(dir, pkg.scripts['build:firebase']).code, 0);
       assert.equal(run(dir, predeploy()).code, 0);
       writeFileSync(join(browser, ADMIN_CHUNK), admin[ADMIN_CHUNK]);

@@ -366,21 +366,33 @@ const KINDS = {
 };
 
 /**
- * Builds the configuration `emulator` into dist/quintara-emulator/ with a policy that lets
- * the page reach the two emulators at `a`, and nothing else outside.
+ * Builds the configuration `emulator` into dist/quintara-emulator/ as `npm run build` builds
+ * (the same chunks, preloads and joined start-up files), with a policy that lets the page
+ * reach the two emulators at `a`, and nothing else outside.
  * @param {Addresses} a
  * @returns {Promise<number>} the build's exit code
  */
 async function buildEmulatorApp(a) {
-  const built = await run(
+  const folder = join(ROOT, 'dist', 'quintara-emulator', 'browser');
+  let built = await run(
     'emulator build',
     bin('ng'),
     ['build', '--configuration', 'emulator'],
-    {},
+    { NG_BUILD_OPTIMIZE_CHUNKS: '0' },
     BUILD_TIMEOUT_MS,
   );
+  for (const step of ['preload-start.mjs', 'start-bundles.mjs']) {
+    if (built !== 0) break;
+    built = await run(
+      step,
+      process.execPath,
+      [join(ROOT, 'scripts', 'build', step), folder],
+      {},
+      BUILD_TIMEOUT_MS,
+    );
+  }
   if (built === 0) {
-    writePolicy(join(ROOT, 'dist', 'quintara-emulator', 'browser', 'index.html'), {
+    writePolicy(join(folder, 'index.html'), {
       'connect-src': [`http://${a.auth}`, `http://${a.firestore}`],
     });
   }
