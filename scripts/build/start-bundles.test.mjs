@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { pathToFileURL } from 'node:url';
-import { joinStart } from './start-bundles.mjs';
+import { groupsFromStats, joinStart } from './start-bundles.mjs';
 
 /**
  * A build in miniature, as esbuild writes one: minified chunks whose top-level names collide
@@ -39,29 +39,28 @@ function emit(edits = {}) {
   const names = new Map();
   /** @type {Map<string, string>} */
   const files = new Map();
-  const source = (/** @type {string} */ name) => sources[name];
   const named = (/** @type {string} */ code) =>
     code.replace(/"\.\/(\w+)"/g, (_, dep) => `"./${nameOf(dep)}"`);
   /** @param {string} logical @returns {string} */
   function nameOf(logical) {
     const known = names.get(logical);
     if (known) return known;
-    const code = named(source(logical));
+    const code = named(sources[logical]);
     const hash = createHash('sha256').update(code).digest('hex').slice(0, 8).toUpperCase();
-    const name = `${logical === 'main' ? 'main' : 'chunk'}-${hash.replace(/[0189]/g, 'Q')}.js`;
+    const name = `${logical === 'main' ? 'main' : 'chunk'}-${hash}.js`;
     names.set(logical, name);
     files.set(name, code);
     return name;
   }
   for (const logical of Object.keys(sources)) nameOf(logical);
-  const group = new Map([...names].map(([logical, name]) => [name, logical]));
+  const logicalOf = new Map([...names].map(([logical, name]) => [name, logical]));
   return {
     files,
     html: HTML.replace(/"\.\/(\w+)"/g, (_, dep) => `"${nameOf(dep)}"`),
     /** @param {string} name */
-    groupOf: (name) => (/KIT|TAP/.test(group.get(name) ?? '') ? 'kit' : 'app'),
+    groupOf: (name) => (/KIT|TAP/.test(logicalOf.get(name) ?? '') ? 'kit' : 'app'),
     /** @param {string} name */
-    logical: (name) => group.get(name),
+    logical: (name) => logicalOf.get(name),
   };
 }
 
@@ -181,5 +180,26 @@ describe('joined start-up chunks', () => {
   it('refuses a reference it cannot rewrite', async () => {
     const edit = { LEAF: 'export{a}from"./KIT";log.push("leaf");' };
     await assert.rejects(joined(edit), /still refers to chunk-/);
+  });
+});
+
+describe("the groups, from the build's stats", () => {
+  it("puts a chunk of the packages' code alone, or of none (esbuild's helpers), in the kit", async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'start-bundles-'));
+    try {
+      const file = join(dir, 'stats.json');
+      const outputs = {
+        'chunk-KIT.js': { inputs: { 'node_modules/@ionic/core/a.js': {}, 'node_modules/rxjs/b.js': {} } },
+        'chunk-HELPERS.js': { inputs: {} },
+        'chunk-MIXED.js': { inputs: { 'node_modules/rxjs/b.js': {}, 'src/app/app.component.ts': {} } },
+        'chunk-APP.js': { inputs: { 'src/pages/login/login.page.ts': {} } },
+      }; // prettier-ignore
+      await writeFile(file, JSON.stringify({ outputs }));
+      const groupOf = groupsFromStats(file);
+      assert.deepEqual(Object.keys(outputs).map(groupOf), ['kit', 'kit', 'app', 'app']);
+      assert.throws(() => groupOf('chunk-NEW.js'), /chunk-NEW\.js is not in/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
