@@ -21,7 +21,7 @@
 // Runs alternate the sizes (the store seeded again at each change) and each figure is the
 // median of RUNS runs; it prints small against large with the ratio and the targets.
 // Usage: flock /tmp/quintara-emulators.lock npm run bench:firebase
-//   (PROFILE=1 prints where the pick's and the openings' time went;
+//   (PROFILE=1 prints where the pick's, the openings' and the chat's time went;
 //    RUNS=3 SIZES=10,3000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 CPU=4 BENCH_PORT=4308 to
 //    change the defaults; ONLY=leidsa,chat,rooms picks parts)
 //
@@ -361,11 +361,11 @@ async function conversationRun(_context: BrowserContext, page: Page, probe: Prob
   await room.waitFor();
   await page.getByRole('button', { name: 'Cerrar anuncio' }).click({ timeout: 3000 }).catch(() => undefined);
   const newest = `[...document.querySelectorAll('app-chat-view .bubble .msj')].some((e) => e.textContent.trim() === 'Mensaje ${size}')`;
-  const opened = await storeBytes(probe, async () => {
+  const opened = await storeBytes(probe, () => profiled(page, `conversation, ${size}`, async () => {
     const measuring = measureInPage(page, 'app-salas ion-item', [newest]);
     await room.click();
     return measuring;
-  });
+  }));
   return openingFigures(opened);
 } // prettier-ignore
 
@@ -374,11 +374,11 @@ async function roomsRun(_context: BrowserContext, page: Page, probe: Probe, size
   await signIn(page, OPERATOR);
   const link = await chatLink(page);
   const shownRooms = `document.querySelectorAll('app-salas .room-name').length >= ${Math.min(size, 10)}`;
-  const opened = await storeBytes(probe, async () => {
+  const opened = await storeBytes(probe, () => profiled(page, `rooms, ${size}`, async () => {
     const measuring = measureInPage(page, 'ion-menu ion-item, ion-menu a', [shownRooms]);
     await link.click();
     return measuring;
-  });
+  }));
   await page.getByRole('button', { name: 'Cerrar anuncio' }).click({ timeout: 3000 }).catch(() => undefined);
   // A player far down the list, whom only the store's search can find.
   const wanted = `Jugador Número ${Math.floor(size / 3)}`;

@@ -188,14 +188,14 @@ describe('SalasPage', () => {
     it('builds the first page of rooms in their order, and the next as the list scrolls to its end', async () => {
       const { rooms, scrollToEnd, page } = await open(OPERATOR, { usuarios: players() });
       expect(rooms()).toHaveLength(ROOM_PAGE);
-      // The store is asked for one page ahead of the rows, never for every room.
+      // The store is asked for the rows built, never for every room.
       const followed = () => page.usuarios().length;
-      expect(followed()).toBe(2 * ROOM_PAGE);
+      expect(followed()).toBe(ROOM_PAGE);
       // "u…" sorts above the operator's uid, which starts with a capital.
       expect(names(rooms()).slice(0, 3)).toEqual(['Jugador 69', 'Jugador 68', 'JOSEFINA PEÑA']);
       await scrollToEnd();
       expect(rooms()).toHaveLength(2 * ROOM_PAGE);
-      expect(followed()).toBe(count + 1);
+      expect(followed()).toBe(2 * ROOM_PAGE);
       expect(page.hasMore()).toBe(true);
       await scrollToEnd();
       expect(rooms()).toHaveLength(count + 1);

@@ -37,8 +37,8 @@ import { shownCard } from '../shared/shown-card';
 import { matchingRooms } from './room-search';
 
 /**
- * Rooms built at once, and built more each time the list is scrolled near its end; the store
- * is asked for one page more than is built, so that the next is there when it is wanted.
+ * Rooms built at once, and built more each time the list is scrolled near its end; the live
+ * query follows the built ones only, and is widened by a page when the next is wanted.
  */
 export const ROOM_PAGE = 30;
 
@@ -82,8 +82,8 @@ export class SalasPage {
   /** The operator's search text; every room when empty. */
   readonly search = signal('');
   readonly built = signal(ROOM_PAGE);
-  /** How many rooms the live query follows: the built ones and a page ahead. */
-  readonly following = computed(() => this.built() + ROOM_PAGE);
+  /** The infinite scroll waiting for the next page to come from the store. */
+  private pageAsked: (() => void) | null = null;
   /** The store's answer to a search: the rooms it found, followed or not. */
   private readonly found = signal<{ typed: string; rooms: readonly StoredUserRecord[] }>({
     typed: '',
@@ -99,9 +99,8 @@ export class SalasPage {
     return matchingRooms([...byId.values()].sort(roomOrder), typed);
   });
   /** More to build, or a full live page: the store may hold more rooms after it. */
-  readonly hasMore = computed(
-    () => this.built() < this.matching().length || this.usuarios().length >= this.following(),
-  );
+  readonly hasMore = computed(() => this.built() < this.matching().length || this.storeHasMore());
+  private readonly storeHasMore = computed(() => this.usuarios().length >= this.built());
   /** A search that no room matches: the screen says so under the field. */
   readonly noMatch = computed(() => {
     const typed = this.search().trim();
@@ -143,7 +142,7 @@ export class SalasPage {
 
   ListarUsuarios(uid: string): void {
     this.ads.RewardVideoAd();
-    const following = toObservable(this.following, { injector: this.injector });
+    const following = toObservable(this.built, { injector: this.injector });
     this.follow(
       'rooms',
       following.pipe(
@@ -151,7 +150,12 @@ export class SalasPage {
         // A wider page replaces the narrower one; the rows stay until it delivers.
         switchMap((count) => this.chat.getRooms(uid, count)),
       ),
-      this.usuarios,
+      (rooms) => {
+        this.usuarios.set(rooms);
+        const asked = this.pageAsked;
+        this.pageAsked = null;
+        asked?.();
+      },
     );
     if (this.isOperator()) this.searchStore();
   }
@@ -163,7 +167,7 @@ export class SalasPage {
 
   /** Each search asks the store too, so that rooms not followed yet are found. */
   private searchStore(): void {
-    const asked = computed(() => ({ typed: this.search().trim(), count: this.following() }));
+    const asked = computed(() => ({ typed: this.search().trim(), count: this.built() }));
     toObservable(asked, { injector: this.injector })
       .pipe(
         distinctUntilChanged((a, b) => a.typed === b.typed && a.count === b.count),
@@ -188,10 +192,16 @@ export class SalasPage {
     this.built.set(ROOM_PAGE);
   }
 
-  /** The infinite scroll reached the end of the built rooms: build the next page. */
+  /**
+   * The infinite scroll reached the end of the built rooms: build the next page, its spinner
+   * shown until the store has delivered it when the live query is widened for it.
+   */
   more(scroll: IonInfiniteScroll | HTMLIonInfiniteScrollElement): void {
+    const done = () => void scroll.complete();
+    const widened = this.storeHasMore();
     this.built.update((n) => n + ROOM_PAGE);
-    void scroll.complete();
+    if (widened) this.pageAsked = done;
+    else done();
   }
 
   openChat(uid: string | null): void {
