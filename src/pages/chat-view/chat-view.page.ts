@@ -214,9 +214,11 @@ export class ChatViewPage {
           this.scrolling.keep(() => {
             if (this.windowStart() === undefined) {
               this.windowStart.set(openingStart(messages));
-              // The page ahead is asked for once the newest page is on screen: asked with it,
-              // it would hold up the opening's own reads.
-              afterNextRender(() => this.startReadingAhead(), { injector: this.injector });
+              // The page ahead is asked for once the newest page is on screen and the
+              // screen is idle: asked with it, it would hold up the opening's own reads.
+              afterNextRender(() => this.whenIdle(() => this.startReadingAhead()), {
+                injector: this.injector,
+              });
             }
             this.messages.set(messages);
             this.storeHasOlder.set(older);
@@ -233,6 +235,17 @@ export class ChatViewPage {
     const start = olderStart(list, this.windowStart());
     this.windowStart.set(start === null && this.storeHasOlder() ? (list[0] ?? null) : start);
     this.loadAhead();
+  }
+
+  /** Runs `job` when the browser is idle (within a second), or in a task where it cannot say. */
+  private whenIdle(job: () => void): void {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(job, { timeout: 1000 });
+      this.destroyRef.onDestroy(() => cancelIdleCallback(id));
+    } else {
+      const id = setTimeout(job, 0);
+      this.destroyRef.onDestroy(() => clearTimeout(id));
+    }
   }
 
   /** Two pages a direction from now on: the newest one and the one above it. */
