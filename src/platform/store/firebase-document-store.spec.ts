@@ -5,6 +5,7 @@ import {
   initializeFirestore,
   memoryLocalCache,
 } from 'firebase/firestore';
+import * as lite from 'firebase/firestore/lite';
 import * as fakeIndexedDb from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deliveries, describeDocumentStoreContract } from '../../testing/document-store.contract';
@@ -17,6 +18,8 @@ import { fromFirestoreData, toFirestoreData } from './firestore-codec';
 import { StoreTimestamp } from '../../model/timestamp';
 
 let apps = 0;
+/** A port nothing listens on (the discard service's, never run here). */
+const CLOSED_PORT = 9;
 
 /*
  * The real SDK, answering from its own local engine: a fresh named app per case, a memory
@@ -31,7 +34,17 @@ describeDocumentStoreContract(
     );
     const db = initializeFirestore(app, { localCache: memoryLocalCache() });
     await disableNetwork(db);
-    return { store: new FirebaseDocumentStore(async () => db), dispose: () => deleteApp(app) };
+    // Reads not kept ask a server that cannot be reached, and answer from the cache.
+    const oneOff = lite.getFirestore(app);
+    lite.connectFirestoreEmulator(oneOff, '127.0.0.1', CLOSED_PORT);
+    lite.setLogLevel('silent');
+    return {
+      store: new FirebaseDocumentStore(
+        async () => db,
+        async () => oneOff,
+      ),
+      dispose: () => deleteApp(app),
+    };
   },
 );
 
