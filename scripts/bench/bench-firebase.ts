@@ -316,8 +316,10 @@ async function todosThenReopen(page: Page, size: number): Promise<Sample> {
     await page.getByRole('radio', { name: 'Todos' }).click();
     return todos;
   });
+  console.log(`  long tasks of "Todos", ${size}: ${counted.tasks.map(Math.round).join(', ')} ms`);
   return {
     todos: counted.times[0],
+    todosLong: longOnes(counted.tasks).length,
     todosLongest: Math.max(0, ...counted.tasks),
     afterTodos: (await reopen(page, 'later opening after "Todos"', size)).all,
   };
@@ -412,6 +414,7 @@ const FIGURES: readonly Figure[] = [
   ['offline', 'offline opening, tap → all six', 'ms'],
   ['pick', '"Ok" → a day two years back', 'ms'],
   ['todos', '"Todos" → all counted', 'ms', { ms: 10_000 }],
+  ['todosLong', 'long tasks > 200 ms, "Todos"', '', { max: 0 }],
   ['todosLongest', 'longest task during "Todos"', 'ms'],
   ['kB', 'store bytes, first opening', 'kB', 2],
   ['idbMB', 'IndexedDB after the first opening', 'MB', 2],
@@ -422,7 +425,7 @@ const FIGURES: readonly Figure[] = [
 ];
 
 const TODOS_FIGURES: readonly Figure[] = FIGURES.filter(([f]) =>
-  ['later', 'afterTodos', 'todos', 'todosLongest'].includes(f),
+  ['later', 'afterTodos', 'todos', 'todosLong', 'todosLongest'].includes(f),
 );
 
 const CHAT_FIGURES: readonly Figure[] = [

@@ -72,8 +72,8 @@ export async function defaultFirestore(
       localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
     });
     if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
-    // A whole history read once (the statistics' "Todos") stays in the cache; without an
-    // index of its own the small queries of that game would walk all of it from then on.
+    // A cache holding a game's whole history (as an earlier version's "Todos" left it) would
+    // have that game's small queries walk all of it, without an index of its own.
     const indexes = sdk.getPersistentCacheIndexManager(db);
     if (indexes) sdk.enablePersistentCacheIndexAutoCreation(indexes);
     return db;
