@@ -1,8 +1,8 @@
-import { GAME_CATALOG } from '../../src/model/game-catalog';
+import { GAME_CATALOG, GameCollection } from '../../src/model/game-catalog';
 import { dailyDraws } from '../datasets';
 import { expect, test } from '../support';
 import {
-  EMULATOR_REQUESTS,
+  OFFLINE_REQUESTS,
   ZONE,
   cardDates,
   day,
@@ -25,14 +25,26 @@ import {
 const HISTORY = 3000;
 const LEIDSA = GAME_CATALOG.filter((g) => g.company === 'leidsa').map((g) => g.collection);
 
-test('a company screen on 3,000 draws per game paints all six games and a day two years back', async ({ page }) => {
-  test.setTimeout(180_000);
+/** Leidsa's entry, and `HISTORY` daily draws up to yesterday in each of `games`. */
+async function seed(games: readonly GameCollection[]): Promise<void> {
   await resetEmulators();
   const days = Array.from({ length: HISTORY }, (_, i) => day(1 + i));
   await putMany({
-    nameLoterias: { leidsa: { name: 'Leidsa', img: 'assets/img/logos/leidsa.svg', url: '/leidsa', created_at: { $timestamp: new Date().toISOString() } } },
-    ...Object.fromEntries(LEIDSA.map((g) => [g, dailyDraws(g, days, ZONE)])),
+    nameLoterias: {
+      leidsa: {
+        name: 'Leidsa',
+        img: 'assets/img/logos/leidsa.svg',
+        url: '/leidsa',
+        created_at: { $timestamp: new Date().toISOString() },
+      },
+    },
+    ...Object.fromEntries(games.map((g) => [g, dailyDraws(g, days, ZONE)])),
   } as never);
+}
+
+test('a company screen on 3,000 draws per game paints all six games and a day two years back', async ({ page }) => {
+  test.setTimeout(180_000);
+  await seed(LEIDSA);
 
   const app = await start(page);
   await openCompany(app, 'Leidsa', '/leidsa');
@@ -55,12 +67,7 @@ test('a company screen on 3,000 draws per game paints all six games and a day tw
 
 test('"Todos" counts all 3,000 draws of a game, keeps none of them on the device, and offline counts what it holds', async ({ page }) => {
   test.setTimeout(120_000);
-  await resetEmulators();
-  const days = Array.from({ length: HISTORY }, (_, i) => day(1 + i));
-  await putMany({
-    nameLoterias: { leidsa: { name: 'Leidsa', img: 'assets/img/logos/leidsa.svg', url: '/leidsa', created_at: { $timestamp: new Date().toISOString() } } },
-    LeidsaLotto: dailyDraws('LeidsaLotto', days, ZONE),
-  } as never);
+  await seed(['LeidsaLotto']);
 
   const app = await start(page);
   await openCompany(app, 'Leidsa', '/leidsa');
@@ -76,7 +83,7 @@ test('"Todos" counts all 3,000 draws of a game, keeps none of them on the device
   const held = new Set(Object.values(await indexedDbTexts(page)).join('\n').match(/LeidsaLotto-\d{4}-\d\d-\d\d/g));
   expect(held.size).toBeLessThanOrEqual(30);
 
-  await page.route(EMULATOR_REQUESTS, (route) => route.abort());
+  await page.route(OFFLINE_REQUESTS, (route) => route.abort());
   await page.goto('/menu/first/tabs/resultados');
   await openCompany(app, 'Leidsa', '/leidsa');
   await todos(30);
