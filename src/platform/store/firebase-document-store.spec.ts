@@ -48,6 +48,35 @@ describeDocumentStoreContract(
   },
 );
 
+describe('FirebaseDocumentStore, an instance that fails to start', () => {
+  it('is started again at the next call, the cached one and the one-off one alike', async () => {
+    const app = initializeApp({ projectId: 'demo-quintara-retry', apiKey: 'demo-api-key' }, `retry-${++apps}`);
+    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    await disableNetwork(db);
+    const oneOff = lite.getFirestore(app);
+    lite.connectFirestoreEmulator(oneOff, '127.0.0.1', CLOSED_PORT);
+    const failOnce = <T>(value: T) => {
+      let calls = 0;
+      return vi.fn(async () => {
+        if (++calls === 1) throw new Error('not now');
+        return value;
+      });
+    };
+    const [cached, once] = [failOnce(db), failOnce(oneOff)];
+    const store = new FirebaseDocumentStore(cached, once);
+    try {
+      const query = { collection: 'nums' };
+      await expect(store.read(query)).rejects.toThrow('not now');
+      expect(await store.read(query)).toEqual([]);
+      await expect(store.read(query, 'id', { keep: false })).rejects.toThrow('not now');
+      expect(await store.read(query, 'id', { keep: false })).toEqual([]);
+      expect([cached.mock.calls.length, once.mock.calls.length]).toEqual([2, 2]);
+    } finally {
+      await deleteApp(app);
+    }
+  });
+}); // prettier-ignore
+
 describe('FirebaseDocumentStore converter', () => {
   const at = new StoreTimestamp(1545796800, 123_456_000);
 

@@ -140,17 +140,15 @@ export class FirebaseDocumentStore implements DocumentStore {
       // The next account's instance starts only once the previous one's cache is gone.
       const cleared = this.ended?.catch(() => undefined);
       this.ended = undefined;
-      const connection = Promise.resolve(cleared)
-        .then(() => Promise.all([import('firebase/firestore'), this.firestore()]))
-        .then(
-          ([sdk, db]) => ({ sdk, db }),
-          (error) => {
-            // Let a later call try again rather than keep a failed start forever.
-            if (this.connection === connection) this.connection = undefined;
-            throw error;
-          },
-        );
-      this.connection = connection;
+      this.connection = retriable(
+        () =>
+          Promise.resolve(cleared)
+            .then(() => Promise.all([import('firebase/firestore'), this.firestore()]))
+            .then(([sdk, db]) => ({ sdk, db })),
+        (failed) => {
+          if (this.connection === failed) this.connection = undefined;
+        },
+      );
     }
     return this.connection;
   }
@@ -235,16 +233,16 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   private lite(): Promise<LiteConnection> {
-    if (!this.liteConnection) {
-      const connection = Promise.all([import('firebase/firestore/lite'), this.oneOff!()]).then(
-        ([sdk, db]) => ({ sdk, db }),
-        (error) => {
-          if (this.liteConnection === connection) this.liteConnection = undefined;
-          throw error;
-        },
-      );
-      this.liteConnection = connection;
-    }
+    this.liteConnection ??= retriable(
+      () =>
+        Promise.all([import('firebase/firestore/lite'), this.oneOff!()]).then(([sdk, db]) => ({
+          sdk,
+          db,
+        })),
+      (failed) => {
+        if (this.liteConnection === failed) this.liteConnection = undefined;
+      },
+    );
     return this.liteConnection;
   }
 
@@ -333,6 +331,18 @@ export class FirebaseDocumentStore implements DocumentStore {
 
 /** The prefix of every key the SDK's tabs write to web storage. */
 const SDK_STORAGE_PREFIX = 'firestore_';
+
+/**
+ * The start of a connection, handed to `forget` if it fails: a later call tries again rather
+ * than keep a failed start forever.
+ */
+function retriable<T>(start: () => Promise<T>, forget: (failed: Promise<T>) => void): Promise<T> {
+  const started: Promise<T> = start().catch((error: unknown) => {
+    forget(started);
+    throw error;
+  });
+  return started;
+}
 
 /**
  * The lite build's failure when no answer came: the request itself failed (no network; it
