@@ -21,9 +21,10 @@
 // Runs alternate the sizes (the store seeded again at each change) and each figure is the
 // median of RUNS runs; it prints small against large with the ratio and the targets.
 // Usage: flock /tmp/quintara-emulators.lock npm run bench:firebase
-//   (PROFILE=1 prints where the pick's, the openings' and the chat's time went;
+//   (PROFILE=1 prints where the pick's, the openings', the chat's and "Todos"' time went;
 //    RUNS=3 SIZES=10,3000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 CPU=4 BENCH_PORT=4308 to
-//    change the defaults; ONLY=leidsa,chat,rooms picks parts)
+//    change the defaults; ONLY=leidsa,chat,rooms picks parts, ONLY=todos the statistics'
+//    "Todos" and the openings around it alone)
 //
 // Every wait has a bound: a run that fails is reported (with a screenshot under
 // test-results/bench/), the table prints what the other runs measured.
@@ -278,37 +279,61 @@ async function oneRun(
   });
 
   // A later opening: a reload, the cache filled by the openings.
-  const reopen = async (label: string) => {
-    await page.goto(`${origin}/menu/first/tabs/resultados`);
-    await entry(page).waitFor();
-    return profiled(page, `${label}, ${size}`, () => openLeidsa(page));
-  };
-  const later = await reopen('later opening');
+  const later = await reopen(page, 'later opening', size);
   sample['later'] = later.all;
   sample['laterLong'] = longOnes(later.tasks).length;
   sample['heapMB'] = await heapMb(probe.cdp);
 
   // Offline: every request to the emulators refused, the app from the cache alone.
   await context.route(EMULATOR_REQUESTS, (route) => route.abort('internetdisconnected'));
-  sample['offline'] = (await reopen('offline opening')).all;
+  sample['offline'] = (await reopen(page, 'offline opening', size)).all;
   await context.unroute(EMULATOR_REQUESTS);
 
   // Back online, the statistics of the Loto, then "Todos".
-  await reopen('opening');
+  await reopen(page, 'opening', size);
+  Object.assign(sample, await todosThenReopen(page, size));
+  return sample;
+}
+
+/** A reload, the cache filled, then the tap on the overview's entry: all six painted. */
+async function reopen(page: Page, label: string, size: number) {
+  await page.goto(`${origin}/menu/first/tabs/resultados`);
+  await entry(page).waitFor();
+  return profiled(page, `${label}, ${size}`, () => openLeidsa(page));
+}
+
+/**
+ * From an opened Leidsa screen: the Loto's statistics, "Todos" (tap → the whole history's
+ * figures painted, the longest task meanwhile), then a later opening with whatever "Todos"
+ * left in the cache.
+ */
+async function todosThenReopen(page: Page, size: number): Promise<Sample> {
   await page.getByRole('button', { name: 'Estadísticas de LeidsaLotto' }).click();
   await page.getByText(/sorteos contados/).waitFor();
   const todos = measureInPage(page, 'app-estadisticas .period', [
     `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && document.querySelector('app-estadisticas .summary')?.textContent.includes('${size} sorteos contados')`,
   ]);
-  await page.getByRole('radio', { name: 'Todos' }).click();
-  const counted = await todos;
-  sample['todos'] = counted.times[0];
-  sample['todosLongest'] = Math.max(0, ...counted.tasks);
-
-  // The whole history now sits in the cache beside the newest draws.
-  sample['afterTodos'] = (await reopen('later opening after "Todos"')).all;
-  return sample;
+  const counted = await profiled(page, `"Todos", ${size}`, async () => {
+    await page.getByRole('radio', { name: 'Todos' }).click();
+    return todos;
+  });
+  console.log(`  long tasks of "Todos", ${size}: ${counted.tasks.map(Math.round).join(', ')} ms`);
+  return {
+    todos: counted.times[0],
+    todosLong: longOnes(counted.tasks).length,
+    todosLongest: Math.max(0, ...counted.tasks),
+    afterTodos: (await reopen(page, 'later opening after "Todos"', size)).all,
+  };
 }
+
+/** "Todos" alone: a first and a later opening to fill the cache as a player would, then it. */
+async function todosRun(_context: BrowserContext, page: Page, _probe: Probe, size: number): Promise<Sample> {
+  await signIn(page);
+  await entry(page).waitFor();
+  await openLeidsa(page);
+  const later = await reopen(page, 'later opening', size);
+  return { later: later.all, ...(await todosThenReopen(page, size)) };
+} // prettier-ignore
 
 /** The player's uid, made before the messages that name it are written. */
 const PLAYER_UID = 'benchMaria000000000000000001';
@@ -399,6 +424,7 @@ const FIGURES: readonly Figure[] = [
   ['offline', 'offline opening, tap → all six', 'ms'],
   ['pick', '"Ok" → a day two years back', 'ms'],
   ['todos', '"Todos" → all counted', 'ms', { ms: 10_000 }],
+  ['todosLong', 'long tasks > 200 ms, "Todos"', '', { max: 0 }],
   ['todosLongest', 'longest task during "Todos"', 'ms'],
   ['kB', 'store bytes, first opening', 'kB', 2],
   ['idbMB', 'IndexedDB after the first opening', 'MB', 2],
@@ -407,6 +433,10 @@ const FIGURES: readonly Figure[] = [
   ['firstLongest', 'longest task, first opening', 'ms'],
   ['laterLong', 'long tasks > 200 ms, later opening', '', { max: 0 }],
 ];
+
+const TODOS_FIGURES: readonly Figure[] = FIGURES.filter(([f]) =>
+  ['later', 'afterTodos', 'todos', 'todosLong', 'todosLongest'].includes(f),
+);
 
 const CHAT_FIGURES: readonly Figure[] = [
   ['open', 'tap → opened', 'ms', 1.5],
@@ -525,6 +555,14 @@ async function main(): Promise<void> {
         seedDraws,
         oneRun,
         FIGURES,
+      ],
+      [
+        'todos',
+        'Statistics of the Loto on the emulators, "Todos" alone (draws/game)',
+        sizes,
+        seedDraws,
+        todosRun,
+        TODOS_FIGURES,
       ],
       [
         'chat',

@@ -11,6 +11,7 @@ import {
   DOCUMENT_STORE,
   DocumentData,
   DocumentStore,
+  ReadOptions,
   StoreQuery,
 } from '../platform/store/document-store';
 import { ChatStore } from '../services/chat-store';
@@ -25,9 +26,9 @@ class RecordingStore implements DocumentStore {
     this.queries.push(query);
     return this.inner.watch<T>(query, idField);
   }
-  read<T>(query: StoreQuery, idField?: string): Promise<T[]> {
+  read<T>(query: StoreQuery, idField?: string, options?: ReadOptions): Promise<T[]> {
     this.queries.push(query);
-    return this.inner.read<T>(query, idField);
+    return this.inner.read<T>(query, idField, options);
   }
   // Some callers drop a write's failure (a delete is never reported): it is kept here.
   private kept<T>(write: Promise<T>): Promise<T> {

@@ -560,6 +560,27 @@ export function describeDocumentStoreContract(
           expect(ids(once as Row[])).toEqual(['e', 'd']);
         });
 
+        it('read a result once without keeping it, as a kept read delivers it', async () => {
+          put('nums', numbers);
+          await watch({ collection: 'nums', orderBy: ordered }).until((l) => l.length === 5);
+          const query: StoreQuery = {
+            collection: 'nums',
+            where: [{ field: 'n', op: '<=', value: 4 }],
+            orderBy: { field: 'n', direction: 'desc' },
+            limit: 3,
+          };
+          const kept = ids((await store.read(query)) as Row[]);
+          expect(kept).toEqual(['d', 'c', 'b']);
+          // A server answers once it has accepted the writes; without one, the device does.
+          const until = Date.now() + WAIT_MS;
+          let once: string[];
+          do once = ids((await store.read(query, 'id', { keep: false })) as Row[]);
+          while (once.length < 3 && Date.now() < until);
+          expect(once).toEqual(kept);
+          const named = await store.read({ ...query, limit: 1 }, 'key', { keep: false });
+          expect(named).toEqual([{ n: 4, key: 'd' }]);
+        });
+
         it.each([
           [
             'a range on a field it is not ordered by',
