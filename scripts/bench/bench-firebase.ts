@@ -16,13 +16,15 @@
 // And the chat on the same build: the player opens the operator's room over CHAT_SIZES
 // messages (tap -> the newest bubble painted), the operator opens the rooms over ROOM_SIZES
 // joined players ("Chat" in the side menu -> the first rooms painted), each with the store's
-// bytes and the long tasks.
+// bytes and the long tasks, and then types a player's name in "Buscar jugador" (-> that
+// player's room alone painted, and the bytes the store's search brought).
 // Runs alternate the sizes (the store seeded again at each change) and each figure is the
 // median of RUNS runs; it prints small against large with the ratio and the targets.
 // Usage: flock /tmp/quintara-emulators.lock npm run bench:firebase
-//   (PROFILE=1 prints where the pick's and the openings' time went;
+//   (PROFILE=1 prints where the pick's, the openings', the chat's and "Todos"' time went;
 //    RUNS=3 SIZES=10,3000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 CPU=4 BENCH_PORT=4308 to
-//    change the defaults; ONLY=leidsa,chat,rooms picks parts)
+//    change the defaults; ONLY=leidsa,chat,rooms picks parts, ONLY=todos the statistics'
+//    "Todos" and the openings around it alone)
 //
 // Every wait has a bound: a run that fails is reported (with a screenshot under
 // test-results/bench/), the table prints what the other runs measured.
@@ -130,9 +132,9 @@ interface Measured {
  * `doneScripts` holds, and the long tasks after the click until the last; rejects when that
  * has not happened `PAINT_MS` after the click (or after the call, when none came).
  */
-function measureInPage(page: Page, tapSelector: string, doneScripts: readonly string[]): Promise<Measured> {
+function measureInPage(page: Page, tapSelector: string, doneScripts: readonly string[], event = 'click'): Promise<Measured> {
   const measuring = page.evaluate(
-    ([tapSelector, doneScripts, bound]) =>
+    ([tapSelector, doneScripts, bound, event]) =>
       new Promise<Measured>((resolve, reject) => {
         const checks = doneScripts.map((s) => new Function(`return (${s})`) as () => boolean);
         const times: (number | undefined)[] = [];
@@ -145,13 +147,13 @@ function measureInPage(page: Page, tapSelector: string, doneScripts: readonly st
         let timer = setTimeout(() => fail('no tap'), bound);
         const fail = (what: string) => {
           observer.disconnect();
-          document.removeEventListener('click', onTap, true);
+          document.removeEventListener(event, onTap, true);
           reject(new Error(`${what} within ${bound} ms`));
         };
         const onTap = (e: Event) => {
           if (!(e.target as Element | null)?.closest?.(tapSelector)) return;
           start = performance.now();
-          document.removeEventListener('click', onTap, true);
+          document.removeEventListener(event, onTap, true);
           clearTimeout(timer);
           timer = setTimeout(() => fail(`not painted: ${doneScripts[times.length]}`), bound);
           const check = () => {
@@ -173,9 +175,9 @@ function measureInPage(page: Page, tapSelector: string, doneScripts: readonly st
           };
           check();
         };
-        document.addEventListener('click', onTap, true);
+        document.addEventListener(event, onTap, true);
       }),
-    [tapSelector, doneScripts, PAINT_MS] as const,
+    [tapSelector, doneScripts, PAINT_MS, event] as const,
   );
   measuring.catch(() => undefined);
   return measuring;
@@ -277,37 +279,61 @@ async function oneRun(
   });
 
   // A later opening: a reload, the cache filled by the openings.
-  const reopen = async (label: string) => {
-    await page.goto(`${origin}/menu/first/tabs/resultados`);
-    await entry(page).waitFor();
-    return profiled(page, `${label}, ${size}`, () => openLeidsa(page));
-  };
-  const later = await reopen('later opening');
+  const later = await reopen(page, 'later opening', size);
   sample['later'] = later.all;
   sample['laterLong'] = longOnes(later.tasks).length;
   sample['heapMB'] = await heapMb(probe.cdp);
 
   // Offline: every request to the emulators refused, the app from the cache alone.
   await context.route(EMULATOR_REQUESTS, (route) => route.abort('internetdisconnected'));
-  sample['offline'] = (await reopen('offline opening')).all;
+  sample['offline'] = (await reopen(page, 'offline opening', size)).all;
   await context.unroute(EMULATOR_REQUESTS);
 
   // Back online, the statistics of the Loto, then "Todos".
-  await reopen('opening');
+  await reopen(page, 'opening', size);
+  Object.assign(sample, await todosThenReopen(page, size));
+  return sample;
+}
+
+/** A reload, the cache filled, then the tap on the overview's entry: all six painted. */
+async function reopen(page: Page, label: string, size: number) {
+  await page.goto(`${origin}/menu/first/tabs/resultados`);
+  await entry(page).waitFor();
+  return profiled(page, `${label}, ${size}`, () => openLeidsa(page));
+}
+
+/**
+ * From an opened Leidsa screen: the Loto's statistics, "Todos" (tap → the whole history's
+ * figures painted, the longest task meanwhile), then a later opening with whatever "Todos"
+ * left in the cache.
+ */
+async function todosThenReopen(page: Page, size: number): Promise<Sample> {
   await page.getByRole('button', { name: 'Estadísticas de LeidsaLotto' }).click();
   await page.getByText(/sorteos contados/).waitFor();
   const todos = measureInPage(page, 'app-estadisticas .period', [
     `document.querySelector('app-estadisticas .period.checked')?.textContent.includes('Todos') && document.querySelector('app-estadisticas .summary')?.textContent.includes('${size} sorteos contados')`,
   ]);
-  await page.getByRole('radio', { name: 'Todos' }).click();
-  const counted = await todos;
-  sample['todos'] = counted.times[0];
-  sample['todosLongest'] = Math.max(0, ...counted.tasks);
-
-  // The whole history now sits in the cache beside the newest draws.
-  sample['afterTodos'] = (await reopen('later opening after "Todos"')).all;
-  return sample;
+  const counted = await profiled(page, `"Todos", ${size}`, async () => {
+    await page.getByRole('radio', { name: 'Todos' }).click();
+    return todos;
+  });
+  console.log(`  long tasks of "Todos", ${size}: ${counted.tasks.map(Math.round).join(', ')} ms`);
+  return {
+    todos: counted.times[0],
+    todosLong: longOnes(counted.tasks).length,
+    todosLongest: Math.max(0, ...counted.tasks),
+    afterTodos: (await reopen(page, 'later opening after "Todos"', size)).all,
+  };
 }
+
+/** "Todos" alone: a first and a later opening to fill the cache as a player would, then it. */
+async function todosRun(_context: BrowserContext, page: Page, _probe: Probe, size: number): Promise<Sample> {
+  await signIn(page);
+  await entry(page).waitFor();
+  await openLeidsa(page);
+  const later = await reopen(page, 'later opening', size);
+  return { later: later.all, ...(await todosThenReopen(page, size)) };
+} // prettier-ignore
 
 /** The player's uid, made before the messages that name it are written. */
 const PLAYER_UID = 'benchMaria000000000000000001';
@@ -360,25 +386,34 @@ async function conversationRun(_context: BrowserContext, page: Page, probe: Prob
   await room.waitFor();
   await page.getByRole('button', { name: 'Cerrar anuncio' }).click({ timeout: 3000 }).catch(() => undefined);
   const newest = `[...document.querySelectorAll('app-chat-view .bubble .msj')].some((e) => e.textContent.trim() === 'Mensaje ${size}')`;
-  const opened = await storeBytes(probe, async () => {
+  const opened = await storeBytes(probe, () => profiled(page, `conversation, ${size}`, async () => {
     const measuring = measureInPage(page, 'app-salas ion-item', [newest]);
     await room.click();
     return measuring;
-  });
+  }));
   return openingFigures(opened);
 } // prettier-ignore
 
-/** The operator opens the rooms over `size` joined players. */
+/** The operator opens the rooms over `size` joined players, then searches one of them. */
 async function roomsRun(_context: BrowserContext, page: Page, probe: Probe, size: number): Promise<Sample> {
   await signIn(page, OPERATOR);
   const link = await chatLink(page);
   const shownRooms = `document.querySelectorAll('app-salas .room-name').length >= ${Math.min(size, 10)}`;
-  const opened = await storeBytes(probe, async () => {
+  const opened = await storeBytes(probe, () => profiled(page, `rooms, ${size}`, async () => {
     const measuring = measureInPage(page, 'ion-menu ion-item, ion-menu a', [shownRooms]);
     await link.click();
     return measuring;
+  }));
+  await page.getByRole('button', { name: 'Cerrar anuncio' }).click({ timeout: 3000 }).catch(() => undefined);
+  // A player far down the list, whom only the store's search can find.
+  const wanted = `Jugador Número ${Math.floor(size / 3)}`;
+  const match = `(() => { const n = [...document.querySelectorAll('app-salas .room-name')]; return n.length === 1 && n[0].textContent.trim() === '${wanted}'; })()`;
+  const searched = await storeBytes(probe, async () => {
+    const measuring = measureInPage(page, 'app-salas input[type=search]', [match], 'input');
+    await page.getByRole('searchbox', { name: 'Buscar jugador' }).fill(wanted);
+    return measuring;
   });
-  return openingFigures(opened);
+  return { ...openingFigures(opened), search: searched.result.times[0], searchKB: searched.bytes / 1000 };
 } // prettier-ignore
 
 const FIGURES: readonly Figure[] = [
@@ -389,6 +424,7 @@ const FIGURES: readonly Figure[] = [
   ['offline', 'offline opening, tap → all six', 'ms'],
   ['pick', '"Ok" → a day two years back', 'ms'],
   ['todos', '"Todos" → all counted', 'ms', { ms: 10_000 }],
+  ['todosLong', 'long tasks > 200 ms, "Todos"', '', { max: 0 }],
   ['todosLongest', 'longest task during "Todos"', 'ms'],
   ['kB', 'store bytes, first opening', 'kB', 2],
   ['idbMB', 'IndexedDB after the first opening', 'MB', 2],
@@ -398,11 +434,21 @@ const FIGURES: readonly Figure[] = [
   ['laterLong', 'long tasks > 200 ms, later opening', '', { max: 0 }],
 ];
 
+const TODOS_FIGURES: readonly Figure[] = FIGURES.filter(([f]) =>
+  ['later', 'afterTodos', 'todos', 'todosLong', 'todosLongest'].includes(f),
+);
+
 const CHAT_FIGURES: readonly Figure[] = [
   ['open', 'tap → opened', 'ms', 1.5],
   ['kB', 'store bytes', 'kB', 2],
   ['long', 'long tasks > 200 ms', '', { max: 0 }],
   ['longest', 'longest task', 'ms'],
+];
+
+const ROOM_FIGURES: readonly Figure[] = [
+  ...CHAT_FIGURES,
+  ['search', 'typing a name → the one match', 'ms'],
+  ['searchKB', 'store bytes, search', 'kB'],
 ];
 
 /** One run in a fresh profile: a Pixel 7's window, the CPU slowed; a failure leaves a screenshot. */
@@ -511,6 +557,14 @@ async function main(): Promise<void> {
         FIGURES,
       ],
       [
+        'todos',
+        'Statistics of the Loto on the emulators, "Todos" alone (draws/game)',
+        sizes,
+        seedDraws,
+        todosRun,
+        TODOS_FIGURES,
+      ],
+      [
         'chat',
         'Conversation on the emulators (messages)',
         chatSizes,
@@ -524,7 +578,7 @@ async function main(): Promise<void> {
         roomSizes,
         (n) => seedChat(0, n),
         roomsRun,
-        CHAT_FIGURES,
+        ROOM_FIGURES,
       ],
     ];
     const reports: (() => void)[] = [];

@@ -22,7 +22,11 @@ import { PUSH_PLUGIN } from './push/push-plugin';
 import { CapacitorShareSheet } from './share/capacitor-share-sheet';
 import { SHARE_SHEET } from './share/share-sheet';
 import { DOCUMENT_STORE } from './store/document-store';
-import { FirebaseDocumentStore, defaultFirestore } from './store/firebase-document-store';
+import {
+  FirebaseDocumentStore,
+  defaultFirestore,
+  oneOffFirestore,
+} from './store/firebase-document-store';
 import { PUBLISHED_VIDEO_HOST, VIDEO_HOST } from './video/video-host';
 
 /** The emulators a test build talks to in place of the cloud project. */
@@ -53,13 +57,15 @@ export function provideFirebasePlatform(
     {
       provide: DOCUMENT_STORE,
       useFactory: (apps: FirebaseAppLoader, auth: FirebaseAuthClient) =>
-        new FirebaseDocumentStore(() =>
-          defaultFirestore(
-            () => apps.load(),
-            () => auth.restored(),
-            undefined,
-            emulators?.firestore,
-          ),
+        new FirebaseDocumentStore(
+          () =>
+            defaultFirestore(
+              () => apps.load(),
+              () => auth.restored(),
+              undefined,
+              emulators?.firestore,
+            ),
+          () => oneOffFirestore(() => apps.load(), emulators?.firestore),
         ),
       deps: [FirebaseAppLoader, FirebaseAuthClient],
     },

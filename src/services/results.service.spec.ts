@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { firstValueFrom, skip } from 'rxjs';
 import { DOCUMENT_STORE } from '../platform/store/document-store';
 import {
@@ -171,13 +172,19 @@ describe('ResultsService, the bounded reads of a long history', () => {
     }
   });
 
-  it('reads a history of one instant, and one of many undated draws', async () => {
+  it('reads a history of one instant, and one of many undated draws, keeping none of it', async () => {
     const tied: Record<string, unknown> = {};
     for (let i = 0; i < 60; i++) tied[`t${String(i).padStart(3, '0')}`] = { created_at: ts(DAY) };
     for (let i = 0; i < 60; i++) tied[`u${String(i).padStart(3, '0')}`] = { created_at: `x${i}` };
-    await Promise.all(Object.entries(tied).map(([id, d]) => TestBed.inject(DOCUMENT_STORE).set('LeidsaLotto', id, d as never)));
+    const store = TestBed.inject(DOCUMENT_STORE);
+    await Promise.all(Object.entries(tied).map(([id, d]) => store.set('LeidsaLotto', id, d as never)));
+    const reads = vi.spyOn(store, 'read');
     const all = await service.readAllDraws('LeidsaLotto');
     expect(all).toHaveLength(120);
     expect(all.map((r) => r.id)).toEqual((await firstValueFrom(service.draws('LeidsaLotto'))).map((r) => r.id));
+    // The whole history is no cache's business: every read of it is one not kept.
+    await service.readAllDraws('RealQuiniela');
+    expect(reads.mock.calls.length).toBeGreaterThan(4);
+    expect(reads.mock.calls.filter(([, , options]) => options?.keep !== false)).toEqual([]);
   });
 }); // prettier-ignore

@@ -42,6 +42,8 @@ function newest(collection: GameCollection, count: number): StoreQuery {
   return { collection, where: [DATED], orderBy: NEWEST_FIRST, limit: count };
 }
 
+const ONCE = { keep: false } as const;
+
 const oldestFirst = map((list: DrawRecord[]) => list.slice().reverse());
 
 /**
@@ -89,16 +91,19 @@ export class ResultsService implements Readonly<
 
   /**
    * A game's whole history once, as `draws` orders it (the draws whose date is no timestamp
-   * among it), never kept live. It is read as slices of its time span, all asked for at
-   * once, so that no single answer of thousands of documents holds the screen; `progress`
-   * hears how many are in so far.
+   * among it), never kept live nor on the device: writing thousands of draws into the
+   * device's cache cost far more than reading them, and would slow the game's small queries
+   * afterwards. It is read as slices of its time span, all asked for at once, so that no
+   * single answer of thousands of documents holds the screen; `progress` hears how many are
+   * in so far. Offline it counts what the device holds.
    */
   async readAllDraws(
     collection: GameCollection,
     progress: (count: number) => void = () => undefined,
   ): Promise<DrawRecord[]> {
+    // Not kept: the device's cache holds what the screens follow, not eight years of draws.
     const read = (q: Omit<StoreQuery, 'collection'>) =>
-      this.store.read<DrawRecord>({ collection, ...q });
+      this.store.read<DrawRecord>({ collection, ...q }, undefined, ONCE);
     const [[oldest], [latest], before, after] = await Promise.all([
       read({ where: [DATED], orderBy: BY_DATE, limit: 1 }),
       read({ where: [DATED], orderBy: NEWEST_FIRST, limit: 1 }),
@@ -125,7 +130,7 @@ export class ResultsService implements Readonly<
         bounds.push([start, Math.min(start + step, to)]);
       slices = await Promise.all(
         bounds.map(([a, b]) =>
-          this.store.read<DrawRecord>(between(collection, a, b)).then((slice) => {
+          this.store.read<DrawRecord>(between(collection, a, b), undefined, ONCE).then((slice) => {
             progress((count += slice.length));
             return slice;
           }),

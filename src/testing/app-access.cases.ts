@@ -11,6 +11,7 @@ import {
   DOCUMENT_STORE,
   DocumentData,
   DocumentStore,
+  ReadOptions,
   StoreQuery,
 } from '../platform/store/document-store';
 import { ChatStore } from '../services/chat-store';
@@ -25,9 +26,9 @@ class RecordingStore implements DocumentStore {
     this.queries.push(query);
     return this.inner.watch<T>(query, idField);
   }
-  read<T>(query: StoreQuery, idField?: string): Promise<T[]> {
+  read<T>(query: StoreQuery, idField?: string, options?: ReadOptions): Promise<T[]> {
     this.queries.push(query);
-    return this.inner.read<T>(query, idField);
+    return this.inner.read<T>(query, idField, options);
   }
   // Some callers drop a write's failure (a delete is never reported): it is kept here.
   private kept<T>(write: Promise<T>): Promise<T> {
@@ -122,11 +123,13 @@ export function describeAppAccess(
           await first(chat.getMjsNumbers());
 
           // The chat as its screens use it: rooms by role, the counterpart's name card, the
-          // conversation's two directions and one's own messages; "Unirse al Chat", a message
+          // conversation's two directions and one's last message; "Unirse al Chat", a message
           // sent and deleted, and the received ones deleted.
-          await first(chat.getRooms(me));
+          await first(chat.getRooms(me, 30));
           await first(chat.getChatUser(counterpart));
-          await first(chat.getOwnMessages(me));
+          await first(chat.getLastOwnMessage(me));
+          // The operator's search reads every record by the start of a name or address.
+          if (chat.isOperator(me)) await chat.searchRooms('Mar', 30);
           await chat.saveUser(account);
           const id = await chat.addMensaje(me, counterpart, 'Hola', new Date());
           const conversation = await first(chat.getConversation(me, counterpart));

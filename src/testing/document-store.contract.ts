@@ -483,6 +483,28 @@ export function describeDocumentStoreContract(
           expect(ids(await d.until((l) => l.length === 2))).toEqual(['a', 'b']);
         });
 
+        it('find the texts that start with a prefix, in code point order', async () => {
+          put('names', {
+            a: { s: 'Jos' },
+            b: { s: 'José' },
+            c: { s: 'Josefina' },
+            d: { s: 'Josh' },
+            e: { s: 'Jos\u{1F600}' },
+            f: { s: 'Jot' },
+            g: { s: 'jose' },
+            h: { s: 7 },
+          });
+          const d = watch({
+            collection: 'names',
+            where: [
+              { field: 's', op: '>=', value: 'Jos' },
+              { field: 's', op: '<', value: 'Jot' },
+            ],
+            orderBy: { field: 's', direction: 'asc' },
+          });
+          expect(ids(await d.until((l) => l.length === 5))).toEqual(['a', 'c', 'd', 'b', 'e']);
+        });
+
         it('keep the newest window live: a newer document pushes the oldest out, a delete lets it back', async () => {
           put('nums', numbers);
           const d = watch({
@@ -536,6 +558,27 @@ export function describeDocumentStoreContract(
             orderBy: { field: 'n', direction: 'desc' },
           });
           expect(ids(once as Row[])).toEqual(['e', 'd']);
+        });
+
+        it('read a result once without keeping it, as a kept read delivers it', async () => {
+          put('nums', numbers);
+          await watch({ collection: 'nums', orderBy: ordered }).until((l) => l.length === 5);
+          const query: StoreQuery = {
+            collection: 'nums',
+            where: [{ field: 'n', op: '<=', value: 4 }],
+            orderBy: { field: 'n', direction: 'desc' },
+            limit: 3,
+          };
+          const kept = ids((await store.read(query)) as Row[]);
+          expect(kept).toEqual(['d', 'c', 'b']);
+          // A server answers once it has accepted the writes; without one, the device does.
+          const until = Date.now() + WAIT_MS;
+          let once: string[];
+          do once = ids((await store.read(query, 'id', { keep: false })) as Row[]);
+          while (once.length < 3 && Date.now() < until);
+          expect(once).toEqual(kept);
+          const named = await store.read({ ...query, limit: 1 }, 'key', { keep: false });
+          expect(named).toEqual([{ n: 4, key: 'd' }]);
         });
 
         it.each([

@@ -1,10 +1,13 @@
 import { FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
 import {
+  Firestore,
+  FirestoreSettings,
   connectFirestoreEmulator,
   initializeFirestore,
   memoryLocalCache,
   setLogLevel,
 } from 'firebase/firestore';
+import * as lite from 'firebase/firestore/lite';
 import { Principal } from '../platform/store/access-policy';
 import { DocumentData } from '../platform/store/document-store';
 import { FirebaseDocumentStore } from '../platform/store/firebase-document-store';
@@ -58,15 +61,35 @@ export class EmulatorClients {
     who: Principal | null | 'owner',
     project: string = EMULATOR_PROJECT,
   ): FirebaseDocumentStore {
+    return this.connection(who, project).store;
+  }
+
+  /** The same, with the cached instance beneath it (to take it offline) and its cache. */
+  connection(
+    who: Principal | null | 'owner',
+    project: string = EMULATOR_PROJECT,
+    localCache: FirestoreSettings['localCache'] = memoryLocalCache(),
+  ): { store: FirebaseDocumentStore; db: Firestore } {
     const [host, port] = EMULATOR_ADDRESS!.split(':');
     const app = initializeApp({ projectId: project, apiKey: 'demo-api-key' }, `emulator-${++apps}`);
     this.open.push(app);
-    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    const db = initializeFirestore(app, { localCache });
     // Refusals are what these suites check; the SDK's own report of each is noise.
     setLogLevel('silent');
+    lite.setLogLevel('silent');
     const mockUserToken = who === 'owner' ? 'owner' : who ? tokenOf(who) : undefined;
-    connectFirestoreEmulator(db, host, Number(port), mockUserToken ? { mockUserToken } : {});
-    return new FirebaseDocumentStore(async () => db);
+    const signIn = mockUserToken ? { mockUserToken } : {};
+    connectFirestoreEmulator(db, host, Number(port), signIn);
+    // The reads not kept go to the same server on the same sign-in.
+    const oneOff = lite.getFirestore(app);
+    lite.connectFirestoreEmulator(oneOff, host, Number(port), signIn);
+    return {
+      store: new FirebaseDocumentStore(
+        async () => db,
+        async () => oneOff,
+      ),
+      db,
+    };
   }
 
   async close(): Promise<void> {

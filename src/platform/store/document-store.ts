@@ -28,6 +28,16 @@ export interface StoreQuery {
   readonly limit?: number;
 }
 
+export interface ReadOptions {
+  /**
+   * Default true. False: the server's answer is not kept on the device, so that a one-off
+   * read of much data (a game's whole history) neither fills the device's cache nor costs
+   * the writing of it. Whatever else the device holds is unchanged, and when the server
+   * cannot be reached the result is still what the device holds.
+   */
+  readonly keep?: boolean;
+}
+
 /**
  * The app's only way to the document database. Live queries deliver the complete current
  * result, first when opened and again after every change that touches it; unsubscribing
@@ -43,7 +53,7 @@ export interface DocumentStore {
    * The query's result once, not kept live: from the server when it answers, else from what
    * the device holds. Records as `watch` builds them.
    */
-  read<T = DocumentData>(query: StoreQuery, idField?: string): Promise<T[]>;
+  read<T = DocumentData>(query: StoreQuery, idField?: string, options?: ReadOptions): Promise<T[]>;
   /** Resolves with the store-assigned id once the store has accepted the write. */
   add(collection: string, data: DocumentData): Promise<string>;
   /** Replaces the whole document (no merge). */

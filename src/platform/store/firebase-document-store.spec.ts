@@ -5,6 +5,7 @@ import {
   initializeFirestore,
   memoryLocalCache,
 } from 'firebase/firestore';
+import * as lite from 'firebase/firestore/lite';
 import * as fakeIndexedDb from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deliveries, describeDocumentStoreContract } from '../../testing/document-store.contract';
@@ -17,6 +18,8 @@ import { fromFirestoreData, toFirestoreData } from './firestore-codec';
 import { StoreTimestamp } from '../../model/timestamp';
 
 let apps = 0;
+/** A port nothing listens on (the discard service's, never run here). */
+const CLOSED_PORT = 9;
 
 /*
  * The real SDK, answering from its own local engine: a fresh named app per case, a memory
@@ -31,9 +34,48 @@ describeDocumentStoreContract(
     );
     const db = initializeFirestore(app, { localCache: memoryLocalCache() });
     await disableNetwork(db);
-    return { store: new FirebaseDocumentStore(async () => db), dispose: () => deleteApp(app) };
+    // Reads not kept ask a server that cannot be reached, and answer from the cache.
+    const oneOff = lite.getFirestore(app);
+    lite.connectFirestoreEmulator(oneOff, '127.0.0.1', CLOSED_PORT);
+    lite.setLogLevel('silent');
+    return {
+      store: new FirebaseDocumentStore(
+        async () => db,
+        async () => oneOff,
+      ),
+      dispose: () => deleteApp(app),
+    };
   },
 );
+
+describe('FirebaseDocumentStore, an instance that fails to start', () => {
+  it('is started again at the next call, the cached one and the one-off one alike', async () => {
+    const app = initializeApp({ projectId: 'demo-quintara-retry', apiKey: 'demo-api-key' }, `retry-${++apps}`);
+    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    await disableNetwork(db);
+    const oneOff = lite.getFirestore(app);
+    lite.connectFirestoreEmulator(oneOff, '127.0.0.1', CLOSED_PORT);
+    const failOnce = <T>(value: T) => {
+      let calls = 0;
+      return vi.fn(async () => {
+        if (++calls === 1) throw new Error('not now');
+        return value;
+      });
+    };
+    const [cached, once] = [failOnce(db), failOnce(oneOff)];
+    const store = new FirebaseDocumentStore(cached, once);
+    try {
+      const query = { collection: 'nums' };
+      await expect(store.read(query)).rejects.toThrow('not now');
+      expect(await store.read(query)).toEqual([]);
+      await expect(store.read(query, 'id', { keep: false })).rejects.toThrow('not now');
+      expect(await store.read(query, 'id', { keep: false })).toEqual([]);
+      expect([cached.mock.calls.length, once.mock.calls.length]).toEqual([2, 2]);
+    } finally {
+      await deleteApp(app);
+    }
+  });
+}); // prettier-ignore
 
 describe('FirebaseDocumentStore converter', () => {
   const at = new StoreTimestamp(1545796800, 123_456_000);

@@ -1,13 +1,32 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as FirestoreSdk from 'firebase/firestore';
+import type * as LiteSdk from 'firebase/firestore/lite';
 import { Observable } from 'rxjs';
-import { DocumentData, DocumentStore, StoreQuery, withDocumentId } from './document-store';
+import {
+  DocumentData,
+  DocumentStore,
+  FilterOp,
+  ReadOptions,
+  StoreQuery,
+  withDocumentId,
+} from './document-store';
 import { checkCollectionName, checkDocumentId } from '../../model/document-paths';
-import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firestore-codec';
+import {
+  SdkTimestamp as AnySdkTimestamp,
+  fromFirestoreData,
+  toFirestoreData,
+  toFirestoreValue,
+} from './firestore-codec';
 import { checkRangesAndLimit } from './query-engine';
 
 type Sdk = typeof FirestoreSdk;
+type Lite = typeof LiteSdk;
 type SdkTimestamp = Sdk['Timestamp'];
+
+/** A stored document as the app's record: the codec's fields, the document id last. */
+function toRecord<T>(data: DocumentData, id: string, Timestamp: AnySdkTimestamp, idField: string) {
+  return withDocumentId<T>(fromFirestoreData(data, Timestamp), id, idField);
+}
 
 /** Records are the stored fields with the document id under `idField`, set last. */
 export function recordConverter(
@@ -18,11 +37,7 @@ export function recordConverter(
     toFirestore: (record: FirestoreSdk.WithFieldValue<DocumentData>) =>
       toFirestoreData(record as DocumentData, Timestamp),
     fromFirestore: (snapshot, options) =>
-      withDocumentId<DocumentData>(
-        fromFirestoreData(snapshot.data(options), Timestamp),
-        snapshot.id,
-        idField,
-      ),
+      toRecord(snapshot.data(options), snapshot.id, Timestamp, idField),
   };
 }
 
@@ -57,8 +72,8 @@ export async function defaultFirestore(
       localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }),
     });
     if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
-    // A whole history read once (the statistics' "Todos") stays in the cache; without an
-    // index of its own the small queries of that game would walk all of it from then on.
+    // A cache holding a game's whole history (as an earlier version's "Todos" left it) would
+    // have that game's small queries walk all of it, without an index of its own.
     const indexes = sdk.getPersistentCacheIndexManager(db);
     if (indexes) sdk.enablePersistentCacheIndexAutoCreation(indexes);
     return db;
@@ -71,18 +86,41 @@ export async function defaultFirestore(
   }
 }
 
+/**
+ * The same app's reader of one-off answers: the SDK's lite build, which keeps no cache and
+ * asks the server once per read, on the same sign-in. `emulator` as for `defaultFirestore`.
+ */
+export async function oneOffFirestore(
+  app: () => Promise<FirebaseApp>,
+  emulator?: { readonly host: string; readonly port: number },
+  loadSdk: () => Promise<Pick<Lite, 'getFirestore' | 'connectFirestoreEmulator'>> = () =>
+    import('firebase/firestore/lite'),
+): Promise<LiteSdk.Firestore> {
+  const [lite, firebaseApp] = await Promise.all([loadSdk(), app()]);
+  const db = lite.getFirestore(firebaseApp);
+  if (emulator) lite.connectFirestoreEmulator(db, emulator.host, emulator.port);
+  return db;
+}
+
 interface Connection {
   readonly sdk: Sdk;
   readonly db: FirestoreSdk.Firestore;
 }
 
+interface LiteConnection {
+  readonly sdk: Lite;
+  readonly db: LiteSdk.Firestore;
+}
+
 /**
  * The document store on Cloud Firestore through the Firebase JS SDK. The SDK module is
  * loaded on first use; the Firestore instance comes from the given function (the default
- * app's in the app, a named offline one in the contract tests).
+ * app's in the app, a named offline one in the contract tests). A read that is not kept
+ * goes through `oneOff`'s lite instance of the same app; without one it is an ordinary read.
  */
 export class FirebaseDocumentStore implements DocumentStore {
   private connection?: Promise<Connection>;
+  private liteConnection?: Promise<LiteConnection>;
   /** The last end of a session, for as long as no instance has started after it. */
   private ended?: Promise<void>;
   /** Ends each open live query quietly. */
@@ -90,6 +128,7 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   constructor(
     private readonly firestore: () => Promise<FirestoreSdk.Firestore>,
+    private readonly oneOff?: () => Promise<LiteSdk.Firestore>,
     /** Where the SDK's tabs share their state (firestore_* keys), cleared with the cache. */
     private readonly webStorage: () => Storage | undefined = () => globalThis.localStorage,
     /** Where the SDK keeps its cache and its queue of writes. */
@@ -101,17 +140,15 @@ export class FirebaseDocumentStore implements DocumentStore {
       // The next account's instance starts only once the previous one's cache is gone.
       const cleared = this.ended?.catch(() => undefined);
       this.ended = undefined;
-      const connection = Promise.resolve(cleared)
-        .then(() => Promise.all([import('firebase/firestore'), this.firestore()]))
-        .then(
-          ([sdk, db]) => ({ sdk, db }),
-          (error) => {
-            // Let a later call try again rather than keep a failed start forever.
-            if (this.connection === connection) this.connection = undefined;
-            throw error;
-          },
-        );
-      this.connection = connection;
+      this.connection = retriable(
+        () =>
+          Promise.resolve(cleared)
+            .then(() => Promise.all([import('firebase/firestore'), this.firestore()]))
+            .then(([sdk, db]) => ({ sdk, db })),
+        (failed) => {
+          if (this.connection === failed) this.connection = undefined;
+        },
+      );
     }
     return this.connection;
   }
@@ -125,9 +162,7 @@ export class FirebaseDocumentStore implements DocumentStore {
         .then(({ sdk, db }) => {
           if (closed) return;
           // Building the query throws for a malformed one; the catch below delivers that.
-          const ref = buildQuery(sdk, db, query).withConverter(
-            recordConverter(sdk.Timestamp, idField),
-          );
+          const ref = cachedQuery(sdk, db, query, idField);
           // The last list, brought up to date by the snapshot's changes at their indexes:
           // a delivery costs what changed, not a pass over every document, and the records
           // of unchanged documents are handed out again, the same objects, so that consumers
@@ -167,12 +202,48 @@ export class FirebaseDocumentStore implements DocumentStore {
     });
   }
 
-  async read<T = DocumentData>(query: StoreQuery, idField = 'id'): Promise<T[]> {
+  async read<T = DocumentData>(
+    query: StoreQuery,
+    idField = 'id',
+    options: ReadOptions = {},
+  ): Promise<T[]> {
+    // The cached instance first: it starts only once the sign-in is restored.
     const { sdk, db } = await this.connect();
-    const ref = buildQuery(sdk, db, query).withConverter(recordConverter(sdk.Timestamp, idField));
+    const ref = cachedQuery(sdk, db, query, idField);
+    if (options.keep === false && this.oneOff) {
+      const lite = await this.lite();
+      try {
+        const snapshot = await lite.sdk.getDocs(
+          buildQuery<LiteSdk.Firestore, LiteSdk.Query, LiteSdk.QueryConstraint>(
+            lite.sdk,
+            lite.db,
+            query,
+          ),
+        );
+        return snapshot.docs.map((d) => toRecord<T>(d.data(), d.id, lite.sdk.Timestamp, idField));
+      } catch (error) {
+        if (!unreachable(error)) throw error;
+        // No server: what the device holds, as any read offline.
+        return (await sdk.getDocsFromCache(ref)).docs.map((d) => d.data() as T);
+      }
+    }
     // From the server when it answers; offline, from the cache.
     const snapshot = await sdk.getDocs(ref);
     return snapshot.docs.map((d) => d.data() as T);
+  }
+
+  private lite(): Promise<LiteConnection> {
+    this.liteConnection ??= retriable(
+      () =>
+        Promise.all([import('firebase/firestore/lite'), this.oneOff!()]).then(([sdk, db]) => ({
+          sdk,
+          db,
+        })),
+      (failed) => {
+        if (this.liteConnection === failed) this.liteConnection = undefined;
+      },
+    );
+    return this.liteConnection;
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
@@ -261,6 +332,27 @@ export class FirebaseDocumentStore implements DocumentStore {
 /** The prefix of every key the SDK's tabs write to web storage. */
 const SDK_STORAGE_PREFIX = 'firestore_';
 
+/**
+ * The start of a connection, handed to `forget` if it fails: a later call tries again rather
+ * than keep a failed start forever.
+ */
+function retriable<T>(start: () => Promise<T>, forget: (failed: Promise<T>) => void): Promise<T> {
+  const started: Promise<T> = start().catch((error: unknown) => {
+    forget(started);
+    throw error;
+  });
+  return started;
+}
+
+/**
+ * The lite build's failure when no answer came: the request itself failed (no network; it
+ * has no HTTP status, so "unknown"), or the server said it is unavailable or took too long.
+ */
+function unreachable(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === 'unknown' || code === 'unavailable' || code === 'deadline-exceeded';
+}
+
 /** The SDK's own end of a query when its instance stops ("Firestore shutting down"). */
 function isShutdown(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'aborted';
@@ -311,15 +403,31 @@ async function countQueuedWrites(factory: IDBFactory | undefined, name: string):
   }
 }
 
-function buildQuery(
-  sdk: Sdk,
-  db: FirestoreSdk.Firestore,
-  query: StoreQuery,
-): FirestoreSdk.Query<FirestoreSdk.DocumentData> {
+/** A query of the cached instance, delivering records. */
+function cachedQuery(sdk: Sdk, db: FirestoreSdk.Firestore, query: StoreQuery, idField: string) {
+  return buildQuery<FirestoreSdk.Firestore, FirestoreSdk.Query, FirestoreSdk.QueryConstraint>(
+    sdk,
+    db,
+    query,
+  ).withConverter(recordConverter(sdk.Timestamp, idField));
+}
+
+/** What a query is built of, alike in the SDK and its lite build. */
+interface QuerySdk<Db, Q, C> {
+  collection(db: Db, path: string): Q;
+  query(base: Q, ...constraints: C[]): Q;
+  where(field: string, op: FilterOp, value: unknown): C;
+  orderBy(field: string, direction: 'asc' | 'desc'): C;
+  limit(count: number): C;
+  // eslint-disable-next-line @typescript-eslint/naming-convention -- the SDK's own name
+  readonly Timestamp: AnySdkTimestamp;
+}
+
+function buildQuery<Db, Q, C>(sdk: QuerySdk<Db, Q, C>, db: Db, query: StoreQuery): Q {
   checkCollectionName(query.collection);
   // The SDK would take some of these (a range on another field, with a composite index).
   checkRangesAndLimit(query);
-  const constraints: FirestoreSdk.QueryConstraint[] = (query.where ?? []).map((f) =>
+  const constraints: C[] = (query.where ?? []).map((f) =>
     // Filter values get the same mapping as written values; the SDK refuses bad ones itself.
     sdk.where(f.field, f.op ?? '==', toFirestoreValue(f.value, sdk.Timestamp)),
   );

@@ -214,7 +214,10 @@ export class LocalDocumentStore implements DocumentStore {
     return this.watchAs<T>(query, idField, true);
   }
 
-  /** The first delivery of the same query: the device's store is its own server. */
+  /**
+   * The first delivery of the same query: the device's store is its own server, and keeps
+   * no copy of an answer apart from its data, so a read not kept (`keep: false`) is the same.
+   */
   read<T = DocumentData>(query: StoreQuery, idField = 'id'): Promise<T[]> {
     return firstValueFrom(this.watchAs<T>(query, idField, true));
   }
