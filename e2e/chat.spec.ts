@@ -437,3 +437,45 @@ test.describe('at 320 px', () => {
     await expect(chat.older).toBeInViewport();
   });
 });
+
+test("the operator's rooms come a page at a time, and the search finds a player not shown yet", async ({
+  page,
+  app,
+}) => {
+  const usuarios: Record<string, Record<string, unknown>> = { [OPERATOR.uid]: { ...OPERATOR } };
+  for (let i = 0; i < 70; i++) {
+    // Lower-case uids stand above the operator's in the descending order.
+    const uid = `p${String(i).padStart(27, '0')}`;
+    usuarios[uid] = { ...MARIA, uid, displayName: `Jugador ${i}`, email: `j${i}@bench.example` };
+  }
+  const dataset = chatDataset();
+  await app.open({ ...dataset, collections: { ...dataset.collections, usuarios } }, 'rooms');
+  await app.signIn(OPERATOR.displayName);
+  await openFromMenu(app, 'Chat', '/menu/first/tabs/chat');
+  const rooms = await roomsShown(app);
+  const names = roomNames(rooms);
+  await expect(names).toHaveCount(30);
+  await expect(names.first()).toHaveText('Jugador 69');
+
+  await test.step('scrolling to the end brings the next page', async () => {
+    await names.last().scrollIntoViewIfNeeded();
+    await expect(names).toHaveCount(60);
+    await expect(names.last()).toHaveText('Jugador 10');
+  });
+
+  await test.step('the search finds the players beyond the rooms shown, by the start of a name or an address', async () => {
+    const field = page.getByRole('searchbox', { name: 'Buscar jugador' });
+    await field.fill('jugador 5');
+    await expect(names).toHaveText([...range(59, 50), 'Jugador 5']);
+    await field.fill('j3@');
+    await expect(names).toHaveText(['Jugador 3']);
+    await expect(rooms.getByRole('status')).toHaveText('');
+    await field.fill('');
+    await expect(names).toHaveCount(30);
+  });
+});
+
+/** "Jugador from" down to "Jugador to". */
+function range(from: number, to: number): string[] {
+  return Array.from({ length: from - to + 1 }, (_, i) => `Jugador ${from - i}`);
+}

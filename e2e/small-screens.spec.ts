@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { gameEntry, premiosKeys } from '../src/model/game-catalog';
 import { MARIA, dailyDraws, smallDataset } from './datasets';
 import { everyScreen, largeText, overflow, scrollEnd, smallText } from './screen-tour';
@@ -10,6 +11,26 @@ const ZOOMED_PHONE = { viewport: { width: 206, height: 457 }, screen: { width: 2
 
 async function expectNoOverflow(app: App, screen: string, scope?: string): Promise<void> {
   expect.soft(await overflow(app.page, scope), `what sticks out on ${screen}`).toEqual([]);
+}
+
+/** The date dialog's days with draws whose dot overlaps the box of the number above it. */
+async function dotsOnNumbers(page: Page): Promise<string[]> {
+  const marked = page.locator('ion-modal.quintara-date-picker .dp-marked');
+  await expect(marked.first()).toBeVisible();
+  return marked.evaluateAll((days) =>
+    days
+      .filter((day) => {
+        const number = day.querySelector('span:not(.dp-mark)')!.getBoundingClientRect();
+        const dot = day.querySelector('.dp-mark')!.getBoundingClientRect();
+        return (
+          dot.top < number.bottom &&
+          dot.bottom > number.top &&
+          dot.left < number.right &&
+          dot.right > number.left
+        );
+      })
+      .map((day) => day.getAttribute('data-day') ?? '?'),
+  );
 }
 
 for (const [size, window, bigText] of [
@@ -28,6 +49,11 @@ for (const [size, window, bigText] of [
         // The app's smallest type is 0.75 rem: 24 px with the text at 200 %, 12 px without.
         if (bigText) {
           expect.soft(await smallText(page, 22), `text that did not grow on ${name}`).toEqual([]);
+        }
+        if (root === 'ion-modal.quintara-date-picker') {
+          expect
+            .soft(await dotsOnNumbers(page), `days whose dot touches the number on ${name}`)
+            .toEqual([]);
         }
         if (root === 'app-estadisticas') {
           // Each period's label on one line inside its button.

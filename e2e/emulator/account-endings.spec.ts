@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { roomNames, roomsShown, signOutFromMenu, swipeAndDelete } from '../chat-support';
 import { App, expect, test } from '../support';
 import {
-  EMULATOR_REQUESTS,
   MARIA,
+  OFFLINE_CONSOLE,
+  OFFLINE_REQUESTS,
   OPERATOR,
   OPERATOR_UID,
   consoleFaults,
@@ -189,7 +190,7 @@ test('Logout with changes not yet sent says so first, deletes counted; "Cancelar
   };
   await send('Enviado antes');
   await expect.poll(async () => (await list('mensajes')).map((m) => m.text).join()).toContain('Enviado antes');
-  await page.route(EMULATOR_REQUESTS, (route) => route.abort());
+  await page.route(OFFLINE_REQUESTS, (route) => route.abort());
   await swipeAndDelete(page, page.locator('ion-item-sliding', { hasText: 'Enviado antes' }));
   await send('Escrito sin conexión');
   await expect(page.locator('.bubble.right .msj')).toHaveText(['Escrito sin conexión']);
@@ -208,8 +209,8 @@ test('Logout with changes not yet sent says so first, deletes counted; "Cancelar
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/login$/);
 
-  // The browser reports each request the case itself cuts off; nothing else may come.
-  const faults = consoleFaults([page], /^error: Failed to load resource: net::ERR_FAILED$/);
+  // The browser and the SDK report each request the case itself cuts off; nothing else may come.
+  const faults = consoleFaults([page], ...OFFLINE_CONSOLE);
   await (await logout()).getByRole('button', { name: 'Salir' }).click();
   await app.expectScreen('/login');
   expect(faults).toEqual([]);

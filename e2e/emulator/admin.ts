@@ -16,6 +16,21 @@ const ADMIN = { Authorization: 'Bearer owner', 'Content-Type': 'application/json
 /** Every request the page makes to either emulator. */
 export const EMULATOR_REQUESTS = new RegExp(`^(${firestore}|${auth})/`.replace(/[.]/g, '\\.'));
 
+/**
+ * Every request a phone without network would lose: the emulators', and the picture the
+ * Firestore SDK loads from the web to test the network after a failed request. Left out,
+ * that probe fails or not by the machine's DNS, and the console with it.
+ */
+export const OFFLINE_REQUESTS = new RegExp(
+  `^(${firestore}/|${auth}/|https?://www.google.com/images/cleardot.gif)`.replace(/[.]/g, '\\.'),
+);
+
+/** What the console may say while the network is cut: the SDK's reports of its lost streams. */
+export const OFFLINE_CONSOLE = [
+  /^error: Failed to load resource: net::ERR_FAILED$/,
+  /^warning: .*@firebase\/firestore: Firestore \([\d.]+\): WebChannelConnection RPC '\w+' stream \w+ transport errored\./,
+];
+
 /** A Google account as the Auth emulator's test id token states it. */
 export interface GoogleAccount {
   sub: string;

@@ -3,8 +3,8 @@ import { roomNames, roomsShown, signOutFromMenu } from '../chat-support';
 import { dailyDraws } from '../datasets';
 import { expect, localMidnight, test } from '../support';
 import {
-  EMULATOR_REQUESTS,
   MARIA,
+  OFFLINE_REQUESTS,
   OPERATOR,
   OPERATOR_UID,
   ZONE,
@@ -133,7 +133,7 @@ test('offline first: with the emulators unreachable, a reload paints from the ca
   await (await joinChat(app)).getByRole('button', { name: /Quintara Loterias/ }).click();
   await app.expectScreen(`/chat-view/${OPERATOR_UID}`);
 
-  await page.route(EMULATOR_REQUESTS, (route) => route.abort());
+  await page.route(OFFLINE_REQUESTS, (route) => route.abort());
   await page.goto('/menu/first/tabs/resultados');
   await app.expectScreen('/menu/first/tabs/resultados');
   await expect(page.locator('app-resultados ion-item', { hasText: 'Leidsa' })).toBeVisible();
@@ -148,7 +148,7 @@ test('offline first: with the emulators unreachable, a reload paints from the ca
   expect((await list('mensajes')).map((m) => m.text).join()).not.toContain('sin conexión');
 
   // The network back: the message kept in the cache reaches the store.
-  await page.unroute(EMULATOR_REQUESTS);
+  await page.unroute(OFFLINE_REQUESTS);
   await expect
     .poll(async () => (await list('mensajes')).filter((m) => m.text.includes('Escrito sin conexión')).length, { timeout: 30_000 })
     .toBe(1);

@@ -345,7 +345,8 @@ async function roomsRun(page: Page, size: number): Promise<Figures> {
     'input',
   );
   if (!(await search.count())) return { open, search: undefined };
-  await search.fill(`jugador numero ${wanted}`);
+  // As the name is stored: a player beyond the rooms followed is found by its name's start.
+  await search.fill(`Jugador Número ${wanted}`);
   const searched = await found.catch((e: unknown) => {
     console.error(`search at ${size}: ${e instanceof Error ? e.message : e}`);
     return undefined;

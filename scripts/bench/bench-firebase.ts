@@ -16,11 +16,12 @@
 // And the chat on the same build: the player opens the operator's room over CHAT_SIZES
 // messages (tap -> the newest bubble painted), the operator opens the rooms over ROOM_SIZES
 // joined players ("Chat" in the side menu -> the first rooms painted), each with the store's
-// bytes and the long tasks.
+// bytes and the long tasks, and then types a player's name in "Buscar jugador" (-> that
+// player's room alone painted, and the bytes the store's search brought).
 // Runs alternate the sizes (the store seeded again at each change) and each figure is the
 // median of RUNS runs; it prints small against large with the ratio and the targets.
 // Usage: flock /tmp/quintara-emulators.lock npm run bench:firebase
-//   (PROFILE=1 prints where the pick's and the openings' time went;
+//   (PROFILE=1 prints where the pick's, the openings' and the chat's time went;
 //    RUNS=3 SIZES=10,3000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 CPU=4 BENCH_PORT=4308 to
 //    change the defaults; ONLY=leidsa,chat,rooms picks parts)
 //
@@ -130,9 +131,9 @@ interface Measured {
  * `doneScripts` holds, and the long tasks after the click until the last; rejects when that
  * has not happened `PAINT_MS` after the click (or after the call, when none came).
  */
-function measureInPage(page: Page, tapSelector: string, doneScripts: readonly string[]): Promise<Measured> {
+function measureInPage(page: Page, tapSelector: string, doneScripts: readonly string[], event = 'click'): Promise<Measured> {
   const measuring = page.evaluate(
-    ([tapSelector, doneScripts, bound]) =>
+    ([tapSelector, doneScripts, bound, event]) =>
       new Promise<Measured>((resolve, reject) => {
         const checks = doneScripts.map((s) => new Function(`return (${s})`) as () => boolean);
         const times: (number | undefined)[] = [];
@@ -145,13 +146,13 @@ function measureInPage(page: Page, tapSelector: string, doneScripts: readonly st
         let timer = setTimeout(() => fail('no tap'), bound);
         const fail = (what: string) => {
           observer.disconnect();
-          document.removeEventListener('click', onTap, true);
+          document.removeEventListener(event, onTap, true);
           reject(new Error(`${what} within ${bound} ms`));
         };
         const onTap = (e: Event) => {
           if (!(e.target as Element | null)?.closest?.(tapSelector)) return;
           start = performance.now();
-          document.removeEventListener('click', onTap, true);
+          document.removeEventListener(event, onTap, true);
           clearTimeout(timer);
           timer = setTimeout(() => fail(`not painted: ${doneScripts[times.length]}`), bound);
           const check = () => {
@@ -173,9 +174,9 @@ function measureInPage(page: Page, tapSelector: string, doneScripts: readonly st
           };
           check();
         };
-        document.addEventListener('click', onTap, true);
+        document.addEventListener(event, onTap, true);
       }),
-    [tapSelector, doneScripts, PAINT_MS] as const,
+    [tapSelector, doneScripts, PAINT_MS, event] as const,
   );
   measuring.catch(() => undefined);
   return measuring;
@@ -360,25 +361,34 @@ async function conversationRun(_context: BrowserContext, page: Page, probe: Prob
   await room.waitFor();
   await page.getByRole('button', { name: 'Cerrar anuncio' }).click({ timeout: 3000 }).catch(() => undefined);
   const newest = `[...document.querySelectorAll('app-chat-view .bubble .msj')].some((e) => e.textContent.trim() === 'Mensaje ${size}')`;
-  const opened = await storeBytes(probe, async () => {
+  const opened = await storeBytes(probe, () => profiled(page, `conversation, ${size}`, async () => {
     const measuring = measureInPage(page, 'app-salas ion-item', [newest]);
     await room.click();
     return measuring;
-  });
+  }));
   return openingFigures(opened);
 } // prettier-ignore
 
-/** The operator opens the rooms over `size` joined players. */
+/** The operator opens the rooms over `size` joined players, then searches one of them. */
 async function roomsRun(_context: BrowserContext, page: Page, probe: Probe, size: number): Promise<Sample> {
   await signIn(page, OPERATOR);
   const link = await chatLink(page);
   const shownRooms = `document.querySelectorAll('app-salas .room-name').length >= ${Math.min(size, 10)}`;
-  const opened = await storeBytes(probe, async () => {
+  const opened = await storeBytes(probe, () => profiled(page, `rooms, ${size}`, async () => {
     const measuring = measureInPage(page, 'ion-menu ion-item, ion-menu a', [shownRooms]);
     await link.click();
     return measuring;
+  }));
+  await page.getByRole('button', { name: 'Cerrar anuncio' }).click({ timeout: 3000 }).catch(() => undefined);
+  // A player far down the list, whom only the store's search can find.
+  const wanted = `Jugador Número ${Math.floor(size / 3)}`;
+  const match = `(() => { const n = [...document.querySelectorAll('app-salas .room-name')]; return n.length === 1 && n[0].textContent.trim() === '${wanted}'; })()`;
+  const searched = await storeBytes(probe, async () => {
+    const measuring = measureInPage(page, 'app-salas input[type=search]', [match], 'input');
+    await page.getByRole('searchbox', { name: 'Buscar jugador' }).fill(wanted);
+    return measuring;
   });
-  return openingFigures(opened);
+  return { ...openingFigures(opened), search: searched.result.times[0], searchKB: searched.bytes / 1000 };
 } // prettier-ignore
 
 const FIGURES: readonly Figure[] = [
@@ -403,6 +413,12 @@ const CHAT_FIGURES: readonly Figure[] = [
   ['kB', 'store bytes', 'kB', 2],
   ['long', 'long tasks > 200 ms', '', { max: 0 }],
   ['longest', 'longest task', 'ms'],
+];
+
+const ROOM_FIGURES: readonly Figure[] = [
+  ...CHAT_FIGURES,
+  ['search', 'typing a name → the one match', 'ms'],
+  ['searchKB', 'store bytes, search', 'kB'],
 ];
 
 /** One run in a fresh profile: a Pixel 7's window, the CPU slowed; a failure leaves a screenshot. */
@@ -524,7 +540,7 @@ async function main(): Promise<void> {
         roomSizes,
         (n) => seedChat(0, n),
         roomsRun,
-        CHAT_FIGURES,
+        ROOM_FIGURES,
       ],
     ];
     const reports: (() => void)[] = [];

@@ -29,6 +29,9 @@ import { writePolicy } from '../lib/content-policy.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const START_TIMEOUT_MS = 60_000;
 const TEST_TIMEOUT_MS = 300_000;
+// The browser suite runs one worker against the shared emulators: minutes, and more on a loaded
+// machine; each of its tests has its own bound in the Playwright configuration.
+const BROWSER_TIMEOUT_MS = 1_800_000;
 // The benchmark of the installed build: three runs of each size, seeded each time.
 const BENCH_TIMEOUT_MS = 3_600_000;
 const BUILD_TIMEOUT_MS = 600_000;
@@ -345,7 +348,7 @@ const KINDS = {
         bin('playwright'),
         ['test', '--config', 'playwright.emulator.config.ts', ...process.argv.slice(3)],
         { FIRESTORE_EMULATOR_HOST: a.firestore, FIREBASE_AUTH_EMULATOR_HOST: a.auth },
-        TEST_TIMEOUT_MS,
+        BROWSER_TIMEOUT_MS,
       );
     },
   },

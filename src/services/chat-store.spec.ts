@@ -159,7 +159,7 @@ describe('ChatStore', () => {
     it('asks only for messages the signed-in account sent or received', async () => {
       start({ mensajes: {} });
       await firstValueFrom(chat.getConversation(A, OP));
-      await firstValueFrom(chat.getOwnMessages(A));
+      await firstValueFrom(chat.getLastOwnMessage(A));
       const mensajes = queries.filter((q) => q.collection === 'mensajes');
       expect(mensajes.map((q) => q.where)).toEqual([
         [
@@ -306,16 +306,28 @@ describe('ChatStore', () => {
     });
   });
 
-  it('getOwnMessages lists what the account sent, oldest first, to anyone', async () => {
+  it('getLastOwnMessage gives the newest message the account sent, to anyone, ties by id', async () => {
     start({
       mensajes: {
         b: msg(A, C, ts(300)),
         a: msg(A, OP, ts(100)),
-        received: msg(OP, A, ts(200)),
+        received: msg(OP, A, ts(400)),
         c: msg(A, OP, ts(200)),
       },
     });
-    expect(ids(await firstValueFrom(chat.getOwnMessages(A)))).toEqual(['a', 'c', 'b']);
+    const last = follow(chat.getLastOwnMessage(A));
+    await settle();
+    expect(ids(last.last())).toEqual(['b']);
+    // The same second as the newest: the higher id is the later one, as oldest first lists them.
+    await local.set('mensajes', 'z', msg(A, B, ts(300)));
+    await settle();
+    expect(ids(last.last())).toEqual(['z']);
+    await local.delete('mensajes', 'z');
+    await local.delete('mensajes', 'b');
+    await settle();
+    expect(ids(last.last())).toEqual(['c']);
+    last.stop();
+    expect(await firstValueFrom(chat.getLastOwnMessage(B))).toEqual([]);
   });
 
   describe('rooms and user records', () => {
@@ -327,19 +339,67 @@ describe('ChatStore', () => {
       beta: record('beta', 'Beta'),
     };
 
-    it('gives the operator every record, uid descending as text', async () => {
+    it('gives the operator the first records, uid descending as text, as many as asked', async () => {
       start({ usuarios });
-      const rooms = await firstValueFrom(chat.getRooms(OP));
+      const rooms = await firstValueFrom(chat.getRooms(OP, 10));
       expect(rooms.map((r) => r.uid)).toEqual(['zeta', 'operator', 'beta', 'Alfa']);
       expect(rooms[0].id).toBe('zeta');
+      const page = await firstValueFrom(chat.getRooms(OP, 2));
+      expect(page.map((r) => r.uid)).toEqual(['zeta', 'operator']);
+    });
+
+    describe('the operator’s search', () => {
+      const people = {
+        ...usuarios,
+        u1: { ...record('u1', 'José Núñez'), email: 'jn@correo.do' },
+        u2: { ...record('u2', 'JOSEFINA PEÑA'), email: 'Fina@Correo.do' },
+        u3: { ...record('u3', 'josé luis'), email: null },
+        u4: { ...record('u4', 'Jos\u{1F600} emoji'), email: 'emoji@x.do' },
+        u5: { ...record('u5', 'Jot'), email: 'jose@x.do' },
+        u6: { ...record('u6', null as unknown as string), email: 'otro@x.do' },
+      };
+      const found = async (typed: string, count = 30) =>
+        (await chat.searchRooms(typed, count)).map((r) => r.id);
+
+      it.each([
+        ['josé', ['u3', 'u1']],
+        ['  JOSÉ ', ['u3', 'u1']],
+        ['jos', ['u5', 'u4', 'u3', 'u2', 'u1']],
+        ['josefina', ['u2']],
+        ['jn@', ['u1']],
+        ['fina@', []],
+        ['', []],
+        ['nadie', []],
+      ])('finds %j by the start of a name or address, in the rooms’ order', async (typed, ids) => {
+        start({ usuarios: people });
+        expect(await found(typed)).toEqual(ids);
+      });
+
+      it('reads at most the asked count of each spelling, once, on names and addresses', async () => {
+        start({ usuarios: people });
+        expect(await found('jos', 1)).toEqual(['u5', 'u3', 'u2', 'u1']);
+        const reads = queries.filter((q) => q.collection === 'usuarios');
+        expect(reads.map((q) => [q.where?.map((w) => w.value), q.limit])).toEqual([
+          [['jos', 'jot'], 1],
+          [['Jos', 'Jot'], 1],
+          [['JOS', 'JOT'], 1],
+          [['jos', 'jot'], 1],
+        ]);
+        expect(reads.map((q) => q.orderBy?.field)).toEqual([
+          'displayName',
+          'displayName',
+          'displayName',
+          'email',
+        ]);
+      });
     });
 
     it('gives anyone else the operator’s record alone, or nothing', async () => {
       start({ usuarios });
-      expect((await firstValueFrom(chat.getRooms('beta'))).map((r) => r.uid)).toEqual([OP]);
+      expect((await firstValueFrom(chat.getRooms('beta', 10))).map((r) => r.uid)).toEqual([OP]);
       TestBed.resetTestingModule();
       start({ usuarios: { beta: usuarios.beta } });
-      expect(await firstValueFrom(chat.getRooms('beta'))).toEqual([]);
+      expect(await firstValueFrom(chat.getRooms('beta', 10))).toEqual([]);
     });
 
     it('saveUser replaces the document with exactly the nine properties', async () => {

@@ -34,6 +34,50 @@ export interface ConversationPage {
 const NEWEST_FIRST = { field: 'CreatedAt', direction: 'desc' } as const;
 const DATED = { field: 'CreatedAt', op: '>=', value: EARLIEST_TIMESTAMP } as const;
 
+/** The operator's rooms: `uid` descending as text, as the store orders it. */
+const ROOM_ORDER = { field: 'uid', direction: 'desc' } as const;
+
+/** Two records in the rooms' order: `uid` descending, ties by document id descending. */
+export function roomOrder(a: StoredUserRecord, b: StoredUserRecord): number {
+  return compareValues(b.uid, a.uid) || compareUtf8(b.id, a.id);
+}
+
+/**
+ * The first text after every text that starts with `prefix`, in the store's order (code
+ * points), or null when there is none: the prefix's last code point, one up.
+ */
+export function prefixEnd(prefix: string): string | null {
+  const points = [...prefix];
+  while (points.length) {
+    const last = points.pop()!.codePointAt(0)!;
+    // Surrogates are no code points of a text: the one after U+D7FF is U+E000.
+    if (last < 0x10ffff)
+      return points.join('') + String.fromCodePoint(last === 0xd7ff ? 0xe000 : last + 1);
+  }
+  return null;
+}
+
+/**
+ * What a typed search asks the store for: name prefixes as typed, in lower case and with
+ * each word capitalised or in capitals (the store compares texts exactly), and the address
+ * in lower case.
+ * Accents are the store's too: "nunez" finds "Núñez" only among the rooms already loaded.
+ */
+export function searchPrefixes(typed: string): (readonly ['displayName' | 'email', string])[] {
+  const text = typed.trim();
+  if (!text) return [];
+  const lower = text.toLowerCase();
+  const words = lower.replace(
+    /(^|\s)(\S)/gu,
+    (_m, space: string, c: string) => space + c.toUpperCase(),
+  );
+  const names = [...new Set([text, lower, words, text.toUpperCase()])];
+  return [...names.map((p) => ['displayName', p] as const), ['email', lower] as const];
+}
+
+const before = (field: string, end: string | null) =>
+  end === null ? [] : [{ field, op: '<', value: end } as const];
+
 /** Both directions merged by document id, each message once, oldest first. */
 function merged(...directions: ChatMessage[][]): ChatMessage[] {
   const byId = new Map<string, ChatMessage>();
@@ -66,15 +110,36 @@ export class ChatStore {
   }
 
   /**
-   * The rooms of the account `uid`: for the operator every joined account, `uid`
-   * descending; for anyone else the operator's record alone.
+   * The rooms of the account `uid`: for the operator the first `count` joined accounts,
+   * `uid` descending; for anyone else the operator's record alone.
    */
-  getRooms(uid: string): Observable<StoredUserRecord[]> {
+  getRooms(uid: string, count: number): Observable<StoredUserRecord[]> {
     return this.store.watch<StoredUserRecord>(
       this.isOperator(uid)
-        ? { collection: 'usuarios', orderBy: { field: 'uid', direction: 'desc' } }
+        ? { collection: 'usuarios', orderBy: ROOM_ORDER, limit: count }
         : { collection: 'usuarios', where: [{ field: 'uid', value: this.operatorUid }] },
     );
+  }
+
+  /**
+   * The operator's search in the store, read once: the records whose name starts with one
+   * of `typed`'s spellings (as typed, lower case, each word capitalised) or whose address
+   * starts with it in lower case, at most `count` of each, in the rooms' order.
+   */
+  async searchRooms(typed: string, count: number): Promise<StoredUserRecord[]> {
+    const lists = await Promise.all(
+      searchPrefixes(typed).map(([field, prefix]) =>
+        this.store.read<StoredUserRecord>({
+          collection: 'usuarios',
+          where: [{ field, op: '>=', value: prefix }, ...before(field, prefixEnd(prefix))],
+          orderBy: { field, direction: 'asc' },
+          limit: count,
+        }),
+      ),
+    );
+    const byId = new Map<string, StoredUserRecord>();
+    for (const list of lists) for (const r of list) byId.set(r.id, r);
+    return [...byId.values()].sort(roomOrder);
   }
 
   /** Replaces the account's `usuarios` document whole with exactly its nine properties. */
@@ -132,12 +197,16 @@ export class ChatStore {
     );
   }
 
-  /** Everything `me` has sent, oldest first. */
-  getOwnMessages(me: string): Observable<ChatMessage[]> {
+  /**
+   * The newest message `me` has sent, to anyone, as a list of one (none before the first):
+   * the last of everything `me` sent, oldest first, without reading the rest.
+   */
+  getLastOwnMessage(me: string): Observable<ChatMessage[]> {
     return this.store.watch<ChatMessage>({
       collection: 'mensajes',
       where: [{ field: 'from', value: me }],
-      orderBy: { field: 'CreatedAt', direction: 'asc' },
+      orderBy: NEWEST_FIRST,
+      limit: 1,
     });
   }
 

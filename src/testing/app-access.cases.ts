@@ -122,11 +122,13 @@ export function describeAppAccess(
           await first(chat.getMjsNumbers());
 
           // The chat as its screens use it: rooms by role, the counterpart's name card, the
-          // conversation's two directions and one's own messages; "Unirse al Chat", a message
+          // conversation's two directions and one's last message; "Unirse al Chat", a message
           // sent and deleted, and the received ones deleted.
-          await first(chat.getRooms(me));
+          await first(chat.getRooms(me, 30));
           await first(chat.getChatUser(counterpart));
-          await first(chat.getOwnMessages(me));
+          await first(chat.getLastOwnMessage(me));
+          // The operator's search reads every record by the start of a name or address.
+          if (chat.isOperator(me)) await chat.searchRooms('Mar', 30);
           await chat.saveUser(account);
           const id = await chat.addMensaje(me, counterpart, 'Hola', new Date());
           const conversation = await first(chat.getConversation(me, counterpart));

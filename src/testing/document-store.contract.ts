@@ -483,6 +483,28 @@ export function describeDocumentStoreContract(
           expect(ids(await d.until((l) => l.length === 2))).toEqual(['a', 'b']);
         });
 
+        it('find the texts that start with a prefix, in code point order', async () => {
+          put('names', {
+            a: { s: 'Jos' },
+            b: { s: 'José' },
+            c: { s: 'Josefina' },
+            d: { s: 'Josh' },
+            e: { s: 'Jos\u{1F600}' },
+            f: { s: 'Jot' },
+            g: { s: 'jose' },
+            h: { s: 7 },
+          });
+          const d = watch({
+            collection: 'names',
+            where: [
+              { field: 's', op: '>=', value: 'Jos' },
+              { field: 's', op: '<', value: 'Jot' },
+            ],
+            orderBy: { field: 's', direction: 'asc' },
+          });
+          expect(ids(await d.until((l) => l.length === 5))).toEqual(['a', 'c', 'd', 'b', 'e']);
+        });
+
         it('keep the newest window live: a newer document pushes the oldest out, a delete lets it back', async () => {
           put('nums', numbers);
           const d = watch({

@@ -17,6 +17,7 @@ import {
   TOO_LONG,
 } from './chat-view.page';
 import { MESSAGE_PAGE } from './message-window';
+import { ChatStore } from '../../services/chat-store';
 
 const OP = LOCAL_OPERATOR_UID;
 const OPERATOR: Account = { ...ACCOUNT, uid: OP, displayName: 'Operador' };
@@ -317,6 +318,19 @@ describe('ChatViewPage', () => {
       expect(numbers(rows())).toEqual(range(1, total));
       expect(olderButton(el)).toBeUndefined();
     });
+
+    it.each([
+      ['a long one', total, [MESSAGE_PAGE, 2 * MESSAGE_PAGE]],
+      ['a short one', 10, [MESSAGE_PAGE]],
+    ])(
+      'opens %s on a page a direction, the page above asked for once it is on screen',
+      async (_name, count, asked) => {
+        const pages = vi.spyOn(ChatStore.prototype, 'getConversationPage');
+        const { rows } = await open(ACCOUNT, OP, { mensajes: long(count) });
+        expect(rows()).toHaveLength(Math.min(count, MESSAGE_PAGE));
+        expect(pages.mock.calls.map((c) => c[2])).toEqual(asked);
+      },
+    );
 
     it('follows the newest messages only, and asks for older ones page by page to the first', async () => {
       const count = 10 * MESSAGE_PAGE;

@@ -117,10 +117,13 @@ export class ChatViewPage {
   /** Whether the store may hold older messages than those loaded. */
   readonly storeHasOlder = signal(false);
   /**
-   * How many of each direction's newest messages are followed live: the shown ones and at
-   * least a page more above them, so that the next page is there when it is asked for.
+   * How many of each direction's newest messages are followed live: the newest page while
+   * the screen opens, then the shown ones and at least a page more above them, so that the
+   * next page is there when it is asked for.
    */
-  readonly followed = signal(2 * MESSAGE_PAGE);
+  readonly followed = signal(MESSAGE_PAGE);
+  /** Whether a page more is kept loaded: once the opening is on screen, or the reader asks. */
+  private readAhead = false;
   readonly typed = signal('');
   readonly maxLength = MAX_MESSAGE_LENGTH;
   /** Why the last send did not go, until the text changes. */
@@ -209,7 +212,14 @@ export class ChatViewPage {
       .subscribe({
         next: ({ messages, older }) =>
           this.scrolling.keep(() => {
-            if (this.windowStart() === undefined) this.windowStart.set(openingStart(messages));
+            if (this.windowStart() === undefined) {
+              this.windowStart.set(openingStart(messages));
+              // The page ahead is asked for once the newest page is on screen and the
+              // screen is idle: asked with it, it would hold up the opening's own reads.
+              afterNextRender(() => this.whenIdle(() => this.startReadingAhead()), {
+                injector: this.injector,
+              });
+            }
             this.messages.set(messages);
             this.storeHasOlder.set(older);
             this.loadAhead();
@@ -220,15 +230,36 @@ export class ChatViewPage {
 
   /** Builds the previous page; while it is still on its way, the window stays as it is. */
   private buildOlder(): void {
+    this.readAhead = true;
     const list = this.messages();
     const start = olderStart(list, this.windowStart());
     this.windowStart.set(start === null && this.storeHasOlder() ? (list[0] ?? null) : start);
     this.loadAhead();
   }
 
+  /** Runs `job` when the browser is idle (within a second), or in a task where it cannot say. */
+  private whenIdle(job: () => void): void {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(job, { timeout: 1000 });
+      this.destroyRef.onDestroy(() => cancelIdleCallback(id));
+    } else {
+      const id = setTimeout(job, 0);
+      this.destroyRef.onDestroy(() => clearTimeout(id));
+    }
+  }
+
+  /** Two pages a direction from now on: the newest one and the one above it. */
+  private startReadingAhead(): void {
+    this.readAhead = true;
+    // Its delivery then looks whether more is wanted, as every delivery does.
+    if (this.storeHasOlder() && this.followed() < 2 * MESSAGE_PAGE) {
+      this.followed.set(2 * MESSAGE_PAGE);
+    } else this.loadAhead();
+  }
+
   /** Widens the live window once less than a page is loaded above the shown rows. */
   private loadAhead(): void {
-    if (!this.storeHasOlder()) return;
+    if (!this.readAhead || !this.storeHasOlder()) return;
     if (windowIndex(this.messages(), this.windowStart()) >= MESSAGE_PAGE) return;
     const wanted = this.shown().length + 2 * MESSAGE_PAGE;
     if (wanted > this.followed()) this.followed.set(wanted);

@@ -66,6 +66,7 @@ describe('SalasPage', () => {
     };
     return {
       el,
+      page: fixture.componentInstance,
       platform,
       navigate,
       roots,
@@ -185,15 +186,21 @@ describe('SalasPage', () => {
     const names = (rooms: { name: string | null }[]) => rooms.map((r) => r.name);
 
     it('builds the first page of rooms in their order, and the next as the list scrolls to its end', async () => {
-      const { rooms, scrollToEnd } = await open(OPERATOR, { usuarios: players() });
+      const { rooms, scrollToEnd, page } = await open(OPERATOR, { usuarios: players() });
       expect(rooms()).toHaveLength(ROOM_PAGE);
+      // The store is asked for the rows built, never for every room.
+      const followed = () => page.usuarios().length;
+      expect(followed()).toBe(ROOM_PAGE);
       // "u…" sorts above the operator's uid, which starts with a capital.
       expect(names(rooms()).slice(0, 3)).toEqual(['Jugador 69', 'Jugador 68', 'JOSEFINA PEÑA']);
       await scrollToEnd();
       expect(rooms()).toHaveLength(2 * ROOM_PAGE);
+      expect(followed()).toBe(2 * ROOM_PAGE);
+      expect(page.hasMore()).toBe(true);
       await scrollToEnd();
       expect(rooms()).toHaveLength(count + 1);
       expect(rooms().at(-1)!.name).toBe('Operador');
+      expect(page.hasMore()).toBe(false);
     });
 
     it.each([
@@ -201,11 +208,12 @@ describe('SalasPage', () => {
       ['JOSÉ', ['JOSEFINA PEÑA', 'José Núñez']],
       ['peña', ['JOSEFINA PEÑA']],
       ['correo.do', ['JOSEFINA PEÑA']],
+      // Beyond the rooms followed: found by the store, by the start of an address or name.
       ['j3@', ['Jugador 3']],
       ['  jugador 1  ', ['Jugador 19', 'Jugador 18', 'Jugador 17', 'Jugador 16', 'Jugador 15']],
       ['nadie', []],
     ])(
-      'filters every room by name or address for %j, case and accents aside',
+      'finds rooms by name or address for %j: the followed ones case and accents aside',
       async (typed, wanted) => {
         const { rooms, search } = await open(OPERATOR, { usuarios: players() });
         await search(typed);
@@ -228,6 +236,7 @@ describe('SalasPage', () => {
     it('gives the whole list back, from its first page, when the search is cleared', async () => {
       const { rooms, search, scrollToEnd } = await open(OPERATOR, { usuarios: players() });
       await scrollToEnd();
+      // The last one is not followed: the store finds it by the start of its name.
       await search('jugador 3');
       expect(names(rooms())).toEqual([
         'Jugador 39',

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,14 +21,14 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { take } from 'rxjs';
+import { catchError, distinctUntilChanged, from, map, of, switchMap, take } from 'rxjs';
 import { chatViewPath } from '../shared/route-paths';
 import { Session } from '../shared/session';
 import { AUTH_CLIENT } from '../../platform/auth/auth-client';
 import { LOGGER } from '../../platform/logger';
 import { AdService } from '../../services/ad.service';
 import { ChatMessage, DayMessage, StoredUserRecord } from '../../model/chat-records';
-import { ChatStore } from '../../services/chat-store';
+import { ChatStore, roomOrder } from '../../services/chat-store';
 import { valueText } from '../../model/record-text';
 import { FrameHeaderComponent } from '../shared/frame-header.component';
 import { injectFollowList } from '../shared/follow-list';
@@ -28,7 +36,10 @@ import { pictureAddress } from '../shared/picture';
 import { shownCard } from '../shared/shown-card';
 import { matchingRooms } from './room-search';
 
-/** Rooms built at once, and built more each time the list is scrolled near its end. */
+/**
+ * Rooms built at once, and built more each time the list is scrolled near its end; the live
+ * query follows the built ones only, and is widened by a page when the next is wanted.
+ */
 export const ROOM_PAGE = 30;
 
 /** The rooms of the signed-in account: every joined user for the operator, the operator for others. */
@@ -60,6 +71,8 @@ export class SalasPage {
   private readonly log = inject(LOGGER);
   private readonly session = inject(Session);
   private readonly follow = injectFollowList();
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Fixed from the account signed in when the screen was created; null until it is known. */
   readonly isOperator = signal<boolean | null>(null);
@@ -69,11 +82,31 @@ export class SalasPage {
   /** The operator's search text; every room when empty. */
   readonly search = signal('');
   readonly built = signal(ROOM_PAGE);
+  /** The infinite scroll waiting for the next page to come from the store. */
+  private pageAsked: (() => void) | null = null;
+  /** The store's answer to a search: the rooms it found, followed or not. */
+  private readonly found = signal<{ typed: string; rooms: readonly StoredUserRecord[] }>({
+    typed: '',
+    rooms: [],
+  });
 
-  private readonly matching = computed(() => matchingRooms(this.usuarios(), this.search()));
-  readonly hasMore = computed(() => this.built() < this.matching().length);
+  private readonly matching = computed(() => {
+    const typed = this.search();
+    if (!typed.trim()) return this.usuarios();
+    // A followed room is the live one; a found one fills in what is not followed.
+    const byId = new Map(this.found().rooms.map((r) => [r.id, r]));
+    for (const r of this.usuarios()) byId.set(r.id, r);
+    return matchingRooms([...byId.values()].sort(roomOrder), typed);
+  });
+  /** More to build, or a full live page: the store may hold more rooms after it. */
+  readonly hasMore = computed(() => this.built() < this.matching().length || this.storeHasMore());
+  private readonly storeHasMore = computed(() => this.usuarios().length >= this.built());
   /** A search that no room matches: the screen says so under the field. */
-  readonly noMatch = computed(() => this.search().trim() !== '' && this.matching().length === 0);
+  readonly noMatch = computed(() => {
+    const typed = this.search().trim();
+    // Said once the store has answered, not while it may still find someone.
+    return typed !== '' && this.found().typed === typed && this.matching().length === 0;
+  });
 
   /** The rooms that have rows: the first matching ones, in the list's order. */
   readonly rooms = computed(() => {
@@ -109,11 +142,49 @@ export class SalasPage {
 
   ListarUsuarios(uid: string): void {
     this.ads.RewardVideoAd();
-    this.follow('rooms', this.chat.getRooms(uid), this.usuarios);
+    const following = toObservable(this.built, { injector: this.injector });
+    this.follow(
+      'rooms',
+      following.pipe(
+        distinctUntilChanged(),
+        // A wider page replaces the narrower one; the rows stay until it delivers.
+        switchMap((count) => this.chat.getRooms(uid, count)),
+      ),
+      (rooms) => {
+        this.usuarios.set(rooms);
+        const asked = this.pageAsked;
+        this.pageAsked = null;
+        asked?.();
+      },
+    );
+    if (this.isOperator()) this.searchStore();
   }
 
+  /** The last message the signed-in account sent, for the line under its receiver's room. */
   listarMensajes(uid: string): void {
-    this.follow('own messages', this.chat.getOwnMessages(uid), this.ownMessages);
+    this.follow('own messages', this.chat.getLastOwnMessage(uid), this.ownMessages);
+  }
+
+  /** Each search asks the store too, so that rooms not followed yet are found. */
+  private searchStore(): void {
+    const asked = computed(() => ({ typed: this.search().trim(), count: this.built() }));
+    toObservable(asked, { injector: this.injector })
+      .pipe(
+        distinctUntilChanged((a, b) => a.typed === b.typed && a.count === b.count),
+        switchMap(({ typed, count }) =>
+          typed
+            ? from(this.chat.searchRooms(typed, count)).pipe(
+                catchError((e: unknown) => {
+                  this.log.error('Room search failed', e);
+                  return of([]);
+                }),
+                map((rooms) => ({ typed, rooms })),
+              )
+            : of({ typed, rooms: [] }),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((found) => this.found.set(found));
   }
 
   onSearch(text: string): void {
@@ -121,10 +192,16 @@ export class SalasPage {
     this.built.set(ROOM_PAGE);
   }
 
-  /** The infinite scroll reached the end of the built rooms: build the next page. */
+  /**
+   * The infinite scroll reached the end of the built rooms: build the next page, its spinner
+   * shown until the store has delivered it when the live query is widened for it.
+   */
   more(scroll: IonInfiniteScroll | HTMLIonInfiniteScrollElement): void {
+    const done = () => void scroll.complete();
+    const widened = this.storeHasMore();
     this.built.update((n) => n + ROOM_PAGE);
-    void scroll.complete();
+    if (widened) this.pageAsked = done;
+    else done();
   }
 
   openChat(uid: string | null): void {
