@@ -12,7 +12,8 @@
 //   statistics: tap on a card's statistics button -> the last 30 draws' figures painted
 //   "Todos": tap on the whole-history period -> its figures painted
 //   long tasks: Leidsa and the Loto's statistics opened on the demo data, the long tasks'
-//     count and the longest of them (long-tasks.ts)
+//     count and the longest of them (long-tasks.ts; TASKS=1 lists each one and the long
+//     frames' scripts against rendering)
 // Runs alternate short and long, and each figure is the median of RUNS runs.
 // Usage: npm run build && npm run bench (tsx runs it, with the app's catalog from src/model/)
 //   (RUNS=5 SIZES=10,10000,30000 CHAT_SIZES=10,3000 ROOM_SIZES=10,5000 STATS_SIZES=30,10000

@@ -1,8 +1,11 @@
 // Long tasks while a company screen and the statistics open on the demo data, the CPU slowed
 // as for the rest of the benchmark: how many tasks the browser reports as long (over 50 ms)
 // and the longest of them, from the tap until the screen has settled. A player feels a task
-// over 100 ms as the screen sticking during its slide.
+// over 100 ms as the screen sticking during its slide. With TASKS=1 each opening also lists
+// its long tasks, from the tap, and the long frames' split between scripts and rendering.
 import type { Page } from '@playwright/test';
+
+const listTasks = !!process.env['TASKS'];
 
 /** How long the page must stay free of animations and long tasks to count as settled. */
 const QUIET_MS = 1000;
@@ -13,6 +16,14 @@ const SETTLE_MS = 30_000;
 interface Watch {
   tasks: number[];
   observer: PerformanceObserver;
+  /** Each long task's start from the tap and its length, and each long frame's, as text. */
+  lines: string[];
+  frames?: PerformanceObserver;
+}
+/** The parts of a long animation frame's entry that the listing reads. */
+interface LongFrame extends PerformanceEntry {
+  styleAndLayoutStart: number;
+  scripts: readonly { duration: number; forcedStyleAndLayoutDuration: number }[];
 }
 interface Quiet {
   since: number;
@@ -23,23 +34,56 @@ type BenchWindow = Window & { benchLongTasks?: Watch; benchQuiet?: Quiet };
 /** Starts counting the page's long tasks; the function it returns stops and hands them back. */
 async function watchLongTasks(
   page: Page,
-): Promise<() => Promise<{ count: number; longest: number }>> {
-  await page.evaluate(() => {
+): Promise<() => Promise<{ count: number; longest: number; lines: string[] }>> {
+  await page.evaluate((list) => {
+    const t0 = performance.now();
     const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    const lines: string[] = [];
+    const ms = (x: number) => Math.round(x);
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        tasks.push(entry.duration);
+        if (list) lines.push(`task +${ms(entry.startTime - t0)}: ${ms(entry.duration)} ms`);
+      }
     });
     observer.observe({ type: 'longtask' });
-    (window as BenchWindow).benchLongTasks = { tasks, observer };
-  });
+    const watch: Watch = { tasks, observer, lines };
+    if (list && PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+      // A frame's scripts (the style and layout they forced counted apart) against the
+      // browser's own style, layout and paint at its end.
+      watch.frames = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries() as LongFrame[]) {
+          const scripts = entry.scripts.reduce((a, x) => a + x.duration, 0);
+          const forced = entry.scripts.reduce((a, x) => a + x.forcedStyleAndLayoutDuration, 0);
+          const end = entry.startTime + entry.duration;
+          const rendering = entry.styleAndLayoutStart ? end - entry.styleAndLayoutStart : 0;
+          lines.push(
+            `frame +${ms(entry.startTime - t0)}: ${ms(entry.duration)} ms, scripts ${ms(scripts)}` +
+              ` (forced style and layout ${ms(forced)}), style, layout and paint ${ms(rendering)}`,
+          );
+        }
+      });
+      watch.frames.observe({ type: 'long-animation-frame' });
+    }
+    (window as BenchWindow).benchLongTasks = watch;
+  }, listTasks);
   return () =>
     page.evaluate(() => {
-      const { tasks, observer } = (window as BenchWindow).benchLongTasks!;
+      const { tasks, observer, lines, frames } = (window as BenchWindow).benchLongTasks!;
       for (const entry of observer.takeRecords()) tasks.push(entry.duration);
       observer.disconnect();
-      return { count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 };
+      frames?.disconnect();
+      return { count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0, lines };
     });
 }
+
+/** With TASKS=1, prints what `watchLongTasks` listed for one opening. */
+function printTasks(opening: string, lines: readonly string[]): void {
+  if (!listTasks) return;
+  console.log(`  ${opening}:`);
+  for (const line of [...lines].sort((a, b) => start(a) - start(b))) console.log(`    ${line}`);
+}
+const start = (line: string) => Number(/\+(\d+)/.exec(line)?.[1] ?? 0);
 
 /** Waits until no animation has run and no long task has come for `QUIET_MS`, at most `SETTLE_MS`. */
 async function settled(page: Page): Promise<void> {
@@ -84,6 +128,7 @@ export async function demoOpeningsRun(
   await page.locator('app-leidsa app-draw-card').first().waitFor();
   await settled(page);
   const leidsa = await stop();
+  printTasks('Leidsa', leidsa.lines);
   // The full-screen ad that may come with the screen is not part of the next opening.
   await page
     .getByRole('button', { name: 'Cerrar anuncio' })
@@ -96,6 +141,7 @@ export async function demoOpeningsRun(
   await page.locator('app-estadisticas tbody tr').first().waitFor();
   await settled(page);
   const stats = await stop();
+  printTasks('statistics', stats.lines);
   return {
     leidsaTasks: leidsa.count,
     leidsaLongest: leidsa.longest,

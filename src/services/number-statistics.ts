@@ -292,7 +292,9 @@ function byNumber(a: string, b: string): number {
   return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
 }
 
-const collator = new Intl.Collator('es');
+// Made on first use: building a collator loads its locale's rules, some 50 ms on a slow
+// phone, which a screen counting only numbers would pay when it opens.
+let collator: Intl.Collator | undefined;
 function byText(a: string, b: string): number {
-  return collator.compare(a, b);
+  return (collator ??= new Intl.Collator('es')).compare(a, b);
 }

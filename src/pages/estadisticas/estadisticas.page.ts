@@ -116,9 +116,10 @@ export class EstadisticasPage implements OnInit {
     all: signal(null),
   }; // prettier-ignore
   /**
-   * What of the figures is built: 0 nothing, 1 the counts and rankings, 2 the chart too. Each
-   * step comes in a task after the paint of the one before, so that the opening never holds
-   * the browser in one long task during the slide.
+   * What of the screen is built below its controls: 0 nothing, 1 the counts and rankings, 2
+   * the chart too, 3 the player's numbers as well. Each step comes in a task after the paint of
+   * the one before, so that the opening never holds the browser in one long task during the
+   * slide.
    */
   protected readonly built = signal(0);
 
@@ -128,7 +129,7 @@ export class EstadisticasPage implements OnInit {
     const next = () => {
       const timer = setTimeout(() => {
         this.built.update((n) => n + 1);
-        if (this.built() < 2) afterNextRender(next, { injector });
+        if (this.built() < 3) afterNextRender(next, { injector });
       }, 0);
       destroyRef.onDestroy(() => clearTimeout(timer));
     };

@@ -80,6 +80,12 @@ export class FrequencyChartComponent {
   /** The box's width in CSS pixels, and the axis texts' size in them. */
   protected readonly width = signal(WIDTH);
   private readonly font = signal(11);
+  /**
+   * Whether the box has been measured. The bars and the table wait for it: they are built
+   * once, at their real width, in a task after the empty chart has been laid out, rather than
+   * built, measured by a forced layout and built again in the task that adds the chart.
+   */
+  protected readonly measured = signal(false);
 
   /** Where the bars stand, with room around them for the axis texts. */
   protected readonly barArea = computed(() => {
@@ -104,17 +110,23 @@ export class FrequencyChartComponent {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
-    const measure = () => {
-      const box = host.querySelector('svg')?.getBoundingClientRect();
-      if (!box?.width) return;
-      const rem = parseFloat(getComputedStyle(host.ownerDocument.documentElement).fontSize);
-      this.width.set(Math.round(box.width));
-      this.font.set((rem || 16) * AXIS_REM);
+    const measure = (width: number | undefined) => {
+      if (width) {
+        const rem = parseFloat(getComputedStyle(host.ownerDocument.documentElement).fontSize);
+        this.width.set(Math.round(width));
+        this.font.set((rem || 16) * AXIS_REM);
+      }
+      this.measured.set(true);
     };
     afterNextRender(() => {
-      measure();
-      if (typeof ResizeObserver !== 'function') return;
-      const observer = new ResizeObserver(measure);
+      const picture = host.querySelector('svg');
+      if (typeof ResizeObserver !== 'function' || !picture) {
+        measure(picture?.getBoundingClientRect().width);
+        return;
+      }
+      // The observer calls after the browser's own layout of the frame, where reading the box
+      // costs nothing: at first, and on every change of width (a turned phone, larger text).
+      const observer = new ResizeObserver(() => measure(picture.getBoundingClientRect().width));
       observer.observe(host);
       destroyRef.onDestroy(() => observer.disconnect());
     });

@@ -96,10 +96,11 @@ export class LotteryScreenComponent implements OnInit {
   datePickerObj!: DatePickerConfig;
   /**
    * How many games' cards are built. The screen builds them a few at a time, each lot in a
-   * task of its own, so that its opening never holds the browser in one long task during the
-   * slide.
+   * task of its own after the paint of the one before, so that its opening never holds the
+   * browser in one long task during the slide. The first paint, with which the slide starts,
+   * has the header alone.
    */
-  readonly builtGames = signal(GAMES_PER_TASK);
+  readonly builtGames = signal(0);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   /** The game whose card takes the focus once it shows, when an entry of "Tus juegos" says. */
@@ -131,7 +132,7 @@ export class LotteryScreenComponent implements OnInit {
       clearTimeout(this.noteTimer);
       for (const q of this.pickedQueries) q.unsubscribe();
     });
-    this.buildTheRest();
+    afterNextRender(() => this.buildTheRest(), { injector: this.injector });
     const index = this.state.games.findIndex((g) => g.spec.collection === this.openAt);
     const game = this.state.games[index];
     if (game) {
