@@ -14,9 +14,10 @@
 //   "Todos": tap on the period -> the whole history's figures painted, and the longest task
 //     meanwhile; then a later opening again, with the whole history in the cache
 // And the chat on the same build: the player opens the operator's room over CHAT_SIZES
-// messages (tap -> the newest bubble painted), the operator opens the rooms over ROOM_SIZES
-// joined players ("Chat" in the side menu -> the first rooms painted), each with the store's
-// bytes and the long tasks, and then types a player's name in "Buscar jugador" (-> that
+// messages (tap -> the newest bubble painted, and -> the first page of 30 built), the operator
+// opens the rooms over ROOM_SIZES joined players ("Chat" in the side menu -> the first rooms
+// painted, and -> the first page built), each with the store's bytes and the long tasks until
+// the page is built, and then types a player's name in "Buscar jugador" (-> that
 // player's room alone painted, and the bytes the store's search brought).
 // Runs alternate the sizes (the store seeded again at each change) and each figure is the
 // median of RUNS runs; it prints small against large with the ratio and the targets.
@@ -368,10 +369,14 @@ async function chatLink(page: Page) {
   return link;
 }
 
-/** An opening's time, bytes and long tasks, as the chat's table prints them. */
+/**
+ * An opening's time, bytes and long tasks, as the chat's table prints them: the long tasks
+ * until its whole first page is built, which the screen does in tasks after its first paint.
+ */
 function openingFigures({ result, bytes }: { result: Measured; bytes: number }): Sample {
   return {
     open: result.times[0],
+    built: result.times[result.times.length - 1],
     kB: bytes / 1000,
     long: longOnes(result.tasks).length,
     longest: Math.max(0, ...result.tasks),
@@ -386,8 +391,9 @@ async function conversationRun(_context: BrowserContext, page: Page, probe: Prob
   await room.waitFor();
   await page.getByRole('button', { name: 'Cerrar anuncio' }).click({ timeout: 3000 }).catch(() => undefined);
   const newest = `[...document.querySelectorAll('app-chat-view .bubble .msj')].some((e) => e.textContent.trim() === 'Mensaje ${size}')`;
+  const built = `document.querySelectorAll('app-chat-view .bubble').length >= ${Math.min(size, 30)}`;
   const opened = await storeBytes(probe, () => profiled(page, `conversation, ${size}`, async () => {
-    const measuring = measureInPage(page, 'app-salas ion-item', [newest]);
+    const measuring = measureInPage(page, 'app-salas ion-item', [newest, built]);
     await room.click();
     return measuring;
   }));
@@ -398,9 +404,10 @@ async function conversationRun(_context: BrowserContext, page: Page, probe: Prob
 async function roomsRun(_context: BrowserContext, page: Page, probe: Probe, size: number): Promise<Sample> {
   await signIn(page, OPERATOR);
   const link = await chatLink(page);
-  const shownRooms = `document.querySelectorAll('app-salas .room-name').length >= ${Math.min(size, 10)}`;
+  const rooms = (n: number) => `document.querySelectorAll('app-salas .room-name').length >= ${n}`;
   const opened = await storeBytes(probe, () => profiled(page, `rooms, ${size}`, async () => {
-    const measuring = measureInPage(page, 'ion-menu ion-item, ion-menu a', [shownRooms]);
+    // The first rooms; the page built (the players and the operator, 30 at most).
+    const measuring = measureInPage(page, 'ion-menu ion-item, ion-menu a', [rooms(Math.min(size, 10)), rooms(Math.min(size + 1, 30))]);
     await link.click();
     return measuring;
   }));
@@ -440,8 +447,9 @@ const TODOS_FIGURES: readonly Figure[] = FIGURES.filter(([f]) =>
 
 const CHAT_FIGURES: readonly Figure[] = [
   ['open', 'tap → opened', 'ms', 1.5],
+  ['built', 'tap → the first page built', 'ms'],
   ['kB', 'store bytes', 'kB', 2],
-  ['long', 'long tasks > 200 ms', '', { max: 0 }],
+  ['long', 'long tasks > 200 ms, to the page built', '', { max: 0 }],
   ['longest', 'longest task', 'ms'],
 ];
 

@@ -16,7 +16,7 @@ import {
   SEND_FAILED,
   TOO_LONG,
 } from './chat-view.page';
-import { MESSAGE_PAGE } from './message-window';
+import { MESSAGE_PAGE, ROWS_PER_TASK } from './message-window';
 import { ChatStore } from '../../services/chat-store';
 
 const OP = LOCAL_OPERATOR_UID;
@@ -63,12 +63,26 @@ describe('ChatViewPage', () => {
     const scrolls = vi.spyOn(IonContent.prototype, 'scrollToBottom').mockResolvedValue(undefined);
     const harness = await RouterTestingHarness.create();
     const page = await harness.navigateByUrl(`/chat-view/${counterpart}`, ChatViewPage);
+    const el = harness.routeNativeElement!;
+    const count = () => el.querySelectorAll('ion-item-sliding').length;
+    /** The number of rows after each change of the DOM, from the first on. */
+    const renders = [0];
+    new MutationObserver(() => {
+      if (count() !== renders.at(-1)) renders.push(count());
+    }).observe(el, { childList: true, subtree: true });
+    // The opening builds its rows a lot a task, each after a render: renders until a round
+    // builds nothing more. The next lot's timer, set during the fake clock's tick, is due a
+    // millisecond on.
     const refresh = async () => {
-      await flush();
-      harness.fixture.detectChanges();
+      for (let round = 0; round < 12; round++) {
+        const before = count();
+        await flush();
+        TestBed.tick();
+        if (round > 0 && count() === before) return;
+        if (count() > before && count() % ROWS_PER_TASK === 0) await vi.advanceTimersByTimeAsync(1);
+      }
     };
     await refresh();
-    const el = harness.routeNativeElement!;
     const text = (e: Element | null) => e?.innerHTML.replace(/<!--.*?-->/g, '').trim() ?? null;
     const rows = () =>
       [...el.querySelectorAll('ion-item-sliding')].map((row) =>
@@ -85,6 +99,7 @@ describe('ChatViewPage', () => {
       scrolls,
       refresh,
       rows,
+      renders,
       text,
       store: platform.backend.store,
     };
@@ -317,6 +332,12 @@ describe('ChatViewPage', () => {
       await refresh();
       expect(numbers(rows())).toEqual(range(1, total));
       expect(olderButton(el)).toBeUndefined();
+    });
+
+    it('builds the newest page a screenful at a time, the newest first, the reader kept at them', async () => {
+      const { rows, renders } = await open(ACCOUNT, OP, { mensajes: long() });
+      expect(renders).toEqual([0, ROWS_PER_TASK, 2 * ROWS_PER_TASK, MESSAGE_PAGE]);
+      expect(numbers(rows())).toEqual(range(total - MESSAGE_PAGE + 1, total));
     });
 
     it.each([

@@ -5,6 +5,7 @@ import {
   ElementRef,
   Injector,
   afterNextRender,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -43,10 +44,12 @@ import { BackHeaderComponent } from '../shared/back-header.component';
 import { ChatBubbleComponent } from './chat-bubble.component';
 import {
   MESSAGE_PAGE,
+  ROWS_PER_TASK,
   WindowStart,
   laterStart,
   olderStart,
   openingStart,
+  openingStep,
   windowIndex,
 } from './message-window';
 import { ConversationScroll } from './conversation-scroll';
@@ -122,6 +125,8 @@ export class ChatViewPage {
    * next page is there when it is asked for.
    */
   readonly followed = signal(MESSAGE_PAGE);
+  /** Whether the newest page is still being built, a lot a task (see ROWS_PER_TASK). */
+  private readonly opening = signal(true);
   /** Whether a page more is kept loaded: once the opening is on screen, or the reader asks. */
   private readAhead = false;
   readonly typed = signal('');
@@ -173,6 +178,13 @@ export class ChatViewPage {
 
   constructor() {
     addIcons({ send, trash });
+    // The opening's next lot in a task after this render, until the newest page is built.
+    afterRenderEffect((onCleanup) => {
+      if (!this.opening() || this.windowStart() === undefined) return;
+      this.messages();
+      const timer = setTimeout(() => this.buildOpening(), 0);
+      onCleanup(() => clearTimeout(timer));
+    });
     this.destroyRef.onDestroy(() => this.scrolling.destroy());
     this.VerificarLogin();
     keepDraft(this.typed, this.idUserFrom, this.idUserTo);
@@ -213,12 +225,8 @@ export class ChatViewPage {
         next: ({ messages, older }) =>
           this.scrolling.keep(() => {
             if (this.windowStart() === undefined) {
-              this.windowStart.set(openingStart(messages));
-              // The page ahead is asked for once the newest page is on screen and the
-              // screen is idle: asked with it, it would hold up the opening's own reads.
-              afterNextRender(() => this.whenIdle(() => this.startReadingAhead()), {
-                injector: this.injector,
-              });
+              // A screenful first; the rest of the newest page above it, a lot a task.
+              this.windowStart.set(openingStart(messages, ROWS_PER_TASK));
             }
             this.messages.set(messages);
             this.storeHasOlder.set(older);
@@ -226,6 +234,21 @@ export class ChatViewPage {
           }),
         error: (e) => this.log.error('Live query conversation failed', e),
       });
+  }
+
+  /**
+   * Builds the next lot of the newest page above the rows, the reader's place kept. Once the
+   * page is built and the screen is idle, the page ahead is asked for: asked with it, it
+   * would hold up the opening's own reads.
+   */
+  private buildOpening(): void {
+    this.scrolling.keepWhenStill(() => {
+      // Looked at now: the reader may have built older pages meanwhile.
+      const start = openingStep(this.messages(), this.windowStart());
+      if (start !== undefined) return this.windowStart.set(start);
+      this.opening.set(false);
+      this.whenIdle(() => this.startReadingAhead());
+    });
   }
 
   /** Builds the previous page; while it is still on its way, the window stays as it is. */

@@ -133,6 +133,16 @@ export class ConversationScroll {
   }
 
   /**
+   * Changes the rows as `keep` does, once a scroll to the end under way has ended: the kit's
+   * scroll ends where the end stood when it started.
+   */
+  keepWhenStill(change: () => void): void {
+    if (this.listeners.signal.aborted) return;
+    if (this.ending) void this.ending.then(() => this.keepWhenStill(change));
+    else this.keep(change);
+  }
+
+  /**
    * Changes the rows, the reader's place kept; a focus in the list whose row went stays in
    * the list, on its Tab row.
    */

@@ -1,6 +1,6 @@
 import { ChatMessage } from '../../model/chat-records';
 import { StoreTimestamp } from '../../model/timestamp';
-import { laterStart, windowIndex } from './message-window';
+import { laterStart, openingStep, windowIndex } from './message-window';
 
 /** Messages m00…m<n-1>, a minute apart, oldest first. */
 function conversation(n: number): ChatMessage[] {
@@ -47,5 +47,25 @@ describe('laterStart: letting go of the rows above', () => {
   it('keeps a short conversation whole', () => {
     const short = conversation(8);
     expect(laterStart(short, null, short[5], page)).toBeNull();
+  });
+});
+
+describe('openingStep: the opening built a lot at a time', () => {
+  it.each([
+    // list length, start index (undefined: none yet, null: the first), next start's index
+    [70, 60, 50],
+    [70, 50, 40],
+    [70, 45, 40],
+    [70, 40, undefined],
+    [70, 20, undefined],
+    [25, 15, 5],
+    [25, 5, null],
+    [25, null, undefined],
+    [70, undefined, undefined],
+  ] as const)('in %i messages from %s goes to %s', (n, from, to) => {
+    const list = conversation(n);
+    const start = typeof from === 'number' ? list[from] : from;
+    const next = openingStep(list, start, 10, 30);
+    expect(typeof to === 'number' ? list.indexOf(next!) : next).toBe(to);
   });
 });

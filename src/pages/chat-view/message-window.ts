@@ -7,6 +7,12 @@ import { conversationOrder } from '../../services/chat-store';
  * page at a time. A page is about two and a half phone screens of short bubbles.
  */
 export const MESSAGE_PAGE = 30;
+/**
+ * Rows built per task as the screen opens: a phone's screenful comes in the first paint, the
+ * rest of the newest page above it in tasks after it, so that no delivery holds the browser
+ * in one long task while the kit builds every row's parts.
+ */
+export const ROWS_PER_TASK = 10;
 
 /**
  * Where the shown part of the conversation starts: `undefined` before the first non-empty
@@ -20,6 +26,22 @@ export type WindowStart = ChatMessage | null | undefined;
 export function openingStart(list: readonly ChatMessage[], page = MESSAGE_PAGE): WindowStart {
   if (!list.length) return undefined;
   return list.length > page ? list[list.length - page] : null;
+}
+
+/**
+ * The opening's next lot: the start `lot` rows older than `start`, never older than the
+ * newest page's; undefined once the newest page is built (or more, the reader's pages).
+ */
+export function openingStep(
+  list: readonly ChatMessage[],
+  start: WindowStart,
+  lot = ROWS_PER_TASK,
+  page = MESSAGE_PAGE,
+): WindowStart {
+  const from = windowIndex(list, start);
+  const target = Math.max(0, list.length - page);
+  if (start === undefined || from <= target) return undefined;
+  return from - lot > target ? list[from - lot] : openingStart(list, page);
 }
 
 /** Where the window starts in `list` (oldest first): its start message's index. */

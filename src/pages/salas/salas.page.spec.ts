@@ -7,7 +7,7 @@ import { DocumentData } from '../../platform/store/document-store';
 import { StoreTimestamp } from '../../model/timestamp';
 import { provideTestPlatform } from '../../testing/fakes';
 import { ACCOUNT, dataset, settle } from '../../testing/fixtures';
-import { ROOM_PAGE, SalasPage } from './salas.page';
+import { ROOMS_PER_TASK, ROOM_PAGE, SalasPage } from './salas.page';
 
 const OPERATOR: Account = { ...ACCOUNT, uid: LOCAL_OPERATOR_UID, displayName: 'Operador' };
 const BETO: Account = { ...ACCOUNT, uid: 'beto000000000000000000000001', displayName: 'Beto' };
@@ -31,9 +31,20 @@ describe('SalasPage', () => {
     const roots = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     const fixture = TestBed.createComponent(SalasPage);
     const el = fixture.nativeElement as HTMLElement;
+    const count = () => el.querySelectorAll('ion-item.room').length;
+    /** The number of rooms with rows after each change of the DOM, from the first on. */
+    const renders = [0];
+    new MutationObserver(() => {
+      if (count() !== renders.at(-1)) renders.push(count());
+    }).observe(el, { childList: true, subtree: true });
+    // Rows come a lot a task: renders until a round builds nothing more.
     const refresh = async () => {
-      await settle();
-      fixture.detectChanges();
+      for (let round = 0; round < 20; round++) {
+        const before = count();
+        await settle();
+        fixture.detectChanges();
+        if (round > 0 && count() === before) return;
+      }
     };
     await refresh();
     const text = (e: Element | null) => e?.innerHTML.replace(/<!--.*?-->/g, '').trim() ?? null;
@@ -75,6 +86,7 @@ describe('SalasPage', () => {
       refresh,
       search,
       scrollToEnd,
+      renders,
       store: platform.backend.store,
     };
   }
@@ -201,6 +213,15 @@ describe('SalasPage', () => {
       expect(rooms()).toHaveLength(count + 1);
       expect(rooms().at(-1)!.name).toBe('Operador');
       expect(page.hasMore()).toBe(false);
+    });
+
+    it('builds a screenful of rooms first and the rest of each page in tasks after it', async () => {
+      const { rooms, scrollToEnd, renders } = await open(OPERATOR, { usuarios: players() });
+      await scrollToEnd();
+      expect(rooms()).toHaveLength(2 * ROOM_PAGE);
+      const lots = renders.slice(1).map((n, i) => n - renders[i]);
+      expect(lots[0]).toBe(ROOMS_PER_TASK);
+      expect(Math.max(...lots)).toBe(ROOMS_PER_TASK);
     });
 
     it.each([

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -41,6 +42,12 @@ import { matchingRooms } from './room-search';
  * query follows the built ones only, and is widened by a page when the next is wanted.
  */
 export const ROOM_PAGE = 30;
+/**
+ * Rooms built per task: the first lot (a phone's screenful) is painted on its own, and the
+ * rest of the page comes in tasks after it, so that no opening holds the browser in one
+ * long task while the kit builds every row's parts.
+ */
+export const ROOMS_PER_TASK = 10;
 
 /** The rooms of the signed-in account: every joined user for the operator, the operator for others. */
 @Component({
@@ -82,6 +89,8 @@ export class SalasPage {
   /** The operator's search text; every room when empty. */
   readonly search = signal('');
   readonly built = signal(ROOM_PAGE);
+  /** How many of the built rooms have rows yet: they come a lot a task (see ROOMS_PER_TASK). */
+  private readonly staged = signal(ROOMS_PER_TASK);
   /** The infinite scroll waiting for the next page to come from the store. */
   private pageAsked: (() => void) | null = null;
   /** The store's answer to a search: the rooms it found, followed or not. */
@@ -112,7 +121,7 @@ export class SalasPage {
   readonly rooms = computed(() => {
     const latest = this.ownMessages().at(-1);
     return this.matching()
-      .slice(0, this.built())
+      .slice(0, Math.min(this.built(), this.staged()))
       .map((r) => ({
         id: r.id,
         uid: typeof r.uid === 'string' && r.uid ? r.uid : null,
@@ -125,6 +134,13 @@ export class SalasPage {
   readonly dayCards = computed(() => this.cards().map((c) => ({ pid: c.pid, ...shownCard(c) })));
 
   constructor() {
+    // The next lot of rows in a task after this render, until every built room has its row.
+    afterRenderEffect((onCleanup) => {
+      const staged = this.staged();
+      if (staged >= Math.min(this.built(), this.matching().length)) return;
+      const timer = setTimeout(() => this.staged.set(staged + ROOMS_PER_TASK), 0);
+      onCleanup(() => clearTimeout(timer));
+    });
     inject(AUTH_CLIENT)
       .authState()
       .pipe(take(1), takeUntilDestroyed())
