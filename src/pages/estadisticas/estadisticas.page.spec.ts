@@ -130,6 +130,14 @@ describe('statistics screen', () => {
       s.fixture.detectChanges();
     }
     expect(summary(s)).toBe('Contando 3.000 sorteos…');
+    // The counting has a task of its own, with the line still showing; the figures come in
+    // the next.
+    const figures = vi.spyOn(s.page, 'figures');
+    await new Promise((r) => setTimeout(r, 0));
+    s.fixture.detectChanges();
+    expect(summary(s)).toBe('Contando 3.000 sorteos…');
+    expect(figures).toHaveBeenCalled();
+    expect(figures.mock.results[0].value?.draws).toBe(3000);
     await refresh(s);
     expect(summary(s)).toBe('3000 sorteos contados · 0 sin datos');
     expect(tableRows(s)[0]).toBe('00 30 99');

@@ -123,17 +123,23 @@ export class EstadisticasPage implements OnInit {
    */
   protected readonly built = signal(0);
 
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    const destroyRef = inject(DestroyRef);
     const injector = inject(Injector);
-    const next = () => {
-      const timer = setTimeout(() => {
+    const next = () =>
+      this.later(() => {
         this.built.update((n) => n + 1);
         if (this.built() < 3) afterNextRender(next, { injector });
-      }, 0);
-      destroyRef.onDestroy(() => clearTimeout(timer));
-    };
+      });
     afterNextRender(next);
+  }
+
+  /** Runs `job` in a task of its own, unless the screen has gone by then. */
+  private later(job: () => void): void {
+    if (this.destroyRef.destroyed) return;
+    const timer = setTimeout(job, 0);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
   readonly period = signal<StatsPeriod>('last30');
   readonly groupId = signal('');
@@ -228,11 +234,14 @@ export class EstadisticasPage implements OnInit {
       .readAllDraws(game.collection, (count) => this.historyRead.set({ counting: count }))
       .then(
         (records) => {
-          // The line names the count in one frame; the counting runs in the next task.
+          // The line names the count in one frame; the counting runs in the next task, while
+          // the line still shows, and the figures are painted in a task after it, so that
+          // neither task holds the browser for both.
           this.historyRead.set({ counting: records.length });
-          setTimeout(() => {
+          this.later(() => {
             this.lists.all.set(records);
-            this.historyRead.set('done');
+            this.figures();
+            this.later(() => this.historyRead.set('done'));
           });
         },
         (e) => {

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
   notifications,
@@ -12,6 +10,7 @@ import {
   statsChart,
 } from 'ionicons/icons';
 import { DrawView, hitsText } from '../../model/draw-view';
+import { ButtonIconComponent } from '../shared/button-icon.component';
 import { DrawBallsComponent } from '../shared/draw-balls.component';
 
 /** The bell's name: what a press does, for this game. */
@@ -27,7 +26,7 @@ export function bellLabel(following: boolean, name: string): string {
 @Component({
   selector: 'app-draw-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DrawBallsComponent, IonButton, IonCard, IonIcon],
+  imports: [ButtonIconComponent, DrawBallsComponent, IonButton, IonCard],
   templateUrl: './draw-card.component.html',
   styleUrl: './draw-card.component.scss',
 })
@@ -44,15 +43,12 @@ export class DrawCardComponent {
 
   protected readonly hitsText = hitsText;
   protected readonly bellLabel = bellLabel;
-
-  constructor() {
-    addIcons({
-      'stats-chart': statsChart,
-      'share-social-outline': shareSocialOutline,
-      'star-outline': starOutline,
-      'add-circle-outline': addCircleOutline,
-      notifications,
-      'notifications-outline': notificationsOutline,
-    });
-  }
+  protected readonly icons = {
+    addCircleOutline,
+    notifications,
+    notificationsOutline,
+    shareSocialOutline,
+    starOutline,
+    statsChart,
+  };
 }
