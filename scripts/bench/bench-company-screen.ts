@@ -30,6 +30,7 @@ import { fileURLToPath } from 'node:url';
 import { GAME_CATALOG, premiosKeys } from '../../src/model/game-catalog';
 import { encodeTimestamp } from '../../src/model/values';
 import { localMidnight, nextDay, todayIn } from '../../src/model/zone';
+import { userRecord } from '../../e2e/emulator/admin';
 import { findChromium } from '../lib/chromium.cjs';
 import { median, profiled } from './support';
 import type { Components } from '@ionic/core';
@@ -193,23 +194,12 @@ const BENCH_PLAYER = 'benchPlayer00000000000000001';
 /** The player and the operator, the operator's record and `players` more joined players. */
 function chatDataset(messages: number, players: number): BenchDataset {
   const stamp = (i: number) => new Date(Date.UTC(2020, 0, 1) + i * 3_600_000).toISOString();
-  const person = (uid: string, displayName: string, email: string) => ({
-    uid,
-    displayName,
-    email,
-    photoURL: null,
-    phoneNumber: null,
-    emailVerified: true,
-    isAnonymous: false,
-    creationTime: 'Tue, 01 Jan 2019 12:00:00 GMT',
-    lastSignInTime: 'Tue, 22 Dec 2026 12:00:00 GMT',
-  });
-  const operator = person(BENCH_OPERATOR, 'Quintara Operador', 'operador@bench.example');
-  const player = person(BENCH_PLAYER, 'Bench Jugador', 'jugador@bench.example');
+  const operator = userRecord(BENCH_OPERATOR, 'Quintara Operador', 'operador@bench.example');
+  const player = userRecord(BENCH_PLAYER, 'Bench Jugador', 'jugador@bench.example');
   const usuarios: Documents = { [BENCH_OPERATOR]: operator };
   for (let i = 0; i < players; i++) {
     const uid = `benchJoined${String(i).padStart(17, '0')}`;
-    usuarios[uid] = person(uid, `Jugador Número ${i}`, `jugador${i}@bench.example`);
+    usuarios[uid] = userRecord(uid, `Jugador Número ${i}`, `jugador${i}@bench.example`);
   }
   const mensajes: Documents = {};
   for (let i = 0; i < messages; i++) {
