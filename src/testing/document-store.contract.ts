@@ -16,7 +16,12 @@ export interface StoreUnderTest {
   dispose(): Promise<void>;
 }
 
-const WAIT_MS = 4000;
+// A server on this machine answers later than the local store, and much later when the
+// machine is loaded: the emulator's runs wait longer, and each case gets the time for it.
+const ON_EMULATOR = !!(globalThis as { process?: { env: Record<string, string | undefined> } })
+  .process?.env['FIRESTORE_EMULATOR_HOST'];
+const WAIT_MS = ON_EMULATOR ? 15_000 : 4000;
+const CASE_MS = ON_EMULATOR ? 60_000 : undefined;
 
 type Row = DocumentData & { id: string };
 
@@ -130,6 +135,7 @@ export function describeDocumentStoreContract(
 ): void {
   describe.skipIf(!!skip)(
     `DocumentStore contract: ${name}${skip ? ` (skipped: ${skip})` : ''}`,
+    { timeout: CASE_MS },
     () => {
       let subject: StoreUnderTest;
       let store: DocumentStore;
