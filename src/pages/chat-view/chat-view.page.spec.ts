@@ -83,6 +83,16 @@ describe('ChatViewPage', () => {
       }
     };
     await refresh();
+    // The opening ends in a task of its own and asks for the page ahead once idle, each timer
+    // set within another's tick and so due a millisecond on: every case starts from the
+    // screen at rest.
+    const atRest = () =>
+      page.windowStart() === undefined ||
+      (!page.opening() && (page.followed() > MESSAGE_PAGE || !page.storeHasOlder()));
+    for (let ms = 0; ms < 20 && !atRest(); ms++) {
+      await vi.advanceTimersByTimeAsync(1);
+      await refresh();
+    }
     const text = (e: Element | null) => e?.innerHTML.replace(/<!--.*?-->/g, '').trim() ?? null;
     const rows = () =>
       [...el.querySelectorAll('ion-item-sliding')].map((row) =>

@@ -126,7 +126,7 @@ export class ChatViewPage {
    */
   readonly followed = signal(MESSAGE_PAGE);
   /** Whether the newest page is still being built, a lot a task (see ROWS_PER_TASK). */
-  private readonly opening = signal(true);
+  readonly opening = signal(true);
   /** Whether a page more is kept loaded: once the opening is on screen, or the reader asks. */
   private readAhead = false;
   readonly typed = signal('');
